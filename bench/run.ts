@@ -1,0 +1,28 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { homeRouteGzipBytes } from './homeBundle';
+
+const HOME_BUDGET_KB = 150;
+
+async function main() {
+  const built = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+
+  const home = homeRouteGzipBytes();
+  const kb = home.bytes / 1024;
+  console.log(`home route JavaScript: ${kb.toFixed(1)} KB gzip in ${home.files.length} file(s) (budget ${HOME_BUDGET_KB} KB)`);
+  let failed = kb > HOME_BUDGET_KB;
+
+  if (existsSync(new URL('./server-events.ts', import.meta.url))) {
+    const { benchServerEvents } = await import('./server-events');
+    const result = await benchServerEvents();
+    console.log(`reference server: ${Math.round(result.perSecond)} game-event POSTs/s, ${result.lost} lost (budget 5000/s, none lost)`);
+    failed ||= result.perSecond < 5000 || result.lost > 0;
+  }
+  if (failed) {
+    console.log('A budget was exceeded.');
+    process.exit(1);
+  }
+}
+
+void main();

@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.tivoka.app',
+  appName: 'Tivoka',
+  webDir: 'dist',
+};
+
+export default config;

@@ -1,0 +1,93 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { dayNumber } from './days';
+
+export type PuzzleKind = 'crossword' | 'mini' | 'wexlet' | 'riddle' | 'semblix';
+
+interface KindIndex {
+  scheduled: Map<string, string>;
+  pool: string[];
+}
+
+/** Suffix of a scheduled file after its DateKey. */
+const SCHEDULED_SUFFIX: Record<PuzzleKind, string> = {
+  crossword: '.json',
+  mini: '.json',
+  wexlet: '.json',
+  riddle: '.json',
+  semblix: '-semblix-ai.json',
+};
+
+function listJson(dir: string): string[] {
+  try {
+    return fs
+      .readdirSync(dir, { withFileTypes: true })
+      .filter((entry) => entry.isFile() && entry.name.endsWith('.json'))
+      .map((entry) => entry.name)
+      .sort();
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Finds the content file of a day: the scheduled file wins, else the pool's files
+ * (sorted by name) are taken in turn by day number. Listings and file texts are read
+ * once and kept in memory.
+ */
+export class ContentLibrary {
+  private readonly indexes = new Map<PuzzleKind, KindIndex>();
+  private readonly texts = new Map<string, string>();
+  private readonly parsed = new Map<string, Record<string, unknown>>();
+
+  constructor(private readonly root: string) {}
+
+  private index(kind: PuzzleKind): KindIndex {
+    let found = this.indexes.get(kind);
+    if (!found) {
+      const dir = path.join(this.root, kind);
+      const suffix = SCHEDULED_SUFFIX[kind];
+      const scheduled = new Map<string, string>();
+      for (const name of listJson(dir)) {
+        if (name.endsWith(suffix)) scheduled.set(name.slice(0, -suffix.length), path.join(dir, name));
+      }
+      const pool = listJson(path.join(dir, 'pool')).map((name) => path.join(dir, 'pool', name));
+      found = { scheduled, pool };
+      this.indexes.set(kind, found);
+    }
+    return found;
+  }
+
+  /** The file that serves `day`, or null when there is none. `day` must be a valid DateKey. */
+  fileFor(kind: PuzzleKind, day: string): string | null {
+    const { scheduled, pool } = this.index(kind);
+    const exact = scheduled.get(day);
+    if (exact) return exact;
+    const n = dayNumber(day);
+    if (n === null || pool.length === 0) return null;
+    const slot = ((n % pool.length) + pool.length) % pool.length;
+    return pool[slot];
+  }
+
+  text(file: string): string {
+    let text = this.texts.get(file);
+    if (text === undefined) {
+      text = fs.readFileSync(file, 'utf8');
+      this.texts.set(file, text);
+    }
+    return text;
+  }
+
+  record(file: string): Record<string, unknown> {
+    let record = this.parsed.get(file);
+    if (!record) {
+      const value: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+        throw new Error(`Content file is not a JSON object: ${file}`);
+      }
+      record = value as Record<string, unknown>;
+      this.parsed.set(file, record);
+    }
+    return record;
+  }
+}

@@ -1,0 +1,32 @@
+const DATE_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const MS_PER_DAY = 86_400_000;
+
+const newYorkDay = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'America/New_York',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** The puzzle day (yyyy-MM-dd in America/New_York) of a moment. */
+export function dayKeyInNewYork(moment: Date): string {
+  const parts = newYorkDay.formatToParts(moment);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')}`;
+}
+
+/** Days since 1970-01-01 of a DateKey, or null when it is not a real calendar day. */
+export function dayNumber(key: string): number | null {
+  const match = DATE_KEY.exec(key);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const ms = Date.UTC(year, month - 1, day);
+  const back = new Date(ms);
+  // Rejects days such as 2024-02-30 that Date.UTC would roll over.
+  if (back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1 || back.getUTCDate() !== day) return null;
+  return Math.floor(ms / MS_PER_DAY);
+}
+
+export function isDateKey(key: string): boolean {
+  return dayNumber(key) !== null;
+}

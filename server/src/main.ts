@@ -1,0 +1,68 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServer } from './app';
+import { appNeedsBuild } from './build-check';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+function portFromEnv(value: string | undefined): number {
+  if (value === undefined || value === '') return 8787;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, got "${value}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const port = portFromEnv(process.env.PORT);
+  const host = process.env.HOST || '0.0.0.0';
+  const dbPath = process.env.TIVOKA_DB || path.join(root, 'data', 'tivoka.db');
+  const contentDir = process.env.TIVOKA_CONTENT_DIR || path.join(root, 'content');
+  const corsOrigins = (process.env.TIVOKA_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+
+  if (appNeedsBuild(root)) {
+    console.log('Building the app (dist/ is missing or older than its sources)...');
+    const result = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+    if (result.status !== 0) {
+      console.error('The app build failed; the API still starts, app pages answer 503.');
+    }
+  }
+
+  const server = await startServer({
+    port,
+    host,
+    dbPath,
+    contentDir,
+    distDir: path.join(root, 'dist'),
+    corsOrigins,
+    logger: process.env.TIVOKA_LOG === '1',
+  });
+  const shownPort = new URL(server.url).port;
+  console.log(`Tivoka is running at http://localhost:${shownPort}`);
+
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal} received, closing...`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Error while closing:', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => shutdown('SIGINT'));
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error('Tivoka failed to start:', error);
+  process.exit(1);
+});

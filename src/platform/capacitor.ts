@@ -1,0 +1,129 @@
+import { Capacitor } from '@capacitor/core';
+import { get, set, del } from 'idb-keyval';
+import type { PlatformName, PlatformServices, KeyValueStore } from './services';
+
+// Plugins are imported on first use so the web bundle carries none of them.
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
+const statusBar = () => import('@capacitor/status-bar');
+const appPlugin = () => import('@capacitor/app').then((m) => m.App);
+const devicePlugin = () => import('@capacitor/device').then((m) => m.Device);
+const keyboard = () => import('@capacitor/keyboard').then((m) => m.Keyboard);
+const push = () => import('@capacitor/push-notifications').then((m) => m.PushNotifications);
+const clipboard = () => import('@capacitor/clipboard').then((m) => m.Clipboard);
+const review = () => import('@capacitor-community/in-app-review').then((m) => m.InAppReview);
+
+const nativeStore: KeyValueStore = {
+  async get(key) {
+    const { value } = await (await preferences()).get({ key });
+    return value ?? null;
+  },
+  async set(key, value) {
+    await (await preferences()).set({ key, value });
+  },
+  async remove(key) {
+    await (await preferences()).remove({ key });
+  },
+};
+
+// idb-keyval's default store: database "keyval-store", object store "keyval".
+const webStore: KeyValueStore = {
+  async get(key) {
+    const value = await get<unknown>(key);
+    return typeof value === 'string' ? value : null;
+  },
+  async set(key, value) {
+    await set(key, value);
+  },
+  async remove(key) {
+    await del(key);
+  },
+};
+
+async function webClipboardWrite(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    await navigator.clipboard.writeText(text);
+    return;
+  }
+  throw new Error('Clipboard unavailable');
+}
+
+export function capacitorPlatform(): PlatformServices {
+  const raw = Capacitor.getPlatform();
+  const name: PlatformName = raw === 'ios' || raw === 'android' ? raw : 'web';
+  const native = name !== 'web';
+  return {
+    name,
+    store: native ? nativeStore : webStore,
+    devicePixelRatio: () => window.devicePixelRatio || 1,
+    device: {
+      async info() {
+        const info = await (await devicePlugin()).getInfo();
+        return { platform: info.platform, model: info.model, name: info.name };
+      },
+    },
+    statusBar: {
+      async showWithFade() {
+        const m = await statusBar();
+        await m.StatusBar.show({ animation: m.Animation.Fade });
+      },
+      async isVisible() {
+        const m = await statusBar();
+        return (await m.StatusBar.getInfo()).visible;
+      },
+      async setDarkStyle(dark) {
+        const m = await statusBar();
+        await m.StatusBar.setStyle({ style: dark ? m.Style.Dark : m.Style.Light });
+      },
+    },
+    app: {
+      async onBackButton(listener) {
+        const handle = await (await appPlugin()).addListener('backButton', listener);
+        return () => void handle.remove();
+      },
+      async exit() {
+        await (await appPlugin()).exitApp();
+      },
+    },
+    keyboard: {
+      async hideAccessoryBar() {
+        if (native) await (await keyboard()).setAccessoryBarVisible({ isVisible: false });
+      },
+      async setScroll(enabled) {
+        if (native) await (await keyboard()).setScroll({ isDisabled: !enabled });
+      },
+    },
+    push: {
+      async requestPermission() {
+        const result = await (await push()).requestPermissions();
+        return { granted: result.receive === 'granted' };
+      },
+      async register() {
+        await (await push()).register();
+      },
+      async onToken(listener) {
+        await (await push()).addListener('registration', (t) => listener(t.value));
+      },
+      async onRegistrationError(listener) {
+        await (await push()).addListener('registrationError', listener);
+      },
+      async onNotification(listener) {
+        await (await push()).addListener('pushNotificationReceived', listener);
+      },
+      async onAction(listener) {
+        await (await push()).addListener('pushNotificationActionPerformed', listener);
+      },
+    },
+    clipboard: {
+      async write(text) {
+        if (native) await (await clipboard()).write({ string: text });
+        else await webClipboardWrite(text);
+      },
+    },
+    review: {
+      async requestReview() {
+        if (native) await (await review()).requestReview();
+      },
+    },
+    analytics: null,
+  };
+}

@@ -1,0 +1,3 @@
+import { services } from './services';
+
+export const writeClipboard = (text: string) => services().clipboard.write(text);

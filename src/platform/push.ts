@@ -1,0 +1,3 @@
+import { services, type PushService } from './services';
+
+export const pushService = (): PushService => services().push;

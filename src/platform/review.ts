@@ -1,0 +1,3 @@
+import { services } from './services';
+
+export const requestStoreReview = () => services().review.requestReview();

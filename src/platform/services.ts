@@ -1,0 +1,77 @@
+import { capacitorPlatform } from './capacitor';
+
+// The native services the app uses, behind one seam so tests can swap in a fake.
+export type PlatformName = 'ios' | 'android' | 'web';
+
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface DeviceInfo {
+  platform: string;
+  model: string;
+  name?: string;
+}
+
+export interface StatusBarService {
+  showWithFade(): Promise<void>;
+  isVisible(): Promise<boolean>;
+  setDarkStyle(dark: boolean): Promise<void>;
+}
+
+export interface AppService {
+  /** Resolves to a function that removes the listener. */
+  onBackButton(listener: () => void): Promise<() => void>;
+  exit(): Promise<void>;
+}
+
+export interface KeyboardService {
+  hideAccessoryBar(): Promise<void>;
+  setScroll(enabled: boolean): Promise<void>;
+}
+
+export interface PushService {
+  requestPermission(): Promise<{ granted: boolean }>;
+  register(): Promise<void>;
+  onToken(listener: (token: string) => void): Promise<void>;
+  onRegistrationError(listener: (error: unknown) => void): Promise<void>;
+  onNotification(listener: () => void): Promise<void>;
+  onAction(listener: () => void): Promise<void>;
+}
+
+export interface ReviewService {
+  requestReview(): Promise<void>;
+}
+
+export interface AnalyticsService {
+  logEvent(name: string, params: Record<string, string>): Promise<void>;
+}
+
+export interface PlatformServices {
+  name: PlatformName;
+  store: KeyValueStore;
+  devicePixelRatio(): number;
+  device: { info(): Promise<DeviceInfo> };
+  statusBar: StatusBarService;
+  app: AppService;
+  keyboard: KeyboardService;
+  push: PushService;
+  clipboard: { write(text: string): Promise<void> };
+  review: ReviewService;
+  /** Null where no analytics service is configured. */
+  analytics: AnalyticsService | null;
+}
+
+let current: PlatformServices | null = null;
+
+export function services(): PlatformServices {
+  current ??= capacitorPlatform();
+  return current;
+}
+
+/** Replaces the running platform (tests install the fake through this). */
+export function installPlatform(next: PlatformServices | null): void {
+  current = next;
+}

@@ -1,0 +1,105 @@
+import { formatInTimeZone } from 'date-fns-tz';
+
+/** A calendar day in America/New_York as "yyyy-MM-dd"; compares and sorts as plain text. */
+export type DateKey = string;
+
+export const PUZZLE_TIME_ZONE = 'America/New_York';
+
+const DAY_MS = 86_400_000;
+const DATE_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+interface Ymd {
+  y: number;
+  m: number; // 1-12
+  d: number;
+}
+
+function splitKey(text: unknown): Ymd | null {
+  if (typeof text !== 'string') return null;
+  const match = DATE_KEY.exec(text);
+  if (!match) return null;
+  const y = Number(match[1]);
+  const m = Number(match[2]);
+  const d = Number(match[3]);
+  // Round-trip through UTC rejects days such as 2024-02-30.
+  const probe = new Date(Date.UTC(y, m - 1, d));
+  probe.setUTCFullYear(y);
+  if (probe.getUTCFullYear() !== y || probe.getUTCMonth() !== m - 1 || probe.getUTCDate() !== d) return null;
+  return { y, m, d };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+function joinKey({ y, m, d }: Ymd): DateKey {
+  return `${pad(y, 4)}-${pad(m)}-${pad(d)}`;
+}
+
+function requireKey(text: DateKey): Ymd {
+  const ymd = splitKey(text);
+  if (!ymd) throw new RangeError(`Not a day: ${String(text)}`);
+  return ymd;
+}
+
+// Arithmetic runs in UTC on the numbers so that the machine's zone and DST never shift a day.
+function shiftKey(text: DateKey, days: number): DateKey {
+  const { y, m, d } = requireKey(text);
+  const moved = new Date(Date.UTC(y, m - 1, d));
+  moved.setUTCFullYear(y);
+  moved.setUTCDate(moved.getUTCDate() + days);
+  return joinKey({ y: moved.getUTCFullYear(), m: moved.getUTCMonth() + 1, d: moved.getUTCDate() });
+}
+
+export function isDateKey(text: unknown): text is DateKey {
+  return splitKey(text) !== null;
+}
+
+/** The puzzle day in New York at `now`. */
+export function todayKey(now: Date = new Date()): DateKey {
+  return formatInTimeZone(now, PUZZLE_TIME_ZONE, 'yyyy-MM-dd');
+}
+
+export function previousDay(day: DateKey): DateKey {
+  return shiftKey(day, -1);
+}
+
+export function nextDay(day: DateKey): DateKey {
+  return shiftKey(day, 1);
+}
+
+export function addDays(day: DateKey, days: number): DateKey {
+  return shiftKey(day, days);
+}
+
+/** Local midnight of that calendar day (what a date picker shows); an invalid Date for a malformed key. */
+export function parseDateKey(day: DateKey): Date {
+  const ymd = splitKey(day);
+  if (!ymd) return new Date(NaN);
+  const date = new Date(ymd.y, ymd.m - 1, ymd.d);
+  date.setFullYear(ymd.y);
+  return date;
+}
+
+/** The calendar day of a local Date; the inverse of parseDateKey. */
+export function formatDateKey(date: Date): DateKey {
+  return joinKey({ y: date.getFullYear(), m: date.getMonth() + 1, d: date.getDate() });
+}
+
+/** Calendar days from `earlier` to `later` (1 for consecutive days), read from their local calendar fields. */
+export function daysBetween(later: Date, earlier: Date): number {
+  const utc = (date: Date) => {
+    const t = new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()));
+    t.setUTCFullYear(date.getFullYear());
+    return t.getTime();
+  };
+  return Math.round((utc(later) - utc(earlier)) / DAY_MS);
+}
+
+/** Whole days from `earlier` to `later`, both DateKeys. */
+export function daysBetweenKeys(later: DateKey, earlier: DateKey): number {
+  return daysBetween(parseDateKey(later), parseDateKey(earlier));
+}
+
+/** True when day a lies strictly before day b. */
+export function isEarlierDay(a: DateKey, b: DateKey): boolean {
+  return a < b;
+}

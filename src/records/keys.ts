@@ -1,0 +1,18 @@
+/** Every key of the platform store; values are kept exactly under these names. */
+export const StoreKeys = {
+  theme: 'theme',
+  username: 'username',
+  userid: 'userid',
+  playHistory: 'playHistory',
+  streak: 'streak',
+  dailyGames: 'dailyGames',
+  crosswordGameStates: 'crosswordGameStates',
+  miniGameStates: 'miniGameStates',
+  sudoku: 'sudoku',
+  progress: 'progress',
+  riddleStats: 'riddleStats',
+  wexletGameStates: 'wexletGameStates',
+  semblixGameState: 'semblixGameState',
+} as const;
+
+export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
