@@ -40,6 +40,12 @@ function requireKey(text: DateKey): Ymd {
   return ymd;
 }
 
+function utcTime({ y, m, d }: Ymd): number {
+  const t = new Date(Date.UTC(y, m - 1, d));
+  t.setUTCFullYear(y); // Date.UTC maps years 0-99 to 1900-1999
+  return t.getTime();
+}
+
 // Arithmetic runs in UTC on the numbers so that the machine's zone and DST never shift a day.
 function shiftKey(text: DateKey, days: number): DateKey {
   const { y, m, d } = requireKey(text);
@@ -86,17 +92,16 @@ export function formatDateKey(date: Date): DateKey {
 
 /** Calendar days from `earlier` to `later` (1 for consecutive days), read from their local calendar fields. */
 export function daysBetween(later: Date, earlier: Date): number {
-  const utc = (date: Date) => {
-    const t = new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()));
-    t.setUTCFullYear(date.getFullYear());
-    return t.getTime();
-  };
-  return Math.round((utc(later) - utc(earlier)) / DAY_MS);
+  const fields = (date: Date): Ymd => ({ y: date.getFullYear(), m: date.getMonth() + 1, d: date.getDate() });
+  return Math.round((utcTime(fields(later)) - utcTime(fields(earlier))) / DAY_MS);
 }
 
 /** Whole days from `earlier` to `later`, both DateKeys. */
 export function daysBetweenKeys(later: DateKey, earlier: DateKey): number {
-  return daysBetween(parseDateKey(later), parseDateKey(earlier));
+  const a = splitKey(later);
+  const b = splitKey(earlier);
+  if (!a || !b) return NaN;
+  return Math.round((utcTime(a) - utcTime(b)) / DAY_MS);
 }
 
 /** True when day a lies strictly before day b. */

@@ -1,0 +1,50 @@
+import { readJson } from './localStore';
+import { StoreKeys } from './keys';
+import type { DateKey } from './days';
+import type { GameId } from './games';
+
+export type GameStatus = 'started' | 'won' | 'lost' | 'completed' | 'inprogress';
+
+/** Day of the puzzle -> game -> status; within a day the games keep the order of first recording. */
+export type PlayHistory = Record<DateKey, Partial<Record<GameId, GameStatus>>>;
+
+export type DayEntry = PlayHistory[DateKey];
+
+const STATUSES: readonly string[] = ['started', 'won', 'lost', 'completed', 'inprogress'];
+
+export function isGameStatus(x: unknown): x is GameStatus {
+  return typeof x === 'string' && STATUSES.includes(x);
+}
+
+export function isWin(status: unknown): boolean {
+  return status === 'won' || status === 'completed';
+}
+
+export const isPlainObject = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** True when any game of that day's entry was won. */
+export function dayHasWin(entry: DayEntry | undefined | null): boolean {
+  return isPlainObject(entry) && Object.values(entry).some(isWin);
+}
+
+// Statuses recorded without a known day sit under these keys; they are not days.
+const NOT_DAYS = new Set(['undefined', 'null']);
+
+/** The history's days, ascending. */
+export function listedDays(history: PlayHistory): DateKey[] {
+  return Object.keys(history)
+    .filter((key) => !NOT_DAYS.has(key))
+    .sort();
+}
+
+/** The stored history, or null when there is none; an unreadable one is logged under `logMessage` and read as none. */
+export async function readPlayHistory(logMessage: string): Promise<PlayHistory | null> {
+  const value = await readJson<unknown>(StoreKeys.playHistory, logMessage);
+  if (value === null) return null;
+  if (!isPlainObject(value)) {
+    console.error(logMessage, new TypeError('playHistory is not an object'));
+    return null;
+  }
+  return value as PlayHistory;
+}
