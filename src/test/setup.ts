@@ -7,3 +7,6 @@ afterEach(() => {
   cleanup();
   installPlatform(null);
 });
+
+// jsdom has no scrolling; screens that reset the scroll position call this.
+window.scrollTo = () => {};
