@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { ContentLibrary, type PuzzleKind } from './content';
 import { dayKeyInNewYork, isDateKey } from './days';
@@ -108,6 +108,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const allowedOrigins = new Set([...PHONE_ORIGINS, ...(opts.corsOrigins ?? [])]);
   await app.register(cors, {
+    // A delegate because the server's own origin depends on the request's Host.
     delegator: (request, callback) => {
       const origin = request.headers.origin;
       const host = request.headers.host;

@@ -117,11 +117,24 @@ interface Prepared {
   list: Database.Statement;
 }
 
-/** SQLite storage in WAL mode; one table per report kind, the whole body kept as JSON. */
+interface PendingWrite {
+  insert: Database.Statement;
+  params: Value[];
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * SQLite storage in WAL mode; one table per report kind, the whole body kept as JSON.
+ * Writes that arrive in the same turn of the event loop are committed in one transaction
+ * (group commit); each `save` resolves only once its transaction has committed.
+ */
 export class SqliteStorage implements Storage {
   private readonly db: Database.Database;
   private readonly statements = new Map<ReportKind, Prepared>();
   private readonly stats: Database.Statement;
+  private pending: PendingWrite[] = [];
+  private readonly writeBatch: (batch: PendingWrite[]) => void;
 
   constructor(file: string) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -153,6 +166,29 @@ export class SqliteStorage implements Storage {
       });
     }
     this.stats = this.db.prepare(STATS_SQL);
+    this.writeBatch = this.db.transaction((batch: PendingWrite[]) => {
+      for (const write of batch) write.insert.run(...write.params);
+    });
+  }
+
+  private flush(): void {
+    const batch = this.pending;
+    this.pending = [];
+    if (batch.length === 0) return;
+    try {
+      this.writeBatch(batch);
+      for (const write of batch) write.resolve();
+    } catch {
+      // One failing row must not fail the others: retry them one by one.
+      for (const write of batch) {
+        try {
+          write.insert.run(...write.params);
+          write.resolve();
+        } catch (error) {
+          write.reject(error);
+        }
+      }
+    }
   }
 
   private prepared(kind: ReportKind): Prepared {
@@ -161,9 +197,14 @@ export class SqliteStorage implements Storage {
     return found;
   }
 
-  async save(kind: ReportKind, body: ReportBody, receivedAt: Date): Promise<void> {
+  save(kind: ReportKind, body: ReportBody, receivedAt: Date): Promise<void> {
     const { insert, pick } = this.prepared(kind);
-    insert.run(receivedAt.toISOString(), ...pick(body), JSON.stringify(body));
+    const params = [receivedAt.toISOString(), ...pick(body), JSON.stringify(body)];
+    return new Promise((resolve, reject) => {
+      if (!this.db.open) throw new Error('Storage is closed');
+      this.pending.push({ insert, params, resolve, reject });
+      if (this.pending.length === 1) setImmediate(() => this.flush());
+    });
   }
 
   async count(kind: ReportKind): Promise<number> {
@@ -188,6 +229,8 @@ export class SqliteStorage implements Storage {
   }
 
   async close(): Promise<void> {
-    if (this.db.open) this.db.close();
+    if (!this.db.open) return;
+    this.flush();
+    this.db.close();
   }
 }

@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { NO_PUZZLE_MESSAGE } from '../src/app';
+import { startTestServer, writeTree, type TestServer } from './helpers';
+
+// 2024-08-01 is day 19936 since 1970-01-01, so a pool of three gives b, c, a for Aug 1, 2, 3.
+const content = writeTree({
+  'riddle/pool/a.json': { id: 'a', date: '1999-01-01', firstLine: 'A' },
+  'riddle/pool/b.json': { id: 'b', date: '1999-01-01', firstLine: 'B' },
+  'riddle/pool/c.json': { id: 'c', date: '1999-01-01', firstLine: 'C' },
+  'riddle/2024-08-02.json': { id: 'scheduled', date: '2024-08-02', firstLine: 'S' },
+  'riddle/pool/notes.txt': 'not a puzzle',
+  'mini/pool/only.json': { id: 'mini-only', puzzle: [['1']] },
+  'crossword/2024-08-01.json': { id: 'big-scheduled', puzzle: [['1']] },
+  'wexlet/pool/w.json': { id: 'wexlet', date: '2000-01-01', puzzle: [[null]] },
+  'semblix/pool/one.json': { rankings: ['pool'] },
+  'semblix/2024-08-03-semblix-ai.json': '{"rankings":["scheduled"]}',
+});
+
+// 03:30 UTC on Aug 6 is still Aug 5 in New York.
+const NOW = new Date('2024-08-06T03:30:00Z');
+
+describe('puzzle endpoints', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ contentDir: content, now: () => NOW });
+  });
+  afterAll(() => server.close());
+
+  const get = async (path: string) => {
+    const response = await fetch(server.url + path);
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+
+  it.each([
+    ['riddle', '2024-08-01', 'b'],
+    ['riddle', '2024-08-02', 'scheduled'],
+    ['riddle', '2024-08-03', 'a'],
+    ['riddle', '2024-08-04', 'b'],
+    ['riddle', '1970-01-01', 'a'],
+    ['mini', '2024-08-05', 'mini-only'],
+    ['crossword', '2024-08-01', 'big-scheduled'],
+    ['wexlet', '2024-07-31', 'wexlet'],
+  ])('%s of %s is %s, dated the asked day', async (kind, day, id) => {
+    const { status, body } = await get(`/api/${kind}/prod?date=${day}`);
+    expect(status).toBe(200);
+    expect(body.id).toBe(id);
+    expect(body.date).toBe(day);
+  });
+
+  it.each([
+    ['a day after today in New York', '/api/riddle/prod?date=2024-08-06'],
+    ['a malformed day', '/api/riddle/prod?date=2024-8-1'],
+    ['a day that does not exist', '/api/mini/prod?date=2024-02-30'],
+    ['no day at all', '/api/wexlet/prod'],
+    ['two days', '/api/riddle/prod?date=2024-08-01&date=2024-08-02'],
+    ['a kind with no puzzles for that day', '/api/crossword/prod?date=2024-08-02'],
+  ])('answers 404 with the no-puzzle message for %s', async (_case, path) => {
+    const { status, body } = await get(path);
+    expect(status).toBe(404);
+    expect(body).toEqual({ message: NO_PUZZLE_MESSAGE });
+  });
+
+  it('serves today in New York even when UTC has moved on', async () => {
+    expect((await get('/api/riddle/prod?date=2024-08-05')).status).toBe(200);
+  });
+
+  it.each([
+    ['2024-08-03', 'scheduled'],
+    ['2024-08-04', 'pool'],
+  ])('serves the ranking file of %s from %s', async (day, first) => {
+    const { status, body } = await get(`/files/semblix/${day}-semblix-ai.json`);
+    expect(status).toBe(200);
+    expect((body.rankings as string[])[0]).toBe(first);
+  });
+
+  it.each(['2024-08-06-semblix-ai.json', '2024-8-4-semblix-ai.json', 'ocean.json', '2024-08-04.json'])(
+    'has no ranking file %s',
+    async (name) => {
+      expect((await get(`/files/semblix/${name}`)).status).toBe(404);
+    },
+  );
+});

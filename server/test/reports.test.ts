@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './helpers';
+
+const NOW = new Date('2024-08-05T12:00:00.000Z');
+const TABLES = [
+  'game_events',
+  'error_reports',
+  'registry_links',
+  'push_tokens',
+  'share_counts',
+  'riddle_feedback',
+  'contact_messages',
+];
+
+const EVENTS = '/api/events/prod';
+const ERRORS = '/api/errors/prod';
+const REGISTRY = '/api/registry/prod';
+const SHARES = '/api/shares/prod';
+const RIDDLE_FEEDBACK = '/api/riddle-feedback/prod';
+const CONTACT = '/api/feedback/prod/contact';
+
+const common = { date: '2024-08-05', userid: 'device-1', source: 'web', streak: 3 };
+const errorReport = {
+  timestamp: '2024-08-05T11:59:58.123Z',
+  userId: null,
+  source: 'android',
+  error: { message: 'Registration failed', name: 'Error' },
+  context: {
+    stage: 'registration',
+    action: 'initializePushNotifications',
+    platform: 'android',
+    userAgent: 'Mozilla/5.0',
+    url: 'https://localhost/',
+  },
+};
+const contact = { name: 'Ann', email: 'ann@example.com', message: 'Hello there', app: 'Tivoka' };
+
+const VALID: { name: string; url: string; table: string; body: Record<string, unknown> }[] = [
+  { name: 'crossword start', url: EVENTS, table: 'game_events', body: { ...common, game: 'crossword', userid: null, solved: false, revealed: false } },
+  { name: 'mini solved', url: EVENTS, table: 'game_events', body: { ...common, game: 'mini', solved: true, revealed: false } },
+  { name: 'sudoku revealed', url: EVENTS, table: 'game_events', body: { ...common, game: 'sudoku', solved: false, revealed: true, difficulty: 'hard' } },
+  { name: 'quandra start', url: EVENTS, table: 'game_events', body: { ...common, game: 'quandra' } },
+  { name: 'quandra empty guess', url: EVENTS, table: 'game_events', body: { ...common, game: 'quandra', guess: 'null', wasCorrect: false, totalGuesses: 0 } },
+  { name: 'wexlet start', url: EVENTS, table: 'game_events', body: { ...common, game: 'wexlet', userid: null, solved: false } },
+  { name: 'wexlet hint', url: EVENTS, table: 'game_events', body: { ...common, game: 'wexlet', solved: false, guess: 'HINT USED', wasCorrect: false, timeTaken: 12.75 } },
+  { name: 'semblix start', url: EVENTS, table: 'game_events', body: { ...common, game: 'semblix', word: null, rank: null, revealed: false } },
+  { name: 'semblix hint', url: EVENTS, table: 'game_events', body: { ...common, game: 'semblix', word: 'tide-Hint', rank: '13', revealed: false } },
+  { name: 'error report with caller fields', url: ERRORS, table: 'error_reports', body: errorReport },
+  { name: 'error without stack or name', url: ERRORS, table: 'error_reports', body: { ...errorReport, userId: 'device-1', error: { message: 'x' } } },
+  { name: 'registry link', url: REGISTRY, table: 'registry_links', body: { username: 'alice', altID: 'device-1' } },
+  { name: 'registry link without alt id', url: REGISTRY, table: 'registry_links', body: { username: 'device-1', altID: null } },
+  { name: 'push token', url: REGISTRY, table: 'push_tokens', body: { username: 'device-1', pushToken: 'tok-123', platform: 'ios' } },
+  { name: 'share count', url: SHARES, table: 'share_counts', body: { game: 'wexlet', action: 'shareButton' } },
+  { name: 'riddle feedback', url: RIDDLE_FEEDBACK, table: 'riddle_feedback', body: { date: '2024-08-05', userid: 'device-1', dislikedReason: "Didn't accept my answer" } },
+  { name: 'contact message', url: CONTACT, table: 'contact_messages', body: contact },
+];
+
+const json = { 'content-type': 'application/json' };
+const INVALID: { name: string; url: string; body: unknown; status?: number; headers?: Record<string, string> }[] = [
+  { name: 'streak as text', url: EVENTS, body: { ...common, game: 'quandra', streak: '3' } },
+  { name: 'fractional streak', url: EVENTS, body: { ...common, game: 'quandra', streak: 1.5 } },
+  { name: 'missing userid', url: EVENTS, body: { date: '2024-08-05', game: 'quandra', source: 'web', streak: 0 } },
+  { name: 'userid as number', url: EVENTS, body: { ...common, game: 'quandra', userid: 7 } },
+  { name: 'unpadded date', url: EVENTS, body: { ...common, game: 'quandra', date: '2024-8-5' } },
+  { name: 'unknown game', url: EVENTS, body: { ...common, game: 'chess' } },
+  { name: 'quandra guess without totalGuesses', url: EVENTS, body: { ...common, game: 'quandra', guess: 'egg', wasCorrect: true } },
+  { name: 'quandra fifth guess', url: EVENTS, body: { ...common, game: 'quandra', guess: 'egg', wasCorrect: false, totalGuesses: 4 } },
+  { name: 'crossword with a quandra field', url: EVENTS, body: { ...common, game: 'crossword', solved: false, revealed: false, guess: 'x' } },
+  { name: 'crossword without revealed', url: EVENTS, body: { ...common, game: 'crossword', solved: false } },
+  { name: 'sudoku unknown difficulty', url: EVENTS, body: { ...common, game: 'sudoku', solved: false, revealed: false, difficulty: 'expert' } },
+  { name: 'wexlet time as text', url: EVENTS, body: { ...common, game: 'wexlet', solved: false, guess: 'SHELL', wasCorrect: true, timeTaken: '3' } },
+  { name: 'semblix without rank', url: EVENTS, body: { ...common, game: 'semblix', word: 'sea', revealed: false } },
+  { name: 'array body', url: EVENTS, body: [] },
+  { name: 'JSON text body', url: EVENTS, body: '"hello"' },
+  { name: 'timestamp without milliseconds', url: ERRORS, body: { ...errorReport, timestamp: '2024-08-05T11:59:58Z' } },
+  { name: 'unknown error field', url: ERRORS, body: { ...errorReport, error: { message: 'x', code: 5 } } },
+  { name: 'context without url', url: ERRORS, body: { ...errorReport, context: { userAgent: 'UA' } } },
+  { name: 'error as text', url: ERRORS, body: { ...errorReport, error: 'boom' } },
+  { name: 'push token from the web', url: REGISTRY, body: { username: 'd', pushToken: 't', platform: 'web' } },
+  { name: 'push token as number', url: REGISTRY, body: { username: 'd', pushToken: 5, platform: 'ios' } },
+  { name: 'link without altID', url: REGISTRY, body: { username: 'alice' } },
+  { name: 'link with extra field', url: REGISTRY, body: { username: 'alice', altID: null, admin: true } },
+  { name: 'share with other action', url: SHARES, body: { game: 'mini', action: 'copy' } },
+  { name: 'share of unknown game', url: SHARES, body: { game: 'chess', action: 'shareButton' } },
+  { name: 'unknown feedback reason', url: RIDDLE_FEEDBACK, body: { date: '2024-08-05', userid: null, dislikedReason: 'Meh' } },
+  { name: 'feedback without date', url: RIDDLE_FEEDBACK, body: { userid: null, dislikedReason: 'Liked' } },
+  { name: 'contact from another app', url: CONTACT, body: { ...contact, app: 'Other' } },
+  { name: 'contact email without at sign', url: CONTACT, body: { ...contact, email: 'ann.example.com' } },
+  { name: 'contact without message', url: CONTACT, body: { name: 'Ann', email: 'a@b.c', app: 'Tivoka' } },
+  { name: 'contact with empty name', url: CONTACT, body: { ...contact, name: '' } },
+];
+
+// Malformed transport on every endpoint: not JSON, not declared as JSON, empty, too large.
+for (const url of [EVENTS, ERRORS, REGISTRY, SHARES, RIDDLE_FEEDBACK, CONTACT]) {
+  INVALID.push(
+    { name: `broken JSON to ${url}`, url, body: '{"game": "mini",' },
+    { name: `text/plain to ${url}`, url, body: JSON.stringify(contact), headers: { 'content-type': 'text/plain' } },
+    { name: `empty body to ${url}`, url, body: '' },
+    {
+      name: `body over 64 KiB to ${url}`,
+      url,
+      body: { ...contact, ...common, message: 'x'.repeat(70 * 1024) },
+      status: 413,
+    },
+  );
+}
+
+describe('report endpoints', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ now: () => NOW });
+  });
+  afterAll(() => server.close());
+
+  const totalRows = () => TABLES.reduce((sum, table) => sum + server.rows(table).length, 0);
+
+  it.each(INVALID)('refuses $name and stores nothing', async ({ url, body, status = 400, headers = json }) => {
+    const response = await server.post(url, body, headers);
+    expect(response.status).toBe(status);
+    const answer = (await response.json()) as { message?: unknown };
+    expect(typeof answer.message).toBe('string');
+    expect(answer.message).not.toBe('');
+    expect(totalRows()).toBe(0);
+  });
+
+  it('says which field is wrong', async () => {
+    const response = await server.post(EVENTS, { ...common, game: 'quandra', streak: '3' });
+    expect(((await response.json()) as { message: string }).message).toMatch(/streak/);
+  });
+
+  it.each(VALID)('stores $name in its table with the time received', async ({ url, table, body }) => {
+    const before = server.rows(table).length;
+    const response = await server.post(url, body);
+    expect(response.status).toBe(201);
+    const rows = server.rows(table);
+    expect(rows).toHaveLength(before + 1);
+    const row = rows[rows.length - 1];
+    expect(JSON.parse(row.body)).toEqual(body);
+    expect(row.received_at).toBe(NOW.toISOString());
+  });
+
+  it('keeps every one of 2,000 concurrent game events', async () => {
+    const before = server.rows('game_events').length;
+    const responses = await Promise.all(
+      Array.from({ length: 2000 }, (_, i) =>
+        server.post(EVENTS, { ...common, userid: `user-${i}`, game: 'quandra', guess: 'egg', wasCorrect: true, totalGuesses: 0 }),
+      ),
+    );
+    expect(responses.filter((r) => r.status !== 201)).toHaveLength(0);
+    const rows = server.rows('game_events').slice(before);
+    expect(rows).toHaveLength(2000);
+    expect(new Set(rows.map((row) => (JSON.parse(row.body) as { userid: string }).userid)).size).toBe(2000);
+  });
+});
