@@ -1,0 +1,351 @@
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { Link } from 'react-router';
+import { PartyPopper, X } from 'lucide-react';
+import { todayKey, type DateKey } from '../records/days';
+import type { GameId } from '../records/games';
+import { readPlayHistory } from '../records/historyRecord';
+import { readStreak, setShownStreak } from '../records/streak';
+import { readCurrentStreak } from '../records/streakHooks';
+import { platformName } from '../platform/platform';
+import { StreakCounter, STREAK_ORANGE } from './StreakCounter';
+import { ShareButton } from './ShareButton';
+import { PlayAnotherButton } from './PlayAnotherButton';
+import { PlayPreviousButton, PLAY_HISTORY_ERROR } from './PlayPreviousButton';
+import { PromoNotice } from './PromoNotice';
+import { StatsSpinner } from './StatsSpinner';
+import { otherGamesToPlay, pickRandom } from './otherGames';
+import { capitalisedId, sudokuCompletedLine } from './labels';
+
+// The chart (recharts) and the celebration (react-confetti) are their own chunks, fetched when first shown.
+const GlobalStatsChart = lazy(() => import('./GlobalStatsChart'));
+const FallingPaper = lazy(() => import('./FallingPaper'));
+
+/** How long the falling paper stays after each opening. */
+export const CELEBRATION_MS = 5000;
+
+export type ResultsTab = 'results' | 'stats';
+
+export interface ResultsModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  game: GameId;
+  shareText?: string;
+  /** The puzzle day played; the sudoku passes none. */
+  currentDate?: DateKey;
+  onDateChange?: (day: DateKey) => void;
+  /** Whole seconds; shown only for the sudoku. */
+  completionTime?: number;
+  gameWon?: boolean;
+}
+
+interface StreakFlag {
+  /** The currentDate this flag was read for. */
+  forDate: DateKey | undefined;
+  shownToday: boolean;
+}
+
+/** Mounted on each opening: the falling paper for 5000 ms. */
+function Celebration() {
+  const [playing, setPlaying] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setPlaying(false), CELEBRATION_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!playing) return null;
+  return (
+    <Suspense fallback={null}>
+      <FallingPaper />
+    </Suspense>
+  );
+}
+
+function StreakNews({ oldStreak }: { oldStreak: number }) {
+  return (
+    <div className="flex w-full flex-col items-center">
+      <StreakCounter oldStreak={oldStreak} newStreak={oldStreak + 1} />
+      <h2 className="font-heading text-3xl font-bold" style={{ color: STREAK_ORANGE }}>
+        Streak Extended!
+      </h2>
+    </div>
+  );
+}
+
+function WellDone() {
+  return (
+    <div className="flex flex-col items-center gap-2">
+      <PartyPopper size={72} className="text-primary" aria-hidden="true" />
+      <h2 className="font-heading text-3xl font-bold">Well Done!</h2>
+    </div>
+  );
+}
+
+function ShareBlock({ shareText, game }: { shareText: string; game: GameId }) {
+  return (
+    <div className="flex w-full flex-col items-center gap-3 rounded-xl bg-gray-200 p-4 text-gray-900" data-testid="share-block">
+      <p className="whitespace-pre-wrap break-words">{shareText}</p>
+      <ShareButton shareText={shareText} game={game} />
+    </div>
+  );
+}
+
+function FeedbackBlock() {
+  return (
+    <div className="flex flex-col items-center gap-2">
+      <p>Any bugs to report or thoughts on the game? Please get in touch using the feedback form.</p>
+      <Link to="/feedback" className="btn rounded-full border-none bg-black px-8 text-white hover:bg-neutral-800">
+        Feedback
+      </Link>
+    </div>
+  );
+}
+
+/** A button for one of the other games, picked at random each time the content is drawn. */
+function PlayAnotherSlot({ games }: { games: readonly GameId[] }) {
+  const picked = useMemo(() => pickRandom(games), [games]);
+  return picked ? <PlayAnotherButton gameName={picked} /> : null;
+}
+
+/**
+ * The game-complete dialog. Stays mounted with its game screen: the old streak is read once at set-up, the
+ * shown-today flag at set-up and on each change of `currentDate`, the chosen tab is kept across openings, and
+ * each opening refills the other-games list and restarts the falling paper.
+ */
+export function ResultsModal({
+  isOpen,
+  onClose,
+  game,
+  shareText = '',
+  currentDate,
+  onDateChange,
+  completionTime,
+  gameWon = false,
+}: ResultsModalProps) {
+  const [oldStreak, setOldStreak] = useState<number | null>(null);
+  const [flag, setFlag] = useState<StreakFlag | null>(null);
+  const [otherGames, setOtherGames] = useState<readonly GameId[]>([]);
+  const [tab, setTab] = useState<ResultsTab>('results');
+  const dialogRef = useRef<HTMLDialogElement>(null);
+
+  // The old streak is read once, at set-up, so the news counts from the streak before this game's win.
+  useEffect(() => {
+    let live = true;
+    void readCurrentStreak().then((current) => {
+      if (live) setOldStreak(current);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Whether the news was already shown for this day: read at set-up and whenever the day changes.
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      let shownToday = false;
+      try {
+        const record = await readStreak('Error fetching streak data:');
+        shownToday = currentDate !== undefined && record?.shownStreak === currentDate;
+      } catch (error) {
+        console.error('Error fetching streak data:', error);
+      }
+      if (live) setFlag({ forDate: currentDate, shownToday });
+    })();
+    return () => {
+      live = false;
+    };
+  }, [currentDate]);
+
+  // Each opening refills the list from today's statuses; a failed read leaves it as it was.
+  useEffect(() => {
+    if (!isOpen) return;
+    let live = true;
+    void (async () => {
+      try {
+        const history = await readPlayHistory(PLAY_HISTORY_ERROR);
+        if (live && history !== null) setOtherGames(otherGamesToPlay(history, todayKey(), game));
+      } catch (error) {
+        console.error(PLAY_HISTORY_ERROR, error);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [isOpen, game]);
+
+  const today = todayKey();
+  const newsPossible = currentDate !== undefined && currentDate === today && gameWon;
+  const streakReady = oldStreak !== null && flag !== null && flag.forDate === currentDate;
+  const showStreakNews = newsPossible && streakReady && !flag.shownToday;
+  // Until the record is read, a possible streak news is neither shown nor ruled out.
+  const topPending = newsPossible && !streakReady;
+
+  // Whenever the streak news is drawn, remember the day (nothing is written when there is no record).
+  useEffect(() => {
+    if (!isOpen || !showStreakNews || currentDate === undefined) return;
+    setShownStreak(currentDate).catch((error: unknown) => console.error('Error saving shown streak:', error));
+  }, [isOpen, showStreakNews, currentDate]);
+
+  // The native dialog puts the box in the top layer, traps focus and turns Escape into a cancel.
+  useEffect(() => {
+    const dialog = dialogRef.current;
+    if (!isOpen || !dialog || dialog.open) return;
+    if (typeof dialog.showModal === 'function') {
+      try {
+        dialog.showModal();
+        return;
+      } catch {
+        // Not connected yet or not supported: fall back to the open attribute.
+      }
+    }
+    dialog.setAttribute('open', '');
+  }, [isOpen]);
+
+  if (!isOpen) return null;
+
+  const isWeb = platformName() === 'web';
+  const top = showStreakNews ? (
+    <StreakNews oldStreak={oldStreak ?? 0} />
+  ) : topPending ? (
+    <div style={{ minHeight: '8.5rem' }} aria-hidden="true" />
+  ) : (
+    <WellDone />
+  );
+  const playPrevious =
+    currentDate !== undefined ? (
+      <PlayPreviousButton gameName={game} currentDate={currentDate} onDateChange={onDateChange} onClose={onClose} />
+    ) : null;
+  const playAnother = <PlayAnotherSlot games={otherGames} />;
+  const share = <ShareBlock shareText={shareText} game={game} />;
+
+  let content;
+  switch (game) {
+    case 'crossword':
+    case 'mini':
+      content = (
+        <>
+          {top}
+          {share}
+          <FeedbackBlock />
+          {playPrevious}
+          {playAnother}
+        </>
+      );
+      break;
+    case 'quandra':
+      if (currentDate === today) {
+        content = (
+          <>
+            <div role="tablist" aria-label="Results tabs" className="flex w-full gap-2">
+              {(['results', 'stats'] as const).map((id) => {
+                const chosen = tab === id;
+                return (
+                  <button
+                    key={id}
+                    type="button"
+                    role="tab"
+                    aria-selected={chosen}
+                    className={`btn flex-1 rounded-lg ${chosen ? 'bg-base-100 shadow-lg' : 'border-none bg-base-300 opacity-60 shadow-none'}`}
+                    onClick={() => setTab(id)}
+                  >
+                    {id === 'results' ? 'Results' : 'Global Stats'}
+                  </button>
+                );
+              })}
+            </div>
+            <div role="tabpanel" className="flex w-full flex-col items-center gap-4" style={{ minHeight: 450 }}>
+              {tab === 'results' ? (
+                <>
+                  {top}
+                  {share}
+                  {playPrevious}
+                  {playAnother}
+                </>
+              ) : (
+                <Suspense fallback={<StatsSpinner />}>
+                  <GlobalStatsChart />
+                </Suspense>
+              )}
+            </div>
+          </>
+        );
+      } else {
+        content = (
+          <>
+            {top}
+            {share}
+            {playPrevious}
+            {playAnother}
+          </>
+        );
+      }
+      break;
+    case 'wexlet':
+    case 'semblix':
+      content = isWeb ? (
+        <>
+          {top}
+          <PromoNotice name={capitalisedId(game)} />
+        </>
+      ) : (
+        <>
+          {top}
+          {share}
+          {playPrevious}
+          {playAnother}
+        </>
+      );
+      break;
+    case 'sudoku':
+      content = (
+        <>
+          {top}
+          <p className="text-lg">{sudokuCompletedLine(completionTime)}</p>
+          <FeedbackBlock />
+          {playAnother}
+        </>
+      );
+      break;
+    default:
+      content = (
+        <>
+          {top}
+          <p className="text-lg">Game completed!</p>
+          <FeedbackBlock />
+        </>
+      );
+  }
+
+  const closeOnBackdrop = (event: MouseEvent<HTMLElement>) => {
+    if (event.target === event.currentTarget) onClose();
+  };
+
+  return (
+    <dialog
+      ref={dialogRef}
+      className="modal modal-middle"
+      aria-label="Results"
+      data-testid="results-modal"
+      onClick={closeOnBackdrop}
+      onCancel={(event) => {
+        event.preventDefault();
+        onClose();
+      }}
+    >
+      <Celebration />
+      <div className="modal-box flex flex-col items-center gap-4 pt-12 text-center" data-testid="results-box">
+        <button
+          type="button"
+          className="btn btn-sm btn-circle absolute right-2 top-2"
+          aria-label="Close"
+          onClick={onClose}
+        >
+          <X size={18} aria-hidden="true" />
+        </button>
+        {content}
+      </div>
+      <div className="modal-backdrop" data-testid="results-backdrop" onClick={closeOnBackdrop} aria-hidden="true" />
+    </dialog>
+  );
+}
+
+export default ResultsModal;

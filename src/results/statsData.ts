@@ -1,0 +1,55 @@
+import { formatInTimeZone } from 'date-fns-tz';
+import { PUZZLE_TIME_ZONE } from '../records/days';
+
+/** The body of the global stats endpoint; other fields are ignored. */
+export interface GlobalStatsResponse {
+  '1Guess'?: number;
+  '2Guesses'?: number;
+  '3Guesses'?: number;
+  '4Guesses'?: number;
+  didNotSolve?: number;
+  totalUsers?: number;
+}
+
+export type StatsBarLabel = '1' | '2' | '3' | '4' | 'NS';
+
+/** One bar of the chart; `count` is undefined when its field is missing from the response. */
+export interface StatsBar {
+  label: StatsBarLabel;
+  count: number | undefined;
+}
+
+const BAR_FIELDS: readonly { label: StatsBarLabel; field: keyof GlobalStatsResponse }[] = [
+  { label: '1', field: '1Guess' },
+  { label: '2', field: '2Guesses' },
+  { label: '3', field: '3Guesses' },
+  { label: '4', field: '4Guesses' },
+  { label: 'NS', field: 'didNotSolve' },
+];
+
+const isObject = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
+
+const countOf = (x: unknown): number | undefined => (typeof x === 'number' && Number.isFinite(x) ? x : undefined);
+
+/** Exactly five bars, "1" to "4" then "NS". A body that is not a JSON object cannot be read and throws. */
+export function buildStatsBars(body: unknown): StatsBar[] {
+  if (!isObject(body)) throw new TypeError('Global stats response is not an object');
+  return BAR_FIELDS.map(({ label, field }) => ({ label, count: countOf(body[field]) }));
+}
+
+/** "totalUsers", or 0 when it is missing or not a number. */
+export function statsTotal(body: unknown): number {
+  return isObject(body) ? (countOf(body.totalUsers) ?? 0) : 0;
+}
+
+export const STATS_DAY_FORMAT = 'EEEE, MMMM dd yyyy';
+
+/** The sub-heading's date in New York: "Saturday, October 05 2024". */
+export function formatStatsDay(moment: Date): string {
+  return formatInTimeZone(moment, PUZZLE_TIME_ZONE, STATS_DAY_FORMAT);
+}
+
+/** "Total Players: 12" */
+export function totalPlayersLine(total: number): string {
+  return `Total Players: ${total}`;
+}

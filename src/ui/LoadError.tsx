@@ -1,0 +1,14 @@
+import { CircleAlert } from 'lucide-react';
+
+/** What a game screen shows when its puzzle cannot be loaded. */
+export function LoadError() {
+  return (
+    <div className="flex flex-col items-center gap-3 py-16 text-center" role="alert">
+      <p className="font-heading text-xl font-semibold">There was an error loading the game.</p>
+      <CircleAlert size={48} className="text-error" aria-label="Error" role="img" />
+      <p>Please try again later.</p>
+    </div>
+  );
+}
+
+export default LoadError;
