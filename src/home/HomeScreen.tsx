@@ -1,30 +1,66 @@
-import { Link } from 'react-router';
-import { Moon, Sun } from 'lucide-react';
-import { GAMES } from '../records/games';
+import { useEffect, useState } from 'react';
+import { useLocation } from 'react-router';
+import { isDateKey, todayKey, type DateKey } from '../records/days';
+import { settings } from '../records/settings';
+import { recomputeStreak } from '../records/streak';
+import { isNativePlatform } from '../platform/platform';
 import type { HomeProps } from './homeProps';
+import { DayNavigator } from './DayNavigator';
+import { GameCard } from './GameCard';
+import { cardsForDay } from './homeCards';
+import { ARCHIVE_START_DAY } from './dayMoves';
+import { ensureUserId, prefetchTodaysPuzzles, readDayStatuses, readDeviceLayout, WEB_LAYOUT, type DayStatuses } from './homeStart';
 
-export default function HomeScreen({ toggleTheme, theme }: HomeProps) {
+/** The day a game screen handed back in the navigation state, when it is one the navigator can show. */
+function initialDay(state: unknown): DateKey {
+  const today = todayKey();
+  const day = typeof state === 'object' && state !== null ? (state as { date?: unknown }).date : undefined;
+  return isDateKey(day) && day >= ARCHIVE_START_DAY && day <= today ? day : today;
+}
+
+export default function HomeScreen(props: HomeProps) {
+  const location = useLocation();
+  const [day, setDay] = useState<DateKey>(() => initialDay(location.state));
+  const [statuses, setStatuses] = useState<DayStatuses>({});
+  const [layout, setLayout] = useState(WEB_LAYOUT);
+
+  useEffect(() => {
+    let live = true;
+    void recomputeStreak();
+    void ensureUserId();
+    // The previous day's marks stay until all six of this day's are known; a slower, older read is dropped.
+    readDayStatuses(day)
+      .then((next) => {
+        if (live) setStatuses(next);
+      })
+      .catch((error) => console.error('Error reading game statuses:', error));
+    if (isNativePlatform()) {
+      readDeviceLayout(window.innerWidth)
+        .then((next) => {
+          if (live) setLayout(next);
+        })
+        .catch((error) => console.error('Error reading device info:', error));
+    }
+    void prefetchTodaysPuzzles();
+    return () => {
+      live = false;
+    };
+  }, [day]);
+
+  const frame = layout.isIOS ? 'h-full overflow-y-auto overscroll-contain [-webkit-overflow-scrolling:touch]' : 'min-h-full';
+
   return (
-    <section data-screen="HomeScreen" className="flex flex-col gap-4 px-3 py-4">
-      <header className="flex items-center justify-between">
-        <h1 className="font-heading text-3xl font-bold">Tivoka</h1>
-        <button type="button" className="btn btn-ghost btn-circle" aria-label="Switch theme" onClick={toggleTheme}>
-          {theme === 'dark' ? <Sun size={22} /> : <Moon size={22} />}
-        </button>
-      </header>
-      <ul className="grid grid-cols-2 gap-3">
-        {GAMES.map((game) => (
-          <li key={game.id}>
-            <Link
-              to={game.route}
-              className="flex h-24 items-center justify-center rounded-box font-heading text-xl font-bold text-neutral-900"
-              style={{ backgroundColor: game.colour }}
-            >
-              {game.title}
-            </Link>
-          </li>
+    <section
+      data-screen="HomeScreen"
+      className={`bg-base-200 ${frame}`}
+      style={layout.iPadMargin > 0 ? { marginRight: layout.iPadMargin } : undefined}
+    >
+      <DayNavigator {...props} currentDate={day} setCurrentDate={setDay} />
+      <div className="grid grid-cols-2 gap-6 p-8 max-[400px]:p-4">
+        {cardsForDay(day, settings.firstPlayableDay).map((card) => (
+          <GameCard key={card.game} card={card} day={day} status={statuses[card.game]} />
         ))}
-      </ul>
+      </div>
     </section>
   );
 }

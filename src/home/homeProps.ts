@@ -5,7 +5,7 @@ export interface HomeProps {
   toggleTheme: () => void;
   theme: string;
   user: AccountUser | null;
-  signOut: () => void;
+  signOut: () => void | Promise<void>;
   openAuthModal: () => void;
-  onAuthStateChange: () => void;
+  onAuthStateChange: () => void | Promise<void>;
 }

@@ -1,5 +1,87 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { Link, useNavigate } from 'react-router';
+import { ArrowLeft } from 'lucide-react';
+import { todayKey } from '../records/days';
+import { gameInfo } from '../records/games';
+import { loadPlayHistory, type PlayHistory } from '../records/playHistory';
+import { settings } from '../records/settings';
+import { dateLabel, weekdayLabel } from '../home/dayLabels';
+import { gamePicture } from '../home/homeCards';
+import { DECORATION_LABEL, type Decoration } from '../home/statusDecoration';
+import { StatusMark } from '../home/StatusMark';
+import { weekEndingOn, weekRows, type WeekCell } from './weekDays';
 
+// The home cards' ring colours, thinner to suit the small marks.
+const MARK_RING: Record<Decoration, string> = {
+  finished: 'ring-2 ring-success',
+  inprogress: 'ring-2 ring-info',
+  none: '',
+};
+
+function Mark({ cell, dayName }: { cell: WeekCell; dayName: string }) {
+  const { title, colour } = gameInfo(cell.game);
+  if (!cell.playable) return <span className="aspect-square rounded-lg bg-base-300 opacity-40" aria-hidden="true" />;
+  return (
+    <Link
+      to={cell.link}
+      aria-label={`${title}, ${dayName}: ${DECORATION_LABEL[cell.decoration]}`}
+      data-game={cell.game}
+      data-status={cell.decoration}
+      className={`relative flex aspect-square items-center justify-center rounded-lg shadow ${MARK_RING[cell.decoration]}`}
+      style={{ backgroundColor: colour }}
+    >
+      <img src={gamePicture(cell.game)} alt="" className="h-1/2 w-1/2 object-contain" />
+      <StatusMark decoration={cell.decoration} size={14} className="absolute -right-1 -top-1" />
+    </Link>
+  );
+}
+
+/** The last seven days at a glance, each game's mark leading to that day's puzzle. */
 export default function WeekScreen() {
-  return <PlaceholderScreen name="WeekScreen" />;
+  const navigate = useNavigate();
+  const [today] = useState(todayKey);
+  const [history, setHistory] = useState<PlayHistory>({});
+
+  useEffect(() => {
+    let live = true;
+    loadPlayHistory()
+      .then((read) => {
+        if (live) setHistory(read);
+      })
+      .catch((error) => console.error('Error reading play history:', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const rows = weekRows(weekEndingOn(today), history, settings.firstPlayableDay).reverse();
+
+  return (
+    <section data-screen="WeekScreen" className="min-h-full bg-base-200">
+      <header className="flex items-center gap-2 bg-base-100 px-3 py-3 shadow-md">
+        <button type="button" className="btn btn-circle btn-ghost" aria-label="Back" onClick={() => navigate('/')}>
+          <ArrowLeft size={24} />
+        </button>
+        <h1 className="font-heading text-2xl font-bold">The Week</h1>
+      </header>
+      <ol className="flex flex-col gap-3 p-4">
+        {rows.map(({ day, cells }) => {
+          const dayName = `${weekdayLabel(day)}, ${dateLabel(day)}`;
+          return (
+            <li key={day} className="rounded-box bg-base-100 p-3 shadow-sm" data-day={day}>
+              <h2 className="mb-2 font-heading text-lg">
+                <span className="font-bold">{`${weekdayLabel(day)},`}</span> <span className="text-gray-500">{dateLabel(day)}</span>
+                {day === today && <span className="badge badge-primary badge-sm ml-2 align-middle">Today</span>}
+              </h2>
+              <div className="grid grid-cols-6 gap-2">
+                {cells.map((cell) => (
+                  <Mark key={cell.game} cell={cell} dayName={dayName} />
+                ))}
+              </div>
+            </li>
+          );
+        })}
+      </ol>
+    </section>
+  );
 }

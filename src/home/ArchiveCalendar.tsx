@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import DatePicker, { type ReactDatePickerCustomHeaderProps } from 'react-datepicker';
+import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { formatDateKey, parseDateKey, type DateKey } from '../records/days';
+import 'react-datepicker/dist/react-datepicker.css';
+import './archiveCalendar.css';
+
+export interface ArchiveCalendarProps {
+  selected: DateKey;
+  first: DateKey;
+  last: DateKey;
+  onPick: (day: DateKey) => void;
+}
+
+const LAVENDER = '#e6e6fa';
+
+function MonthButton({ label, disabled, onClick, children }: { label: string; disabled: boolean; onClick: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      disabled={disabled}
+      onClick={onClick}
+      className="rounded-full p-1 text-black"
+      style={disabled ? { color: LAVENDER, cursor: 'not-allowed' } : undefined}
+    >
+      {children}
+    </button>
+  );
+}
+
+function Header({ monthDate, decreaseMonth, increaseMonth, prevMonthButtonDisabled, nextMonthButtonDisabled }: ReactDatePickerCustomHeaderProps) {
+  return (
+    <div className="flex items-center justify-between px-2 pb-2">
+      <MonthButton label="Previous month" disabled={prevMonthButtonDisabled} onClick={decreaseMonth}>
+        <ChevronLeft size={22} />
+      </MonthButton>
+      <span className="archive-calendar-title">{monthDate.toLocaleDateString(undefined, { month: 'long', year: 'numeric' })}</span>
+      <MonthButton label="Next month" disabled={nextMonthButtonDisabled} onClick={increaseMonth}>
+        <ChevronRight size={22} />
+      </MonthButton>
+    </div>
+  );
+}
+
+/** One month of days from `first` to `last`; kept in its own chunk with the date picker and its styles. */
+export default function ArchiveCalendar({ selected, first, last, onPick }: ArchiveCalendarProps) {
+  return (
+    <div className="archive-calendar">
+      <DatePicker
+        inline
+        // Picking the selected day again still closes the calendar.
+        allowSameDay
+        selected={parseDateKey(selected)}
+        minDate={parseDateKey(first)}
+        maxDate={parseDateKey(last)}
+        renderCustomHeader={Header}
+        onChange={(date: Date | null) => {
+          if (date) onPick(formatDateKey(date));
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,137 @@
+import { lazy, Suspense, useState } from 'react';
+import { ChevronDown } from 'lucide-react';
+import { todayKey, type DateKey } from '../records/days';
+import { isGuestLockedDay } from '../records/settings';
+import { useCurrentStreak, useTodayWon } from '../records/streakHooks';
+import type { HomeProps } from './homeProps';
+import { NavigatorMenu } from './NavigatorMenu';
+import { StreakIcon } from './StreakIcon';
+import { StreakModal } from './StreakModal';
+import { CHEVRON_LEFT, CHEVRON_RIGHT } from './chevrons';
+import { dateLabel, weekdayLabel } from './dayLabels';
+import {
+  ARCHIVE_START_DAY,
+  calendarPickRequest,
+  isNextDayDisabled,
+  isPreviousDayDisabled,
+  nextDayRequest,
+  previousDayRequest,
+  type DayRequest,
+} from './dayMoves';
+
+// The date picker and its styles load only when the calendar is first opened.
+const ArchiveCalendar = lazy(() => import('./ArchiveCalendar'));
+
+export const TODAY_WON_INTERVAL_MS = 30_000;
+
+export interface DayNavigatorProps extends HomeProps {
+  currentDate: DateKey;
+  setCurrentDate: (day: DateKey) => void;
+  /** How often the streak button checks for a win today. */
+  todayWonIntervalMs?: number;
+}
+
+const WON_TONES = { primary: '#ffc800', secondary: '#FF9500' };
+const GREY_TONES = { primary: '#999999', secondary: '#666666' };
+
+export function DayNavigator({
+  currentDate,
+  setCurrentDate,
+  todayWonIntervalMs = TODAY_WON_INTERVAL_MS,
+  ...appProps
+}: DayNavigatorProps) {
+  const [calendarOpen, setCalendarOpen] = useState(false);
+  const [streakOpen, setStreakOpen] = useState(false);
+  const todayWon = useTodayWon(todayWonIntervalMs);
+  const streak = useCurrentStreak();
+  const today = todayKey();
+  const { user, openAuthModal } = appProps;
+  const signedIn = Boolean(user);
+  const isLocked = (day: DateKey) => isGuestLockedDay(day, today);
+
+  const apply = (request: DayRequest) => {
+    if (request.kind === 'signIn') openAuthModal();
+    else if (request.kind === 'show') setCurrentDate(request.day);
+  };
+
+  const tones = todayWon ? WON_TONES : GREY_TONES;
+
+  return (
+    <header className="relative z-30 bg-base-100 px-3 pb-2 pt-3 shadow-md">
+      <div className="flex items-center justify-between">
+        <button
+          type="button"
+          className="btn btn-ghost gap-1 px-2"
+          aria-label={`Streak ${streak}`}
+          data-today-won={todayWon}
+          onClick={() => setStreakOpen(true)}
+        >
+          <StreakIcon primary={tones.primary} secondary={tones.secondary} size={28} />
+          <span
+            className={`font-heading text-2xl font-bold ${todayWon ? '' : 'text-gray-500'}`}
+            style={todayWon ? { color: '#FF9500' } : undefined}
+            data-testid="streak-count"
+          >
+            {streak}
+          </span>
+        </button>
+        <div className="flex items-center gap-2">
+          <img src="/tivoka.svg" alt="Tivoka Logo" className="h-8 w-8" />
+          <h1 className="font-heading text-3xl font-bold">Tivoka!</h1>
+        </div>
+        <NavigatorMenu {...appProps} />
+      </div>
+
+      <div className="relative mt-2 flex items-center justify-between">
+        <button
+          type="button"
+          className="btn btn-circle btn-sm"
+          aria-label="Previous day"
+          disabled={isPreviousDayDisabled(currentDate)}
+          onClick={() => apply(previousDayRequest(currentDate, signedIn, isLocked))}
+        >
+          <img src={CHEVRON_LEFT} alt="Left" className="h-5 w-5 dark:invert [button:disabled>&]:opacity-30" />
+        </button>
+        <button
+          type="button"
+          className="btn btn-ghost font-heading text-lg"
+          aria-expanded={calendarOpen}
+          onClick={() => setCalendarOpen((open) => !open)}
+        >
+          <span>
+            <span className="font-bold text-black dark:text-white">{`${weekdayLabel(currentDate)},`}</span>{' '}
+            <span className="text-gray-500">{dateLabel(currentDate)}</span>
+          </span>
+          <ChevronDown size={16} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="btn btn-circle btn-sm"
+          aria-label="Next day"
+          disabled={isNextDayDisabled(currentDate, today)}
+          onClick={() => apply(nextDayRequest(currentDate, today))}
+        >
+          <img src={CHEVRON_RIGHT} alt="Right" className="h-5 w-5 dark:invert [button:disabled>&]:opacity-30" />
+        </button>
+
+        {calendarOpen && (
+          <div className="absolute left-1/2 top-full z-40 mt-2 -translate-x-1/2">
+            <Suspense fallback={<span className="loading loading-dots loading-md" role="status" aria-label="Loading calendar" />}>
+              <ArchiveCalendar
+                selected={currentDate}
+                first={ARCHIVE_START_DAY}
+                last={today}
+                onPick={(day) => {
+                  apply(calendarPickRequest(day, currentDate, signedIn, isLocked));
+                  setCalendarOpen(false);
+                }}
+              />
+            </Suspense>
+          </div>
+        )}
+      </div>
+
+      <StreakModal isOpen={streakOpen} onClose={() => setStreakOpen(false)} todayWon={todayWon} />
+    </header>
+  );
+}

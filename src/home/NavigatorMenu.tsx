@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { Link } from 'react-router';
+import { LogIn, LogOut, Menu, MessageSquare, Moon, Sun } from 'lucide-react';
+import type { HomeProps } from './homeProps';
+
+type MenuProps = Pick<HomeProps, 'toggleTheme' | 'theme' | 'user' | 'signOut' | 'openAuthModal' | 'onAuthStateChange'>;
+
+export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal, onAuthStateChange }: MenuProps) {
+  const [open, setOpen] = useState(false);
+  const dark = theme === 'dark';
+
+  const handleSignOut = async () => {
+    try {
+      await signOut();
+      await onAuthStateChange();
+    } catch (error) {
+      console.error('Error signing out:', error);
+    }
+  };
+
+  return (
+    <div className="relative">
+      <button
+        type="button"
+        className="btn btn-circle btn-ghost"
+        aria-label="Menu"
+        aria-expanded={open}
+        aria-haspopup="true"
+        onClick={() => setOpen((o) => !o)}
+      >
+        <Menu size={24} />
+      </button>
+      {open && (
+        <ul className="menu absolute right-0 top-full z-50 mt-1 w-52 rounded-box bg-base-100 p-2 font-heading text-base shadow-lg">
+          <li>
+            <button type="button" aria-label="Switch theme" aria-pressed={dark} className="flex justify-between" onClick={toggleTheme}>
+              <span>Theme</span>
+              <span className="flex items-center gap-2">
+                <span className={`relative h-5 w-9 rounded-full transition-colors ${dark ? 'bg-primary' : 'bg-base-300'}`} aria-hidden="true">
+                  <span
+                    className={`absolute left-0.5 top-0.5 h-4 w-4 rounded-full bg-white shadow transition-transform ${dark ? 'translate-x-4' : ''}`}
+                  />
+                </span>
+                {dark ? <Moon size={16} aria-hidden="true" /> : <Sun size={16} aria-hidden="true" />}
+                <span>{dark ? 'Dark' : 'Light'}</span>
+              </span>
+            </button>
+          </li>
+          <li>
+            <Link to="/feedback" onClick={() => setOpen(false)}>
+              <MessageSquare size={16} aria-hidden="true" />
+              Submit Feedback
+            </Link>
+          </li>
+          <li>
+            {user ? (
+              <button type="button" onClick={() => void handleSignOut()}>
+                <LogOut size={16} aria-hidden="true" />
+                Sign Out
+              </button>
+            ) : (
+              <button type="button" onClick={openAuthModal}>
+                <LogIn size={16} aria-hidden="true" />
+                Sign In
+              </button>
+            )}
+          </li>
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../platform/fake';
+import { todayKey } from '../records/days';
+import { StreakModal } from './StreakModal';
+
+function renderModal(store: Record<string, string>, todayWon: boolean, onClose = vi.fn()) {
+  installFakePlatform({ store });
+  render(
+    <MemoryRouter>
+      <StreakModal isOpen onClose={onClose} todayWon={todayWon} />
+    </MemoryRouter>,
+  );
+  return onClose;
+}
+
+const streak = (current: number, max: number) => JSON.stringify({ current, max, wonOn: [], lastGameWonOn: '', shownStreak: null });
+const history = JSON.stringify({ '2024-09-01': { sudoku: 'won' }, '2024-09-03': { wexlet: 'started', quandra: 'lost' } });
+
+describe('StreakModal', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+
+  it.each([
+    ['no streak record', {}, false, 0, 0, 'Win any game today to get your streak started', null],
+    ['3 of 5 with today won', { streak: streak(3, 5) }, true, 3, 5, 'Congrats on reaching your latest milestone!', null],
+    ['5 of 5 with today won', { streak: streak(5, 5) }, true, 5, 5, 'Congrats on setting a new streak record!', null],
+    [
+      '2 with nothing won today',
+      { streak: streak(2, 4), playHistory: history },
+      false,
+      2,
+      4,
+      'Win any game in the next 24 hours to extend your streak',
+      'Play Wexlet',
+    ],
+    ['2 with an empty history', { streak: streak(2, 4), playHistory: '{}' }, false, 2, 4, 'Win any game in the next 24 hours to extend your streak', null],
+  ])('%s', async (_label, store, todayWon, current, max, message, play) => {
+    renderModal(store, todayWon);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(await screen.findByTestId('streak-current')).toHaveTextContent(String(current));
+    expect(screen.getByText(`Max streak: ${max} days`)).toBeInTheDocument();
+    if (play) expect(await screen.findByRole('link', { name: play })).toHaveAttribute('href', `/wexlet?date=${todayKey()}`);
+    else expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it('shows what it read before a failure and logs the failure', async () => {
+    renderModal({ streak: streak(3, 7), playHistory: '{oops' }, false);
+    expect(await screen.findByText('Max streak: 7 days')).toBeInTheDocument();
+    expect(console.error).toHaveBeenCalledWith('Error fetching streak data:', expect.any(SyntaxError));
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it('reads a stored count that is not a whole number as 0', async () => {
+    renderModal({ streak: JSON.stringify({ current: 'many', max: 2.5 }) }, false);
+    expect(await screen.findByText('Max streak: 0 days')).toBeInTheDocument();
+    expect(screen.getByText('Win any game today to get your streak started')).toBeInTheDocument();
+  });
+
+  it('closes from the cross and from the backdrop', async () => {
+    const user = userEvent.setup();
+    const onClose = renderModal({}, false);
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await user.click(screen.getByText('close'));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,106 @@
+import { useEffect, useRef, useState } from 'react';
+import { PartyPopper, Sparkles, TriangleAlert, Trophy, X } from 'lucide-react';
+import type { GameId } from '../records/games';
+import { readPlayHistory } from '../records/historyRecord';
+import { readStreak } from '../records/streak';
+import { StreakIcon } from './StreakIcon';
+import { PlayGameLink } from './PlayGameLink';
+import { lastRecordedGame, STREAK_ORANGE, streakMessage, wholeCount, type StreakMessageKind } from './streakMessage';
+
+export interface StreakModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  /** From the navigator's today-won check, which keeps running while the dialog is shut. */
+  todayWon: boolean;
+}
+
+const LOG = 'Error fetching streak data:';
+
+const MESSAGE_ICON: Record<StreakMessageKind, typeof Trophy> = {
+  newRecord: Trophy,
+  milestone: PartyPopper,
+  atRisk: TriangleAlert,
+  notStarted: Sparkles,
+};
+
+/** Reads the streak and the last game at each opening; what was read before a failure stays shown. */
+function useStreakData(isOpen: boolean) {
+  const [streak, setStreak] = useState({ current: 0, max: 0 });
+  const [lastGame, setLastGame] = useState<GameId | null>(null);
+  useEffect(() => {
+    if (!isOpen) return;
+    let live = true;
+    void (async () => {
+      try {
+        const record = await readStreak(LOG);
+        if (live && record) setStreak({ current: wholeCount(record.current), max: wholeCount(record.max) });
+        const history = await readPlayHistory(LOG);
+        if (live) setLastGame(history ? lastRecordedGame(history) : null);
+      } catch (error) {
+        console.error(LOG, error);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [isOpen]);
+  return { ...streak, lastGame };
+}
+
+export function StreakModal({ isOpen, onClose, todayWon }: StreakModalProps) {
+  const { current, max, lastGame } = useStreakData(isOpen);
+  const ref = useRef<HTMLDialogElement>(null);
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!isOpen || !dialog || dialog.open) return;
+    if (typeof dialog.showModal === 'function') dialog.showModal();
+    else dialog.setAttribute('open', '');
+  }, [isOpen]);
+
+  if (!isOpen) return null;
+  const message = streakMessage(current, max, todayWon);
+  const MessageIcon = MESSAGE_ICON[message.kind];
+
+  return (
+    <dialog
+      ref={ref}
+      className="modal modal-middle"
+      aria-label="Streak"
+      data-screen="StreakModal"
+      onCancel={(event) => {
+        event.preventDefault();
+        onClose();
+      }}
+    >
+      <div className="modal-box w-11/12 max-w-sm overflow-hidden p-0">
+        <div className="relative px-6 pb-4 pt-8 text-white" style={{ backgroundColor: STREAK_ORANGE }}>
+          <button type="button" className="btn btn-circle btn-ghost btn-sm absolute right-2 top-2 text-white" aria-label="Close" onClick={onClose}>
+            <X size={20} />
+          </button>
+          <div className="flex items-center justify-between">
+            <div className="font-heading font-bold">
+              <div className="text-7xl leading-none" data-testid="streak-current">
+                {current}
+              </div>
+              <div className="text-3xl">day streak!</div>
+            </div>
+            <StreakIcon primary="#ffffff" secondary="#ffffff" size={88} />
+          </div>
+          <p className="mt-4 text-center font-heading text-lg font-semibold">{`Max streak: ${max} days`}</p>
+        </div>
+        <div className="flex flex-col items-center gap-4 bg-white px-6 py-6 text-center text-black dark:bg-black dark:text-white">
+          <MessageIcon size={40} color={message.iconColour} aria-hidden="true" />
+          <p className="font-heading text-xl font-semibold">{message.text}</p>
+          {message.offersPlay && lastGame && <PlayGameLink game={lastGame} />}
+        </div>
+      </div>
+      <form method="dialog" className="modal-backdrop">
+        {/* The backdrop is for pointers; the cross above is the close button for everyone else. */}
+        <button type="button" tabIndex={-1} aria-hidden="true" onClick={onClose}>
+          close
+        </button>
+      </form>
+    </dialog>
+  );
+}

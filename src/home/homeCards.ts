@@ -1,0 +1,36 @@
+import { gameInfo, gameRoute, type GameId } from '../records/games';
+import { isEarlierDay, type DateKey } from '../records/days';
+
+export interface HomeCard {
+  game: GameId;
+  title: string;
+  description: string;
+  colour: string;
+  pictureAlt: string;
+}
+
+const card = (game: GameId, description: string, pictureAlt: string): HomeCard => {
+  const { title, colour } = gameInfo(game);
+  return { game, title, description, colour, pictureAlt };
+};
+
+/** The home grid, in drawing order. */
+export const HOME_CARDS: readonly HomeCard[] = [
+  card('crossword', 'Classic Grid', 'Crossword'),
+  card('mini', 'Bite-Sized Grid', 'Mini Crossword'),
+  card('quandra', 'Daily Riddle', 'Quandra'),
+  card('wexlet', 'Related Terms', 'Wexlet'),
+  card('semblix', 'Semantic Relation', 'Semblix'),
+  card('sudoku', 'Number Placement', 'Sudoku'),
+];
+
+/** The game's own picture, shared with the results dialog. */
+export const gamePicture = (game: GameId): string => `/pictures/${game}.svg`;
+
+/** Where a card leads: the game's screen for that day. */
+export const cardLink = (game: GameId, day: DateKey): string => gameRoute(game, day);
+
+/** The cards that have a puzzle on that day; the others leave no gap. */
+export function cardsForDay(day: DateKey, firstPlayableDay: Record<GameId, DateKey>): HomeCard[] {
+  return HOME_CARDS.filter((c) => !isEarlierDay(day, firstPlayableDay[c.game]));
+}
