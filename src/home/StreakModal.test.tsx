@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fake';
-import { todayKey } from '../records/days';
 import { StreakModal } from './StreakModal';
 
 function renderModal(store: Record<string, string>, todayWon: boolean, onClose = vi.fn()) {
@@ -33,7 +32,7 @@ describe('StreakModal', () => {
       2,
       4,
       'Win any game in the next 24 hours to extend your streak',
-      'Play Wexlet',
+      /Play Wexlet/,
     ],
     ['2 with an empty history', { streak: streak(2, 4), playHistory: '{}' }, false, 2, 4, 'Win any game in the next 24 hours to extend your streak', null],
   ])('%s', async (_label, store, todayWon, current, max, message, play) => {
@@ -41,7 +40,7 @@ describe('StreakModal', () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(await screen.findByTestId('streak-current')).toHaveTextContent(String(current));
     expect(screen.getByText(`Max streak: ${max} days`)).toBeInTheDocument();
-    if (play) expect(await screen.findByRole('link', { name: play })).toHaveAttribute('href', `/wexlet?date=${todayKey()}`);
+    if (play) expect(await screen.findByRole('link', { name: play })).toHaveAttribute('href', '/wexlet');
     else expect(screen.queryByRole('link')).toBeNull();
   });
 

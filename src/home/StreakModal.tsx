@@ -4,7 +4,7 @@ import type { GameId } from '../records/games';
 import { readPlayHistory } from '../records/historyRecord';
 import { readStreak } from '../records/streak';
 import { StreakIcon } from './StreakIcon';
-import { PlayGameLink } from './PlayGameLink';
+import { PlayAnotherButton } from '../results/PlayAnotherButton';
 import { lastRecordedGame, STREAK_ORANGE, streakMessage, wholeCount, type StreakMessageKind } from './streakMessage';
 
 export interface StreakModalProps {
@@ -92,7 +92,7 @@ export function StreakModal({ isOpen, onClose, todayWon }: StreakModalProps) {
         <div className="flex flex-col items-center gap-4 bg-white px-6 py-6 text-center text-black dark:bg-black dark:text-white">
           <MessageIcon size={40} color={message.iconColour} aria-hidden="true" />
           <p className="font-heading text-xl font-semibold">{message.text}</p>
-          {message.offersPlay && lastGame && <PlayGameLink game={lastGame} />}
+          {message.offersPlay && lastGame && <PlayAnotherButton gameName={lastGame} />}
         </div>
       </div>
       <form method="dialog" className="modal-backdrop">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lastRecordedGame, playLabel, streakMessage } from './streakMessage';
+import { lastRecordedGame, streakMessage } from './streakMessage';
 
 describe('streakMessage', () => {
   it.each([
@@ -27,9 +27,5 @@ describe('lastRecordedGame', () => {
     ['a latest day with no games', { '2024-09-03': {} }, null],
   ])('%s', (_label, history, expected) => {
     expect(lastRecordedGame(history as never)).toBe(expected);
-  });
-
-  it('labels the play button with the capitalised game id', () => {
-    expect(['wexlet', 'mini', 'crossword'].map((g) => playLabel(g as never))).toEqual(['Play Wexlet', 'Play Mini', 'Play Crossword']);
   });
 });

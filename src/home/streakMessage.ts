@@ -34,8 +34,5 @@ export function lastRecordedGame(history: PlayHistory): GameId | null {
   return Object.keys(entry).find(isGameId) ?? null;
 }
 
-/** "Play Wexlet" */
-export const playLabel = (game: GameId): string => `Play ${game.charAt(0).toUpperCase()}${game.slice(1)}`;
-
 /** A stored count that is not a whole number is read as 0. */
 export const wholeCount = (x: unknown): number => (typeof x === 'number' && Number.isInteger(x) && x >= 0 ? x : 0);
