@@ -49,6 +49,7 @@ describe('app shell in Chromium', () => {
     await page.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
     expect(await page.locator('[data-testid=page-frame]').getAttribute('class')).toBe('dark');
 
+    await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Switch theme' }).click();
     await page.waitForFunction(() => document.documentElement.dataset.theme === 'cupcake');
     await expect.poll(() => getStoredValue(page, 'theme')).toBe('cupcake');

@@ -5,6 +5,7 @@ import '@fontsource/rajdhani/500.css';
 import '@fontsource/rajdhani/600.css';
 import '@fontsource/rajdhani/700.css';
 import './index.css';
+import './results/appStartDay';
 import AppRoot from './app/AppRoot';
 import { accountService } from './accounts/accountService';
 import { settings } from './records/settings';

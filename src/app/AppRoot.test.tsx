@@ -12,9 +12,19 @@ function renderAt(path: string) {
 
 const frame = () => screen.getByTestId('page-frame');
 
+/** The theme switch sits in the navigator's menu. */
+async function clickThemeSwitch() {
+  const open = screen.queryByRole('button', { name: 'Switch theme' });
+  if (!open) act(() => screen.getByRole('button', { name: 'Menu' }).click());
+  const toggle = await screen.findByRole('button', { name: 'Switch theme' });
+  act(() => toggle.click());
+}
+
 describe('AppRoot', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
+    // The home screen's prefetch meets the stubbed server's empty answers and logs them.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     installFakeAccounts(null);
     stubFetch();
     document.documentElement.setAttribute('data-theme', 'cupcake');
@@ -23,9 +33,9 @@ describe('AppRoot', () => {
   it('starts in cupcake without a stored theme and the first toggle stores dark', async () => {
     const fake = installFakePlatform();
     renderAt('/');
-    await screen.findByRole('button', { name: 'Switch theme' });
+    await screen.findByRole('button', { name: 'Menu' });
     expect(frame()).toHaveClass('cupcake');
-    act(() => screen.getByRole('button', { name: 'Switch theme' }).click());
+    await clickThemeSwitch();
     await waitFor(() => expect(fake.storeData.get('theme')).toBe('dark'));
     expect(document.documentElement.dataset.theme).toBe('dark');
     expect(frame()).toHaveClass('dark');
@@ -36,7 +46,7 @@ describe('AppRoot', () => {
     renderAt('/');
     await waitFor(() => expect(document.documentElement.dataset.theme).toBe('retro'));
     expect(frame()).toHaveClass('retro');
-    act(() => screen.getByRole('button', { name: 'Switch theme' }).click());
+    await clickThemeSwitch();
     await waitFor(() => expect(fake.storeData.get('theme')).toBe('cupcake'));
   });
 
@@ -44,7 +54,7 @@ describe('AppRoot', () => {
     const fake = installFakePlatform({ platform: 'android', store: { theme: 'dark' } });
     renderAt('/');
     await waitFor(() => expect(fake.calls).toContain('statusBar.style:dark'));
-    act(() => screen.getByRole('button', { name: 'Switch theme' }).click());
+    await clickThemeSwitch();
     await waitFor(() => expect(fake.calls).toContain('statusBar.style:light'));
   });
 
@@ -64,7 +74,7 @@ describe('AppRoot', () => {
   it('on the web keeps no inset and asks nothing native', async () => {
     const fake = installFakePlatform({ platform: 'web' });
     renderAt('/');
-    await screen.findByRole('button', { name: 'Switch theme' });
+    await screen.findByRole('button', { name: 'Menu' });
     expect(frame().style.paddingTop).toBe('0px');
     expect(fake.calls).toEqual([]);
   });
