@@ -1,0 +1,103 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { checkCrossword } from './crossword';
+import { checkRiddle } from './riddle';
+import { checkRanking } from './semblix';
+import { isObject, type Json } from './shape';
+import { checkWexlet } from './wexlet';
+
+export interface ContentProblem {
+  /** Path relative to the content folder, with forward slashes. */
+  file: string;
+  problem: string;
+}
+
+export interface ContentReport {
+  files: number;
+  problems: ContentProblem[];
+}
+
+interface KindRules {
+  check: (record: Json) => string[];
+  scheduled: RegExp;
+  /** Scheduled files carry their day in `date`. */
+  dated: boolean;
+}
+
+const DAY_FILE = /^(\d{4}-\d{2}-\d{2})\.json$/;
+const KINDS: Record<string, KindRules> = {
+  riddle: { check: (r) => checkRiddle(r), scheduled: DAY_FILE, dated: true },
+  crossword: { check: checkCrossword, scheduled: DAY_FILE, dated: false },
+  mini: { check: checkCrossword, scheduled: DAY_FILE, dated: false },
+  wexlet: { check: checkWexlet, scheduled: DAY_FILE, dated: true },
+  semblix: { check: checkRanking, scheduled: /^(\d{4}-\d{2}-\d{2})-semblix-ai\.json$/, dated: false },
+};
+
+function isRealDay(key: string): boolean {
+  const [y, m, d] = key.split('-').map(Number);
+  const day = new Date(Date.UTC(y, m - 1, d));
+  return day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d;
+}
+
+const visible = (name: string) => !name.startsWith('.');
+
+/** Checks every file under a content folder against the layout and the rules of its game. */
+export function checkContentDir(root: string): ContentReport {
+  const problems: ContentProblem[] = [];
+  let files = 0;
+  const report = (file: string, problem: string) => problems.push({ file, problem });
+
+  const checkFile = (rules: KindRules, relative: string, day: string | null) => {
+    files++;
+    let record: Json;
+    try {
+      record = JSON.parse(fs.readFileSync(path.join(root, relative), 'utf8'));
+    } catch (error) {
+      report(relative, `not readable JSON: ${(error as Error).message}`);
+      return;
+    }
+    for (const problem of rules.check(record)) report(relative, problem);
+    if (day && rules.dated && isObject(record) && record.date !== undefined && record.date !== day) {
+      report(relative, `"date" is ${JSON.stringify(record.date)} but the file is scheduled for ${day}`);
+    }
+  };
+
+  if (!fs.existsSync(root)) return { files, problems: [{ file: '.', problem: `content folder ${root} does not exist` }] };
+  for (const entry of fs.readdirSync(root, { withFileTypes: true }).filter((e) => visible(e.name))) {
+    const rules = KINDS[entry.name];
+    if (!rules || !entry.isDirectory()) {
+      report(entry.name, `unexpected; the content folder holds only ${Object.keys(KINDS).join(', ')}`);
+    }
+  }
+  for (const [kind, rules] of Object.entries(KINDS)) {
+    const dir = path.join(root, kind);
+    if (!fs.existsSync(dir)) {
+      report(kind, 'missing: without a pool no day has a puzzle');
+      continue;
+    }
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true }).filter((e) => visible(e.name))) {
+      const relative = `${kind}/${entry.name}`;
+      if (entry.isDirectory()) {
+        if (entry.name !== 'pool') report(relative, 'unexpected folder; only pool/ belongs here');
+        continue;
+      }
+      const match = rules.scheduled.exec(entry.name);
+      if (!match) report(relative, `name must be a day, like ${kind === 'semblix' ? '2024-08-01-semblix-ai.json' : '2024-08-01.json'}`);
+      else if (!isRealDay(match[1])) report(relative, `${match[1]} is not a calendar day`);
+      else checkFile(rules, relative, match[1]);
+    }
+    const pool = path.join(dir, 'pool');
+    const poolFiles = fs.existsSync(pool)
+      ? fs.readdirSync(pool, { withFileTypes: true }).filter((e) => visible(e.name))
+      : [];
+    for (const entry of poolFiles) {
+      const relative = `${kind}/pool/${entry.name}`;
+      if (!entry.isFile() || !entry.name.endsWith('.json')) report(relative, 'pool holds only .json files');
+      else checkFile(rules, relative, null);
+    }
+    if (!poolFiles.some((e) => e.isFile() && e.name.endsWith('.json'))) {
+      report(`${kind}/pool`, 'has no puzzles: days without a scheduled file would have none');
+    }
+  }
+  return { files, problems };
+}

@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import { checkCrossword, numberGrid } from './crossword';
+import { checkRiddle } from './riddle';
+import { checkRanking } from './semblix';
+import { checkWexlet } from './wexlet';
+
+type Change = (record: Record<string, any>) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/** Applies a change to a fresh copy of a fixture and gives the problems found. */
+function broken(fixture: object, check: (record: unknown) => string[], change: Change): string[] {
+  const copy = structuredClone(fixture) as Record<string, unknown>;
+  change(copy);
+  return check(copy);
+}
+
+// #AT / ARE / BED
+const crossword = {
+  title: 'Tiny',
+  author: 'Tivoka',
+  copyright: '© Tivoka',
+  dimensions: { width: 3, height: 3 },
+  puzzle: [
+    ['NULL', '1', '2'],
+    ['3', '0', '0'],
+    ['4', '0', '0'],
+  ],
+  solution: [
+    ['NULL', 'A', 'T'],
+    ['A', 'R', 'E'],
+    ['B', 'E', 'D'],
+  ],
+  clues: {
+    Across: [['1', 'Located in'], ['3', 'Exist'], ['4', 'Place to sleep']],
+    Down: [['1', 'Exist, plurally'], ['2', 'Teddy, for short'], ['3', 'Stomach muscles, informally']],
+  },
+};
+
+describe('crossword check', () => {
+  it('accepts a well-formed grid, also with "#" blocks in the solution', () => {
+    expect(checkCrossword(crossword)).toEqual([]);
+    expect(broken(crossword, checkCrossword, (r) => (r.solution[0][0] = '#'))).toEqual([]);
+  });
+
+  it('numbers starts of answers in reading order', () => {
+    const white = crossword.puzzle.map((row) => row.map((cell) => cell !== 'NULL'));
+    expect(numberGrid(white)).toEqual({
+      numbers: [
+        [0, 1, 2],
+        [3, 0, 0],
+        [4, 0, 0],
+      ],
+      across: [1, 3, 4],
+      down: [1, 2, 3],
+    });
+  });
+
+  it.each<[string, Change, RegExp]>([
+    ['a wrong number', (r) => (r.puzzle[1][0] = '4'), /\(1, 0\) is "4" but its number is "3"/],
+    ['a number on a cell that starts nothing', (r) => (r.puzzle[1][1] = '5'), /\(1, 1\) is "5" but its number is "0"/],
+    ['a missing clue', (r) => r.clues.Down.pop(), /3 Down has no clue/],
+    ['a clue with no answer', (r) => r.clues.Across.push(['2', 'Nothing']), /clue 2 Across does not start/],
+    ['a clue listed twice', (r) => r.clues.Across.push(['1', 'Again']), /clue 1 Across is listed twice/],
+    ['an empty clue text', (r) => (r.clues.Down[0][1] = ''), /clues.Down\[0\] must be/],
+    ['a block only in the solution', (r) => (r.solution[2][2] = 'NULL'), /\(2, 2\) must be "NULL" in "puzzle"/],
+    ['a block only in the puzzle', (r) => (r.puzzle[2][2] = 'NULL'), /\(2, 2\) must be "NULL" in "puzzle"/],
+    ['a lower-case solution letter', (r) => (r.solution[1][1] = 'r'), /solution \(1, 1\) must be one capital letter/],
+    ['dimensions that disagree', (r) => (r.dimensions.width = 4), /"puzzle" must be 3 rows of 4 cells/],
+    ['a solution of another shape', (r) => r.solution.pop(), /"solution" must have the same shape/],
+    ['a circled block', (r) => (r.circledCells = [[0, 0]]), /circled cell \[0,0\] is not a white cell/],
+    ['no title', (r) => delete r.title, /"title" must be text/],
+  ])('finds %s', (_name, change, problem) => {
+    const problems = broken(crossword, checkCrossword, change);
+    expect(problems.some((p) => problem.test(p)), problems.join('\n')).toBe(true);
+  });
+});
+
+const wexlet = {
+  date: '',
+  theme: 'Pets and boxes',
+  category: 'AB',
+  puzzle: [
+    [null, null, 'T'],
+    [null, 'O', null],
+  ],
+  answers: ['CAT', 'BOX'],
+};
+
+describe('Wexlet check', () => {
+  it('accepts a well-formed puzzle', () => {
+    expect(checkWexlet(wexlet)).toEqual([]);
+  });
+
+  it.each<[string, Change, RegExp]>([
+    ['a category letter missing from its row', (r) => (r.category = 'AZ'), /"Z" is not in the answer "BOX"/],
+    ['a given that differs from the answer', (r) => (r.puzzle[0][2] = 'X'), /gives "X" but the answer has "T"/],
+    ['a row longer than its answer', (r) => r.puzzle[1].push(null), /row 1 has 4 cells but its answer "BOX" has 3/],
+    ['a lower-case answer', (r) => (r.answers[0] = 'cat'), /capital letters/],
+    ['a lower-case category', (r) => (r.category = 'ab'), /"category" must be capital letters/],
+    ['more rows than category letters', (r) => (r.category = 'A'), /they must agree/],
+    [
+      'more than 20 cells to fill',
+      (r) => {
+        r.answers = ['ABCDEFGHIJK', 'BCDEFGHIJKL'];
+        r.puzzle = r.answers.map((a: string) => Array.from(a, () => null));
+      },
+      /22 cells to fill/,
+    ],
+    ['nothing to fill', (r) => (r.puzzle = [['C', 'A', 'T'], ['B', 'O', 'X']]), /no cell is left to fill/],
+  ])('finds %s', (_name, change, problem) => {
+    const problems = broken(wexlet, checkWexlet, change);
+    expect(problems.some((p) => problem.test(p)), problems.join('\n')).toBe(true);
+  });
+});
+
+/** 500 distinct lower-case words: aa, ab, ac, ... */
+const words = Array.from({ length: 500 }, (_, i) => String.fromCharCode(97 + Math.floor(i / 26), 97 + (i % 26)));
+
+describe('ranking check', () => {
+  it('accepts 500 distinct lower-case words, apostrophes and hyphens included', () => {
+    expect(checkRanking({ rankings: words })).toEqual([]);
+    expect(checkRanking({ rankings: [...words, "o'clock", 'sea-salt'] })).toEqual([]);
+  });
+
+  it.each<[string, string[], RegExp]>([
+    ['too few words', words.slice(1), /499 words; at least 500/],
+    ['a word listed twice', [...words, 'aa'], /rankings\[500\] "aa" is listed twice/],
+    ['a capital letter', ['Ocean', ...words], /rankings\[0\] "Ocean" is not a lower-case word/],
+    ['a blank inside', [...words, 'sea salt'], /"sea salt" is not a lower-case word/],
+  ])('finds %s', (_name, rankings, problem) => {
+    const problems = checkRanking({ rankings });
+    expect(problems.some((p) => problem.test(p)), problems.join('\n')).toBe(true);
+  });
+});
+
+const riddle = {
+  date: '',
+  firstLine: 'One',
+  secondLine: 'Two',
+  thirdLine: 'Three',
+  fourthLine: 'Four',
+  answers: ['egg'],
+  icon: 'egg',
+};
+const icons = ['egg', 'flame'];
+
+describe('riddle check', () => {
+  it('accepts a riddle with a known icon', () => {
+    expect(checkRiddle(riddle, icons)).toEqual([]);
+  });
+
+  it.each<[string, Change, RegExp]>([
+    ['a missing line', (r) => delete r.fourthLine, /"fourthLine" must be non-empty text/],
+    ['a blank line', (r) => (r.secondLine = '  '), /"secondLine" must be non-empty text/],
+    ['no answers', (r) => (r.answers = []), /"answers" must be a non-empty array/],
+    ['an answer with a trailing blank', (r) => (r.answers = ['egg ']), /answers\[0\] must be non-empty text without/],
+    ['an icon the app cannot draw', (r) => (r.icon = 'dragon'), /icon "dragon" is not one the app can draw/],
+  ])('finds %s', (_name, change, problem) => {
+    const problems = broken(riddle, (r) => checkRiddle(r, icons), change);
+    expect(problems.some((p) => problem.test(p)), problems.join('\n')).toBe(true);
+  });
+});
