@@ -31,6 +31,6 @@ let active: AccountService = noAccounts;
 
 export const accountService = (): AccountService => active;
 
-export function useAccountService(service: AccountService): void {
+export function setAccountService(service: AccountService): void {
   active = service;
 }

@@ -1,4 +1,4 @@
-import { useAccountService, noAccounts, type AccountService, type AccountUser, type AuthEvent } from '../accounts/accountService';
+import { setAccountService, noAccounts, type AccountService, type AccountUser, type AuthEvent } from '../accounts/accountService';
 import { afterEach } from 'vitest';
 
 export interface FakeAccounts extends AccountService {
@@ -30,8 +30,8 @@ export function installFakeAccounts(user: AccountUser | null = null): FakeAccoun
       for (const l of listeners) l(event);
     },
   };
-  useAccountService(fake);
+  setAccountService(fake);
   return fake;
 }
 
-afterEach(() => useAccountService(noAccounts));
+afterEach(() => setAccountService(noAccounts));
