@@ -1,5 +1,212 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
+import { todayKey, type DateKey } from '../../records/days';
+import { recordGameStatus } from '../../records/playHistory';
+import { sendGameEvent, sourcePlatform } from '../../records/reports';
+import { settings } from '../../records/settings';
+import { readCurrentStreak } from '../../records/streakHooks';
+import { currentUserId } from '../../records/userId';
+import ResultsModal from '../../results/ResultsModal';
+import ReviewPrompt from '../../results/ReviewPrompt';
+import { trackGameWon } from '../../results/trackGameWon';
+import { LoadError } from '../../ui/LoadError';
+import { LoadingDots } from '../../ui/LoadingDots';
+import { isRightAnswer, normaliseGuess } from './answerMatching';
+import { GuessesCard } from './GuessesCard';
+import { IntroCard } from './IntroCard';
+import { loadRiddleDay, type DayLoad } from './loadRiddleDay';
+import { chooseDay } from './playDay';
+import { QuandraHeader } from './QuandraHeader';
+import { QuandraHelpModal } from './QuandraHelpModal';
+import { initialQuandraState, quandraReducer, wasLastTry, type FeedbackReason } from './quandraReducer';
+import { readableLineCount } from './readableLines';
+import { ResultBadge } from './ResultBadge';
+import { RiddleAnswer } from './RiddleAnswer';
+import { RiddleAnswerForm } from './RiddleAnswerForm';
+import { RiddleDetailsDialog } from './RiddleDetailsDialog';
+import { RiddleFeedbackBlock } from './RiddleFeedbackBlock';
+import { riddleIcon } from './riddleIcons';
+import { RiddleLines } from './RiddleLines';
+import { guessReport, startReport, type ReportContext } from './riddleReports';
+import { sendRiddleFeedback } from './riddleRequests';
+import { riddleShareText } from './riddleShareText';
+import { riddleResult } from './riddleStats';
+import { saveGuess, storeResult } from './riddleStore';
+
+/** How long the form stays disabled after a wrong guess. */
+export const WRONG_GUESS_PAUSE_MS = 1500;
+
+const logSaveError = (error: unknown) => console.error('Error saving game state:', error);
 
 export default function QuandraScreen() {
-  return <PlaceholderScreen name="QuandraScreen" />;
+  const navigate = useNavigate();
+  const [searchParams] = useSearchParams();
+  const [state, dispatch] = useReducer(quandraReducer, searchParams.get('date'), (query) => {
+    const day = chooseDay(query);
+    return initialQuandraState(day, day === todayKey());
+  });
+  const inputRef = useRef<HTMLInputElement>(null);
+  const guessing = useRef(false);
+  const startReported = useRef(new Set<number>());
+  const loadInFlight = useRef<{ key: string; load: Promise<DayLoad> } | null>(null);
+  const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const { playDate, loadId, riddle, userId, streak } = state;
+
+  useEffect(() => {
+    document.title = 'Quandra';
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    void Promise.all([currentUserId(), readCurrentStreak()]).then(([id, current]) => {
+      if (live) dispatch({ type: 'identified', userId: id ?? null, streak: current });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // One load per chosen day, even when the effect runs twice for the same day.
+  useEffect(() => {
+    const key = `${loadId}:${playDate}`;
+    if (loadInFlight.current?.key !== key) loadInFlight.current = { key, load: loadRiddleDay(playDate, settings.siteAddress) };
+    let live = true;
+    void loadInFlight.current.load.then((load) => {
+      if (!live) return;
+      dispatch(load.ok ? { type: 'loaded', day: load.day } : { type: 'loadFailed', startReportDue: load.startReportDue });
+    });
+    return () => {
+      live = false;
+    };
+  }, [playDate, loadId]);
+
+  useEffect(() => () => clearTimeout(releaseTimer.current), []);
+
+  // The opening report waits for the user id; the load id keeps it to one per loaded day.
+  useEffect(() => {
+    if (!userId || state.loading || !state.startReportDue || startReported.current.has(loadId)) return;
+    startReported.current.add(loadId);
+    dispatch({ type: 'startReportSent' });
+    void sendGameEvent(startReport({ date: playDate, userid: userId, source: sourcePlatform(), streak }));
+  }, [userId, state.loading, state.startReportDue, loadId, playDate, streak]);
+
+  const takeGuess = async () => {
+    if (guessing.current || !riddle || state.loadedAt === null || state.gameOver) return;
+    guessing.current = true;
+    try {
+      const n = state.guessCount;
+      dispatch({ type: 'guessStarted' });
+      const guess = normaliseGuess(inputRef.current?.value ?? '');
+      const right = isRightAnswer(guess, riddle.answers);
+      const elapsed = (Date.now() - state.loadedAt) / 1000;
+
+      let guesses = [...state.guessList, guess];
+      try {
+        guesses = await saveGuess(playDate, guess, elapsed, right);
+      } catch (error) {
+        logSaveError(error);
+      }
+      dispatch({ type: 'guessStored', guesses });
+
+      if (userId) {
+        const context: ReportContext = { date: playDate, userid: userId, source: sourcePlatform(), streak };
+        void sendGameEvent(guessReport(context, guess, right, n));
+      }
+
+      if (right) {
+        dispatch({ type: 'solved' });
+        await storeResult(riddle.date, riddleResult(n + 1, elapsed, true)).catch(logSaveError);
+        dispatch({ type: 'resultStored', shareText: riddleShareText(n + 1, true, playDate, settings.siteAddress) });
+        await recordGameStatus(playDate, 'quandra', 'won').catch(logSaveError);
+        void trackGameWon('quandra');
+        return;
+      }
+
+      if (inputRef.current) inputRef.current.value = '';
+      if (wasLastTry(n)) {
+        dispatch({ type: 'outOfGuesses' });
+        await storeResult(riddle.date, riddleResult(n + 1, elapsed, false)).catch(logSaveError);
+        dispatch({ type: 'resultStored', shareText: riddleShareText(4, false, playDate, settings.siteAddress) });
+        await recordGameStatus(playDate, 'quandra', 'lost').catch(logSaveError);
+      }
+      clearTimeout(releaseTimer.current);
+      releaseTimer.current = setTimeout(() => dispatch({ type: 'submitReleased' }), WRONG_GUESS_PAUSE_MS);
+    } finally {
+      guessing.current = false;
+    }
+  };
+
+  const chooseFeedback = (reason: FeedbackReason) => {
+    dispatch({ type: 'feedbackChosen', reason });
+    if (riddle) void sendRiddleFeedback({ date: riddle.date, userid: userId ?? null, dislikedReason: reason });
+  };
+
+  const changeDay = useCallback(
+    (day: DateKey) => {
+      clearTimeout(releaseTimer.current);
+      if (inputRef.current) inputRef.current.value = '';
+      dispatch({ type: 'dayChanged', day, isToday: day === todayKey() });
+      navigate(`/quandra?date=${day}`);
+    },
+    [navigate],
+  );
+
+  const closeResults = useCallback(() => dispatch({ type: 'resultsShown', open: false }), []);
+  const openHelp = () => dispatch({ type: 'helpShown', open: true });
+
+  let riddleArea;
+  if (state.loading) riddleArea = <LoadingDots />;
+  else if (state.loadFailed || !riddle) riddleArea = <LoadError />;
+  else riddleArea = <RiddleLines riddle={riddle} readable={readableLineCount(state.guessCount, state.gameOver)} />;
+
+  return (
+    <section data-screen="QuandraScreen" className="mx-auto flex w-full max-w-[600px] flex-col gap-5 px-3 py-4">
+      <QuandraHeader onBack={() => navigate('/', { state: { date: playDate } })} onHelp={openHelp} />
+
+      <div className="rounded-box bg-base-100 px-2 py-4 shadow-sm">{riddleArea}</div>
+
+      {!state.gameOver && (
+        <RiddleAnswerForm inputRef={inputRef} disabled={state.submitting || !riddle} onSubmit={() => void takeGuess()} />
+      )}
+
+      {state.gameOver && <ResultBadge text={state.resultText} />}
+
+      {!state.gameOver && !state.showGuesses && <IntroCard onHowToPlay={openHelp} />}
+
+      {state.showGuesses && <GuessesCard guesses={state.guessList} />}
+
+      {state.gameOver && riddle && (
+        <div className="flex flex-col items-center gap-3">
+          <RiddleAnswer answer={riddle.answers[0]} icon={riddleIcon(riddle.icon)} />
+          <RiddleDetailsDialog
+            data={riddle}
+            show={state.detailsOpen}
+            handleShow={() => dispatch({ type: 'detailsShown', open: true })}
+            handleClose={() => dispatch({ type: 'detailsShown', open: false })}
+          />
+          {state.isToday && (
+            <RiddleFeedbackBlock
+              given={state.feedbackGiven}
+              reasonsShown={state.dislikeReasonsShown}
+              onDislike={() => dispatch({ type: 'dislikeChosen' })}
+              onChoose={chooseFeedback}
+            />
+          )}
+        </div>
+      )}
+
+      <ResultsModal
+        isOpen={state.resultsOpen}
+        onClose={closeResults}
+        game="quandra"
+        shareText={state.shareText}
+        currentDate={playDate}
+        onDateChange={changeDay}
+        gameWon={state.wonNow}
+      />
+      <QuandraHelpModal isOpen={state.helpOpen} onClose={() => dispatch({ type: 'helpShown', open: false })} />
+      {state.wonNow && <ReviewPrompt />}
+    </section>
+  );
 }

@@ -1,0 +1,33 @@
+import { postJson } from '../../records/reports';
+import { settings } from '../../records/settings';
+import type { DateKey } from '../../records/days';
+import { parseRiddlePuzzle, type RiddlePuzzle } from './riddlePuzzle';
+import type { FeedbackReason } from './quandraReducer';
+
+export function riddleUrl(day: DateKey): string {
+  return `${settings.riddlePuzzleEndpoint}/prod?date=${day}`;
+}
+
+/** The day's riddle; throws when the request fails or the answer is not a usable riddle. */
+export async function fetchRiddle(day: DateKey): Promise<RiddlePuzzle> {
+  const response = await fetch(riddleUrl(day), { credentials: 'omit' });
+  if (!response.ok) throw new Error(`Riddle request failed with status ${response.status}`);
+  const riddle = parseRiddlePuzzle(await response.json());
+  if (!riddle) throw new Error('Riddle answer is malformed');
+  return riddle;
+}
+
+export interface RiddleFeedback {
+  date: DateKey;
+  userid: string | null;
+  dislikedReason: FeedbackReason;
+}
+
+/** Posts the player's opinion of a riddle; a failure is logged and dropped. */
+export async function sendRiddleFeedback(feedback: RiddleFeedback): Promise<void> {
+  try {
+    await postJson(`${settings.riddleFeedbackEndpoint}/prod`, feedback);
+  } catch (error) {
+    console.error('There was an error!', error);
+  }
+}
