@@ -113,8 +113,6 @@ interface StatsRow {
 interface Prepared {
   insert: Database.Statement;
   pick: (body: ReportBody) => Value[];
-  count: Database.Statement;
-  list: Database.Statement;
 }
 
 interface PendingWrite {
@@ -161,8 +159,6 @@ export class SqliteStorage implements Storage {
           `INSERT INTO ${spec.table} (${all.join(', ')}) VALUES (${all.map(() => '?').join(', ')})`,
         ),
         pick: (body) => extractors.map((from) => from(body)),
-        count: this.db.prepare(`SELECT COUNT(*) AS n FROM ${spec.table}`),
-        list: this.db.prepare(`SELECT body FROM ${spec.table} ORDER BY id`),
       });
     }
     this.stats = this.db.prepare(STATS_SQL);
@@ -205,15 +201,6 @@ export class SqliteStorage implements Storage {
       this.pending.push({ insert, params, resolve, reject });
       if (this.pending.length === 1) setImmediate(() => this.flush());
     });
-  }
-
-  async count(kind: ReportKind): Promise<number> {
-    return (this.prepared(kind).count.get() as { n: number }).n;
-  }
-
-  async list(kind: ReportKind): Promise<ReportBody[]> {
-    const rows = this.prepared(kind).list.all() as { body: string }[];
-    return rows.map((row) => JSON.parse(row.body) as ReportBody);
   }
 
   async riddleStats(day: string): Promise<RiddleStats> {

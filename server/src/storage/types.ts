@@ -25,9 +25,6 @@ export interface RiddleStats {
  */
 export interface Storage {
   save(kind: ReportKind, body: ReportBody, receivedAt: Date): Promise<void>;
-  count(kind: ReportKind): Promise<number>;
-  /** Bodies of one kind, oldest first. */
-  list(kind: ReportKind): Promise<ReportBody[]>;
   /** Guess distribution of the riddle reports whose puzzle day is `day`. */
   riddleStats(day: string): Promise<RiddleStats>;
   close(): Promise<void>;
