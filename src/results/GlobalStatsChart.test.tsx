@@ -31,7 +31,10 @@ describe('GlobalStatsChart', () => {
     expect(await screen.findByText('Global Statistics')).toBeInTheDocument();
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toMatch(/\/api\/stats\/prod$/);
-    expect(fetchMock.mock.calls[0]).toHaveLength(1);
+    const init = (fetchMock.mock.calls[0][1] ?? {}) as RequestInit;
+    expect(init.headers).toBeUndefined();
+    expect(init.body).toBeUndefined();
+    expect(init.method ?? 'GET').toBe('GET');
     expect(screen.getByText(appStartDayText)).toBeInTheDocument();
     expect(screen.getByText('Total Players: 15')).toBeInTheDocument();
     expect(barsShown()).toEqual([

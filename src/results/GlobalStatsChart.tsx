@@ -4,6 +4,7 @@ import { settings } from '../records/settings';
 import { appStartDayText } from './appStartDay';
 import { buildStatsBars, statsTotal, totalPlayersLine, type StatsBar } from './statsData';
 import { StatsSpinner } from './StatsSpinner';
+import { getJson } from '../records/http';
 
 export const BAR_COLOUR = '#8884d8';
 export const BAR_SIZE = 45;
@@ -17,9 +18,9 @@ interface LoadedStats {
 /** One GET of the global stats; any failure is logged and gives no bars and a total of 0. */
 export async function fetchGlobalStats(): Promise<LoadedStats> {
   try {
-    const response = await fetch(`${settings.globalStatsEndpoint}/prod`);
-    if (!response.ok) throw new Error(`Global stats request failed with status ${response.status}`);
-    const body: unknown = await response.json();
+    const { ok, status, body } = await getJson(`${settings.globalStatsEndpoint}/prod`);
+    if (!ok) throw new Error(`Global stats request failed with status ${status}`);
+    if (body === undefined) throw new Error('Global stats answer is not JSON');
     return { bars: buildStatsBars(body), total: statsTotal(body) };
   } catch (error) {
     console.error('Error fetching data:', error);

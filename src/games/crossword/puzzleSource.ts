@@ -2,6 +2,7 @@ import { LocalStore, updateJson } from '../../records/localStore';
 import { StoreKeys } from '../../records/keys';
 import { settings } from '../../records/settings';
 import type { DateKey } from '../../records/days';
+import { getJson } from '../../records/http';
 
 /** A grid cell: "NULL" (block), "0", a clue number, other text, null, or an object holding one of those under "cell". */
 export type CrosswordCell = string | null | { cell: string | null; [field: string]: unknown };
@@ -103,20 +104,14 @@ function cacheDailyPuzzle(day: DateKey, gameKey: string, puzzle: unknown): Promi
 
 async function fetchAnswer(type: CrosswordType, day: DateKey): Promise<unknown> {
   const base = type === 'mini' ? settings.miniPuzzleEndpoint : settings.crosswordPuzzleEndpoint;
-  const response = await fetch(`${base}/prod?date=${encodeURIComponent(day)}`);
-  let answer: unknown;
-  try {
-    answer = await response.json();
-  } catch (error) {
-    if (!response.ok) throw new CrosswordLoadError(`Puzzle request failed with status ${response.status}`);
-    throw error;
-  }
+  const { ok, status, body: answer } = await getJson(`${base}/prod?date=${encodeURIComponent(day)}`);
   // The no-puzzle answer comes with an error status, so it is recognised before the status is.
   if (isObject(answer) && answer.message === NO_PUZZLE_MESSAGE) {
     console.error('API returned an error:', answer);
     throw new CrosswordLoadError('API returned an error', answer);
   }
-  if (!response.ok) throw new CrosswordLoadError(`Puzzle request failed with status ${response.status}`, answer);
+  if (!ok) throw new CrosswordLoadError(`Puzzle request failed with status ${status}`, answer);
+  if (answer === undefined) throw new CrosswordLoadError('The answer is not JSON');
   return answer;
 }
 

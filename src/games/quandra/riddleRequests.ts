@@ -3,6 +3,7 @@ import { settings } from '../../records/settings';
 import type { DateKey } from '../../records/days';
 import { parseRiddlePuzzle, type RiddlePuzzle } from './riddlePuzzle';
 import type { FeedbackReason } from './quandraReducer';
+import { getJson } from '../../records/http';
 
 export function riddleUrl(day: DateKey): string {
   return `${settings.riddlePuzzleEndpoint}/prod?date=${day}`;
@@ -10,9 +11,9 @@ export function riddleUrl(day: DateKey): string {
 
 /** The day's riddle; throws when the request fails or the answer is not a usable riddle. */
 export async function fetchRiddle(day: DateKey): Promise<RiddlePuzzle> {
-  const response = await fetch(riddleUrl(day), { credentials: 'omit' });
-  if (!response.ok) throw new Error(`Riddle request failed with status ${response.status}`);
-  const riddle = parseRiddlePuzzle(await response.json());
+  const { ok, status, body } = await getJson(riddleUrl(day));
+  if (!ok) throw new Error(`Riddle request failed with status ${status}`);
+  const riddle = parseRiddlePuzzle(body);
   if (!riddle) throw new Error('Riddle answer is malformed');
   return riddle;
 }

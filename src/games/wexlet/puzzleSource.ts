@@ -2,6 +2,7 @@ import { LocalStore, updateJson } from '../../records/localStore';
 import { StoreKeys } from '../../records/keys';
 import { settings } from '../../records/settings';
 import { isDateKey, type DateKey } from '../../records/days';
+import { getJson } from '../../records/http';
 
 /** A given letter, or null for a cell the player fills. */
 export type WexletCell = string | null;
@@ -136,9 +137,9 @@ async function readDayMap(key: string): Promise<Record<string, unknown>> {
 }
 
 async function fetchPuzzle(date: DateKey): Promise<unknown> {
-  const response = await fetch(`${settings.wexletPuzzleEndpoint}/prod?date=${encodeURIComponent(date)}`);
-  if (!response.ok) throw new WexletLoadError(`Wexlet request failed with status ${response.status}`);
-  return response.json();
+  const { ok, status, body } = await getJson(`${settings.wexletPuzzleEndpoint}/prod?date=${encodeURIComponent(date)}`);
+  if (!ok) throw new WexletLoadError(`Wexlet request failed with status ${status}`, body);
+  return body;
 }
 
 /**
