@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { checkCrossword } from './crossword';
-import { checkRiddle } from './riddle';
+import { checkRiddle, checkRiddleSet } from './riddle';
 import { checkRanking } from './semblix';
 import { isObject, type Json } from './shape';
 import { checkWexlet } from './wexlet';
@@ -19,6 +19,8 @@ export interface ContentReport {
 
 interface KindRules {
   check: (record: Json) => string[];
+  /** Problems that only show across all files of the kind. */
+  checkSet?: (records: { file: string; data: Json }[]) => ContentProblem[];
   scheduled: RegExp;
   /** Scheduled files carry their day in `date`. */
   dated: boolean;
@@ -26,7 +28,7 @@ interface KindRules {
 
 const DAY_FILE = /^(\d{4}-\d{2}-\d{2})\.json$/;
 const KINDS: Record<string, KindRules> = {
-  riddle: { check: (r) => checkRiddle(r), scheduled: DAY_FILE, dated: true },
+  riddle: { check: (r) => checkRiddle(r), checkSet: checkRiddleSet, scheduled: DAY_FILE, dated: true },
   crossword: { check: checkCrossword, scheduled: DAY_FILE, dated: false },
   mini: { check: checkCrossword, scheduled: DAY_FILE, dated: false },
   wexlet: { check: checkWexlet, scheduled: DAY_FILE, dated: true },
@@ -47,6 +49,7 @@ export function checkContentDir(root: string): ContentReport {
   let files = 0;
   const report = (file: string, problem: string) => problems.push({ file, problem });
 
+  const read: { file: string; data: Json }[] = [];
   const checkFile = (rules: KindRules, relative: string, day: string | null) => {
     files++;
     let record: Json;
@@ -56,6 +59,7 @@ export function checkContentDir(root: string): ContentReport {
       report(relative, `not readable JSON: ${(error as Error).message}`);
       return;
     }
+    read.push({ file: relative, data: record });
     for (const problem of rules.check(record)) report(relative, problem);
     if (day && rules.dated && isObject(record) && record.date !== undefined && record.date !== day) {
       report(relative, `"date" is ${JSON.stringify(record.date)} but the file is scheduled for ${day}`);
@@ -70,6 +74,7 @@ export function checkContentDir(root: string): ContentReport {
     }
   }
   for (const [kind, rules] of Object.entries(KINDS)) {
+    read.length = 0;
     const dir = path.join(root, kind);
     if (!fs.existsSync(dir)) {
       report(kind, 'missing: without a pool no day has a puzzle');
@@ -95,6 +100,7 @@ export function checkContentDir(root: string): ContentReport {
       if (!entry.isFile() || !entry.name.endsWith('.json')) report(relative, 'pool holds only .json files');
       else checkFile(rules, relative, null);
     }
+    if (rules.checkSet) problems.push(...rules.checkSet(read));
     if (!poolFiles.some((e) => e.isFile() && e.name.endsWith('.json'))) {
       report(`${kind}/pool`, 'has no puzzles: days without a scheduled file would have none');
     }

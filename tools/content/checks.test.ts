@@ -149,11 +149,11 @@ describe('riddle check', () => {
   });
 
   it.each<[string, Change, RegExp]>([
-    ['a missing line', (r) => delete r.fourthLine, /"fourthLine" must be non-empty text/],
-    ['a blank line', (r) => (r.secondLine = '  '), /"secondLine" must be non-empty text/],
-    ['no answers', (r) => (r.answers = []), /"answers" must be a non-empty array/],
-    ['an answer with a trailing blank', (r) => (r.answers = ['egg ']), /answers\[0\] must be non-empty text without/],
-    ['an icon the app cannot draw', (r) => (r.icon = 'dragon'), /icon "dragon" is not one the app can draw/],
+    ['a missing line', (r) => delete r.fourthLine, /fourthLine must be a non-empty text/],
+    ['a blank line', (r) => (r.secondLine = '  '), /secondLine must be a non-empty text/],
+    ['no answers', (r) => (r.answers = []), /answers must be a non-empty list/],
+    ['an answer with a trailing blank', (r) => (r.answers = ['egg ']), /answer "egg " must be lower case without outer spaces/],
+    ['an icon the app cannot draw', (r) => (r.icon = 'dragon'), /unknown icon "dragon"/],
   ])('finds %s', (_name, change, problem) => {
     const problems = broken(riddle, (r) => checkRiddle(r, icons), change);
     expect(problems.some((p) => problem.test(p)), problems.join('\n')).toBe(true);

@@ -1,28 +1,16 @@
 import { riddleIconNames } from '../../src/games/quandra/riddleIconNames';
-import { isNonEmptyText, isObject, type Json } from './shape';
+import { repeatedAnswers, riddleProblems } from '../../src/games/quandra/riddleContent';
+import type { Json } from './shape';
 
-const LINES = ['firstLine', 'secondLine', 'thirdLine', 'fourthLine'];
-
-/** Problems of a riddle record; `icons` are the icon names the app can draw. */
+/** Problems of one riddle record; `icons` are the icon names the app can draw. */
 export function checkRiddle(record: Json, icons: readonly string[] = riddleIconNames): string[] {
-  if (!isObject(record)) return ['must be a JSON object'];
-  const problems: string[] = [];
-  if (record.date !== undefined && typeof record.date !== 'string') problems.push('"date" must be text');
-  for (const line of LINES) {
-    if (!isNonEmptyText(record[line])) problems.push(`"${line}" must be non-empty text`);
-  }
-  const { answers, icon } = record;
-  if (!Array.isArray(answers) || answers.length === 0) {
-    problems.push('"answers" must be a non-empty array of texts');
-  } else {
-    answers.forEach((answer: Json, i) => {
-      // Guesses are matched by containing an answer, so blanks around one would never match.
-      if (!isNonEmptyText(answer) || answer !== answer.trim()) {
-        problems.push(`answers[${i}] must be non-empty text without surrounding blanks`);
-      }
-    });
-  }
-  if (!isNonEmptyText(icon)) problems.push('"icon" must be non-empty text');
-  else if (!icons.includes(icon)) problems.push(`icon "${icon}" is not one the app can draw`);
-  return problems;
+  return riddleProblems(record, icons);
+}
+
+/** Problems across the riddle files: an answer accepted by two riddles. */
+export function checkRiddleSet(riddles: { file: string; data: Json }[]): { file: string; problem: string }[] {
+  return repeatedAnswers(riddles).map((line) => {
+    const at = line.indexOf(': ');
+    return { file: line.slice(0, at), problem: line.slice(at + 2) };
+  });
 }

@@ -15,45 +15,46 @@ function givesAway(line: string, answer: string): boolean {
   return new RegExp(`(^|[^a-z])${escapeRegExp(answer)}`).test(line.toLowerCase());
 }
 
-function problemsOf({ file, data }: RiddleFile, iconNames: readonly string[]): string[] {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return [`${file}: not a JSON object`];
+/** Everything wrong with one riddle record. */
+export function riddleProblems(data: unknown, iconNames: readonly string[]): string[] {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return ['not a JSON object'];
   const riddle = data as Record<string, unknown>;
   const problems: string[] = [];
   // Pool riddles leave the day empty; the server fills it in.
   if (typeof riddle.date !== 'string' || (riddle.date !== '' && !isDateKey(riddle.date))) {
-    problems.push(`${file}: date must be "" or a day yyyy-MM-dd`);
+    problems.push(`date must be "" or a day yyyy-MM-dd`);
   }
   for (const field of RIDDLE_LINE_FIELDS) {
-    if (!isText(riddle[field])) problems.push(`${file}: ${field} must be a non-empty text`);
+    if (!isText(riddle[field])) problems.push(`${field} must be a non-empty text`);
   }
   const { answers, icon } = riddle;
   if (!Array.isArray(answers) || answers.length === 0) {
-    problems.push(`${file}: answers must be a non-empty list`);
+    problems.push(`answers must be a non-empty list`);
   } else {
     answers.forEach((answer, i) => {
       if (!isText(answer)) {
-        problems.push(`${file}: answers[${i}] must be a non-empty text`);
+        problems.push(`answers[${i}] must be a non-empty text`);
         return;
       }
       // Guesses are trimmed and lower-cased before matching, so such an answer could never match.
-      if (answer !== answer.trim().toLowerCase()) problems.push(`${file}: answer "${answer}" must be lower case without outer spaces`);
-      if (answers.indexOf(answer) !== i) problems.push(`${file}: answer "${answer}" is listed twice`);
+      if (answer !== answer.trim().toLowerCase()) problems.push(`answer "${answer}" must be lower case without outer spaces`);
+      if (answers.indexOf(answer) !== i) problems.push(`answer "${answer}" is listed twice`);
       for (const field of RIDDLE_LINE_FIELDS) {
         const line = riddle[field];
         if (isText(line) && givesAway(line, answer.trim().toLowerCase())) {
-          problems.push(`${file}: ${field} gives away the answer "${answer}"`);
+          problems.push(`${field} gives away the answer "${answer}"`);
         }
       }
     });
   }
-  if (!isText(icon)) problems.push(`${file}: icon must be a non-empty text`);
-  else if (!iconNames.includes(icon)) problems.push(`${file}: unknown icon "${icon}"`);
+  if (!isText(icon)) problems.push(`icon must be a non-empty text`);
+  else if (!iconNames.includes(icon)) problems.push(`unknown icon "${icon}"`);
   return problems;
 }
 
-/** Everything wrong with a set of riddle files; empty when they are all fit to serve. */
-export function riddleContentProblems(riddles: RiddleFile[], iconNames: readonly string[]): string[] {
-  const problems = riddles.flatMap((riddle) => problemsOf(riddle, iconNames));
+/** Answers that more than one riddle of the set accepts, as "file: problem" lines. */
+export function repeatedAnswers(riddles: RiddleFile[]): string[] {
+  const problems: string[] = [];
   // Each answer belongs to one riddle only, so the pool never serves the same riddle twice in disguise.
   const firstFileOf = new Map<string, string>();
   for (const { file, data } of riddles) {
@@ -66,4 +67,10 @@ export function riddleContentProblems(riddles: RiddleFile[], iconNames: readonly
     }
   }
   return problems;
+}
+
+/** Everything wrong with a set of riddle files, as "file: problem" lines; empty when they are all fit to serve. */
+export function riddleContentProblems(riddles: RiddleFile[], iconNames: readonly string[]): string[] {
+  const each = riddles.flatMap(({ file, data }) => riddleProblems(data, iconNames).map((problem) => `${file}: ${problem}`));
+  return [...each, ...repeatedAnswers(riddles)];
 }
