@@ -28,7 +28,7 @@ function tree(files: Record<string, unknown>): string {
 
 const good = {
   'riddle/pool/a.json': riddle,
-  'riddle/2024-08-02.json': { ...riddle, date: '2024-08-02' },
+  'riddle/2024-08-02.json': { ...riddle, date: '2024-08-02', answers: ['key'] },
   'crossword/pool/a.json': mini,
   'mini/pool/a.json': mini,
   'wexlet/pool/a.json': wexlet,
@@ -50,7 +50,7 @@ describe('content folder check', () => {
     ['a broken puzzle in a pool', { 'wexlet/pool/b.json': { ...wexlet, category: 'Z' } }, 'wexlet/pool/b.json', /"Z" is not in the answer/],
     ['an unknown folder', { 'sudoku/pool/a.json': {} }, 'sudoku', /unexpected/],
     ['a file that is not JSON in a pool', { 'riddle/pool/notes.txt': 'x' }, 'riddle/pool/notes.txt', /only \.json/],
-    ['two riddles with one answer', { 'riddle/pool/b.json': { ...riddle, answers: ['an egg', 'egg'] } }, 'riddle/pool/b.json', /"egg" is already used by riddle\/2024-08-02\.json|"egg" is already used by riddle\/pool\/a\.json/],
+    ['two riddles with one answer', { 'riddle/pool/b.json': { ...riddle, answers: ['an egg', 'egg'] } }, 'riddle/pool/b.json', /"egg" is already used by riddle\/pool\/a\.json/],
   ])('reports %s with its file', (_name, extra, file, problem) => {
     const { problems } = checkContentDir(tree({ ...good, ...extra }));
     expect(problems.some((p) => p.file === file && problem.test(p.problem)), JSON.stringify(problems)).toBe(true);
