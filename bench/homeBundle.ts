@@ -8,9 +8,21 @@ interface ManifestChunk {
   imports?: string[];
 }
 
+function readManifest(distDir: string): Record<string, ManifestChunk> {
+  return JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+}
+
+const gzipBytes = (distDir: string, file: string) => gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length;
+
+/** Gzip bytes of the chunk built from one lazily imported module, or null when it has no chunk of its own. */
+export function lazyChunkGzipBytes(source: string, distDir = 'dist'): number | null {
+  const chunk = readManifest(distDir)[source];
+  return chunk && !chunk.isEntry ? gzipBytes(distDir, chunk.file) : null;
+}
+
 /** Gzip bytes of the JavaScript the home route loads before anything lazy: the entry and its static imports. */
-export function homeRouteGzipBytes(distDir = 'dist'): { bytes: number; files: string[] } {
-  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+export function homeRouteGzipBytes(distDir = 'dist'): { bytes: number; files: string[]; sources: string[] } {
+  const manifest = readManifest(distDir);
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
   if (!entry) throw new Error('No entry chunk in the build manifest');
   const seen = new Set<string>();
@@ -21,6 +33,6 @@ export function homeRouteGzipBytes(distDir = 'dist'): { bytes: number; files: st
   };
   visit(entry);
   const files = [...seen].map((key) => manifest[key].file).filter((file) => file.endsWith('.js'));
-  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length, 0);
-  return { bytes, files };
+  const bytes = files.reduce((sum, file) => sum + gzipBytes(distDir, file), 0);
+  return { bytes, files, sources: [...seen] };
 }

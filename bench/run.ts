@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { homeRouteGzipBytes } from './homeBundle';
+import { homeRouteGzipBytes, lazyChunkGzipBytes } from './homeBundle';
 
 const HOME_BUDGET_KB = 150;
 
@@ -12,6 +12,14 @@ async function main() {
   const kb = home.bytes / 1024;
   console.log(`home route JavaScript: ${kb.toFixed(1)} KB gzip in ${home.files.length} file(s) (budget ${HOME_BUDGET_KB} KB)`);
   let failed = kb > HOME_BUDGET_KB;
+
+  // These must stay out of the home route, each in a chunk of its own.
+  for (const source of ['src/home/ArchiveCalendar.tsx', 'src/results/GlobalStatsChart.tsx', 'src/results/FallingPaper.tsx']) {
+    const bytes = lazyChunkGzipBytes(source);
+    const inHome = home.sources.includes(source);
+    console.log(`  ${source}: ${bytes === null ? 'no chunk of its own' : `${(bytes / 1024).toFixed(1)} KB gzip, lazy`}${inHome ? ' (IN THE HOME ROUTE)' : ''}`);
+    failed ||= bytes === null || inHome;
+  }
 
   if (existsSync(new URL('./server-events.ts', import.meta.url))) {
     const { benchServerEvents } = await import('./server-events');
