@@ -61,7 +61,7 @@ describe('StreakModal', () => {
     const user = userEvent.setup();
     const onClose = renderModal({}, false);
     await user.click(screen.getByRole('button', { name: 'Close' }));
-    await user.click(screen.getByText('close'));
+    await user.click(document.querySelector<HTMLElement>('.modal-backdrop')!);
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 });

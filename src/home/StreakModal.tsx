@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { PartyPopper, Sparkles, TriangleAlert, Trophy, X } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { PartyPopper, Sparkles, TriangleAlert, Trophy } from 'lucide-react';
 import type { GameId } from '../records/games';
 import { readPlayHistory } from '../records/historyRecord';
 import { readStreak } from '../records/streak';
 import { StreakIcon } from './StreakIcon';
+import { Modal } from '../ui/Modal';
 import { PlayAnotherButton } from '../results/PlayAnotherButton';
 import { lastRecordedGame, STREAK_ORANGE, streakMessage, wholeCount, type StreakMessageKind } from './streakMessage';
 
@@ -49,35 +50,20 @@ function useStreakData(isOpen: boolean) {
 
 export function StreakModal({ isOpen, onClose, todayWon }: StreakModalProps) {
   const { current, max, lastGame } = useStreakData(isOpen);
-  const ref = useRef<HTMLDialogElement>(null);
-
-  useEffect(() => {
-    const dialog = ref.current;
-    if (!isOpen || !dialog || dialog.open) return;
-    if (typeof dialog.showModal === 'function') dialog.showModal();
-    else dialog.setAttribute('open', '');
-  }, [isOpen]);
-
   if (!isOpen) return null;
   const message = streakMessage(current, max, todayWon);
   const MessageIcon = MESSAGE_ICON[message.kind];
 
   return (
-    <dialog
-      ref={ref}
-      className="modal modal-middle"
-      aria-label="Streak"
-      data-screen="StreakModal"
-      onCancel={(event) => {
-        event.preventDefault();
-        onClose();
-      }}
+    <Modal
+      open={isOpen}
+      onClose={onClose}
+      label="Streak"
+      className="w-11/12 max-w-sm overflow-hidden p-0"
+      closeButtonClassName="z-10 text-white"
     >
-      <div className="modal-box w-11/12 max-w-sm overflow-hidden p-0">
+      <div data-screen="StreakModal">
         <div className="relative px-6 pb-4 pt-8 text-white" style={{ backgroundColor: STREAK_ORANGE }}>
-          <button type="button" className="btn btn-circle btn-ghost btn-sm absolute right-2 top-2 text-white" aria-label="Close" onClick={onClose}>
-            <X size={20} />
-          </button>
           <div className="flex items-center justify-between">
             <div className="font-heading font-bold">
               <div className="text-7xl leading-none" data-testid="streak-current">
@@ -95,12 +81,6 @@ export function StreakModal({ isOpen, onClose, todayWon }: StreakModalProps) {
           {message.offersPlay && lastGame && <PlayAnotherButton gameName={lastGame} />}
         </div>
       </div>
-      <form method="dialog" className="modal-backdrop">
-        {/* The backdrop is for pointers; the cross above is the close button for everyone else. */}
-        <button type="button" tabIndex={-1} aria-hidden="true" onClick={onClose}>
-          close
-        </button>
-      </form>
-    </dialog>
+    </Modal>
   );
 }

@@ -1,6 +1,6 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { Link } from 'react-router';
-import { PartyPopper, X } from 'lucide-react';
+import { PartyPopper } from 'lucide-react';
 import { todayKey, type DateKey } from '../records/days';
 import type { GameId } from '../records/games';
 import { readPlayHistory } from '../records/historyRecord';
@@ -15,6 +15,7 @@ import { PromoNotice } from './PromoNotice';
 import { StatsSpinner } from './StatsSpinner';
 import { otherGamesToPlay, pickRandom } from './otherGames';
 import { capitalisedId, sudokuCompletedLine } from './labels';
+import { Modal } from '../ui/Modal';
 
 // The chart (recharts) and the celebration (react-confetti) are their own chunks, fetched when first shown.
 const GlobalStatsChart = lazy(() => import('./GlobalStatsChart'));
@@ -124,7 +125,6 @@ export function ResultsModal({
   const [flag, setFlag] = useState<StreakFlag | null>(null);
   const [otherGames, setOtherGames] = useState<readonly GameId[]>([]);
   const [tab, setTab] = useState<ResultsTab>('results');
-  const dialogRef = useRef<HTMLDialogElement>(null);
 
   // The old streak is read once, at set-up, so the news counts from the streak before this game's win.
   useEffect(() => {
@@ -184,21 +184,6 @@ export function ResultsModal({
     if (!isOpen || !showStreakNews || currentDate === undefined) return;
     setShownStreak(currentDate).catch((error: unknown) => console.error('Error saving shown streak:', error));
   }, [isOpen, showStreakNews, currentDate]);
-
-  // The native dialog puts the box in the top layer, traps focus and turns Escape into a cancel.
-  useEffect(() => {
-    const dialog = dialogRef.current;
-    if (!isOpen || !dialog || dialog.open) return;
-    if (typeof dialog.showModal === 'function') {
-      try {
-        dialog.showModal();
-        return;
-      } catch {
-        // Not connected yet or not supported: fall back to the open attribute.
-      }
-    }
-    dialog.setAttribute('open', '');
-  }, [isOpen]);
 
   if (!isOpen) return null;
 
@@ -315,36 +300,18 @@ export function ResultsModal({
       );
   }
 
-  const closeOnBackdrop = (event: MouseEvent<HTMLElement>) => {
-    if (event.target === event.currentTarget) onClose();
-  };
-
   return (
-    <dialog
-      ref={dialogRef}
-      className="modal modal-middle"
-      aria-label="Results"
-      data-testid="results-modal"
-      onClick={closeOnBackdrop}
-      onCancel={(event) => {
-        event.preventDefault();
-        onClose();
-      }}
+    <Modal
+      open={isOpen}
+      onClose={onClose}
+      label="Results"
+      testId="results-modal"
+      className="flex flex-col items-center gap-4 pt-12 text-center"
+      closeButtonClassName="btn-neutral btn-outline"
+      overlay={<Celebration />}
     >
-      <Celebration />
-      <div className="modal-box flex flex-col items-center gap-4 pt-12 text-center" data-testid="results-box">
-        <button
-          type="button"
-          className="btn btn-sm btn-circle absolute right-2 top-2"
-          aria-label="Close"
-          onClick={onClose}
-        >
-          <X size={18} aria-hidden="true" />
-        </button>
-        {content}
-      </div>
-      <div className="modal-backdrop" data-testid="results-backdrop" onClick={closeOnBackdrop} aria-hidden="true" />
-    </dialog>
+      {content}
+    </Modal>
   );
 }
 

@@ -1,48 +1,89 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 
 export interface ModalProps {
   open: boolean;
   onClose: () => void;
+  /** Heading drawn in the box; also the dialog's accessible name. */
   title?: string;
-  children: ReactNode;
+  /** Accessible name when there is no heading. */
+  label?: string;
+  /** "middle" centres the box; "sheet" docks it to the bottom on small screens. */
+  placement?: 'middle' | 'sheet';
   className?: string;
+  closeButtonClassName?: string;
+  /** Drawn inside the dialog but outside the box (for example a full-window animation). */
+  overlay?: ReactNode;
+  testId?: string;
+  children: ReactNode;
 }
 
-/** A daisyUI dialog driven by the native <dialog> element (focus trap and Escape for free). */
-export function Modal({ open, onClose, title, children, className = '' }: ModalProps) {
+/**
+ * The app's one dialog shell: a native <dialog> (focus trap and Escape for free) with a dimmed backdrop
+ * that closes it, and a round close button at the box's top right.
+ */
+export function Modal({
+  open,
+  onClose,
+  title,
+  label,
+  placement = 'middle',
+  className = '',
+  closeButtonClassName = '',
+  overlay,
+  testId,
+  children,
+}: ModalProps) {
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const dialog = ref.current;
-    if (!dialog) return;
-    if (open && !dialog.open) {
-      if (typeof dialog.showModal === 'function') dialog.showModal();
-      else dialog.setAttribute('open', '');
+    if (!open || !dialog || dialog.open) return;
+    if (typeof dialog.showModal === 'function') {
+      try {
+        dialog.showModal();
+        return;
+      } catch {
+        // Not supported here: fall back to the open attribute.
+      }
     }
+    dialog.setAttribute('open', '');
   }, [open]);
+
   if (!open) return null;
+  const closeOnBackdrop = (event: MouseEvent<HTMLElement>) => {
+    if (event.target === event.currentTarget) onClose();
+  };
   return (
     <dialog
       ref={ref}
-      className="modal modal-bottom sm:modal-middle"
-      aria-label={title}
-      onCancel={(e) => {
-        e.preventDefault();
+      className={`modal ${placement === 'sheet' ? 'modal-bottom sm:modal-middle' : 'modal-middle'}`}
+      aria-label={title ?? label}
+      data-testid={testId}
+      onClick={closeOnBackdrop}
+      onCancel={(event) => {
+        event.preventDefault();
         onClose();
       }}
     >
-      <div className={`modal-box ${className}`}>
-        <button type="button" className="btn btn-sm btn-circle btn-ghost absolute right-2 top-2" aria-label="Close" onClick={onClose}>
-          <X size={18} />
+      {overlay}
+      <div className={`modal-box ${className}`} data-testid={testId && `${testId.replace(/-modal$/, '')}-box`}>
+        <button
+          type="button"
+          className={`btn btn-sm btn-circle btn-ghost absolute right-2 top-2 ${closeButtonClassName}`}
+          aria-label="Close"
+          onClick={onClose}
+        >
+          <X size={18} aria-hidden="true" />
         </button>
-        {title && <h2 className="font-heading text-xl font-bold mb-2">{title}</h2>}
+        {title && <h2 className="font-heading text-xl font-bold mb-2 pr-8">{title}</h2>}
         {children}
       </div>
-      <form method="dialog" className="modal-backdrop">
-        <button type="button" aria-label="Close" onClick={onClose}>
-          close
-        </button>
-      </form>
+      <div
+        className="modal-backdrop"
+        data-testid={testId && `${testId.replace(/-modal$/, '')}-backdrop`}
+        onClick={closeOnBackdrop}
+        aria-hidden="true"
+      />
     </dialog>
   );
 }

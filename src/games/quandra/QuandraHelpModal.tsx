@@ -14,7 +14,7 @@ const STEPS = [
 
 export function QuandraHelpModal({ isOpen, onClose }: QuandraHelpModalProps) {
   return (
-    <Modal open={isOpen} onClose={onClose} title="Can you solve the riddle in four tries?">
+    <Modal placement="sheet" open={isOpen} onClose={onClose} title="Can you solve the riddle in four tries?">
       <ul className="mt-2 flex flex-col gap-3">
         {STEPS.map(({ icon: Icon, text }) => (
           <li key={text} className="flex items-center gap-3">

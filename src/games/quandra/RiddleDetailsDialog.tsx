@@ -17,7 +17,7 @@ export function RiddleDetailsDialog({ data, show, handleShow, handleClose }: Rid
         <Info size={16} aria-hidden="true" />
         Details
       </button>
-      <Modal open={show} onClose={handleClose} title="Riddle details">
+      <Modal placement="sheet" open={show} onClose={handleClose} title="Riddle details">
         <p className="text-sm opacity-70">{data.date}</p>
         <div className="my-3 flex flex-col gap-1 italic">
           {riddleLines(data).map((line, i) => (
