@@ -60,7 +60,7 @@ export function StreakModal({ isOpen, onClose, todayWon }: StreakModalProps) {
       onClose={onClose}
       label="Streak"
       className="w-11/12 max-w-sm overflow-hidden p-0"
-      closeButtonClassName="z-10 text-white"
+      closeButtonClassName="btn-ghost z-10 text-white"
     >
       <div data-screen="StreakModal">
         <div className="relative px-6 pb-4 pt-8 text-white" style={{ backgroundColor: STREAK_ORANGE }}>

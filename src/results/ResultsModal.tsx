@@ -307,7 +307,6 @@ export function ResultsModal({
       label="Results"
       testId="results-modal"
       className="flex flex-col items-center gap-4 pt-12 text-center"
-      closeButtonClassName="btn-neutral btn-outline"
       overlay={<Celebration />}
     >
       {content}

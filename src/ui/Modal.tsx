@@ -69,7 +69,7 @@ export function Modal({
       <div className={`modal-box ${className}`} data-testid={testId && `${testId.replace(/-modal$/, '')}-box`}>
         <button
           type="button"
-          className={`btn btn-sm btn-circle btn-ghost absolute right-2 top-2 ${closeButtonClassName}`}
+          className={`btn btn-sm btn-circle absolute right-2 top-2 ${closeButtonClassName}`}
           aria-label="Close"
           onClick={onClose}
         >
