@@ -13,6 +13,14 @@ import { isNativePlatform } from './platform/platform';
 
 accountService().configure({ url: settings.accountServiceUrl });
 
+// A deployment may serve the font from its own host; the bundled copy stays as the fallback.
+if (settings.fontStylesheetUrl) {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = settings.fontStylesheetUrl;
+  document.head.append(link);
+}
+
 // Ask the browser not to evict saved games and streaks under storage pressure.
 if (!isNativePlatform() && navigator.storage?.persist) {
   navigator.storage.persist().catch(() => {});

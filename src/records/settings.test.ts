@@ -34,6 +34,7 @@ describe('readSettings', () => {
         sudoku: '2024-08-01',
       },
       guestArchiveDays: 7,
+      fontStylesheetUrl: null,
     });
   });
 

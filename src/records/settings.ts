@@ -26,6 +26,8 @@ export interface Settings {
   openerSiteUrl: string;
   firstPlayableDay: Record<GameId, DateKey>;
   guestArchiveDays: number;
+  /** A stylesheet that serves the Rajdhani font from elsewhere; null keeps the copy bundled with the app. */
+  fontStylesheetUrl: string | null;
 }
 
 export const DEFAULT_FIRST_PLAYABLE_DAY: DateKey = '2024-08-01';
@@ -97,6 +99,7 @@ export function readSettings(env: Env, origin: string): Settings {
     openerSiteUrl: text(env, 'VITE_OPENER_SITE_URL') ?? `${backend}/`,
     firstPlayableDay: readFirstPlayableDay(text(env, 'VITE_FIRST_PLAYABLE_DAY')),
     guestArchiveDays: readWholeNumber(text(env, 'VITE_GUEST_ARCHIVE_DAYS'), DEFAULT_GUEST_ARCHIVE_DAYS),
+    fontStylesheetUrl: text(env, 'VITE_FONT_STYLESHEET_URL') ?? null,
   };
 }
 
