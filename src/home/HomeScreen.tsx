@@ -47,7 +47,10 @@ export default function HomeScreen(props: HomeProps) {
     };
   }, [day]);
 
-  const frame = layout.isIOS ? 'h-full overflow-y-auto overscroll-contain [-webkit-overflow-scrolling:touch]' : 'min-h-full';
+  // Reaching 10 px past the frame's content box paints its bottom spacing in the home background too.
+  const frame = layout.isIOS
+    ? 'h-[calc(100%+10px)] overflow-y-auto overscroll-contain [-webkit-overflow-scrolling:touch]'
+    : 'min-h-[calc(100%+10px)]';
 
   return (
     <section
