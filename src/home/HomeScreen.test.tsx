@@ -135,6 +135,6 @@ describe('HomeScreen', () => {
     const fake = renderHome({ platform: 'web' });
     await waitFor(() => expect(console.error).toHaveBeenCalled());
     expect(fake.calls).not.toContain('device.info');
-    expect(document.querySelector('[data-screen=HomeScreen]')).toHaveClass('min-h-full');
+    expect(document.querySelector('[data-screen=HomeScreen]')).toHaveClass('min-h-[calc(100%+10px)]');
   });
 });
