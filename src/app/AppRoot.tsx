@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import { accountService, type AccountUser } from '../accounts/accountService';
 import { isNativePlatform } from '../platform/platform';
@@ -22,8 +22,12 @@ export default function AppRoot() {
   const [authDialogOpen, setAuthDialogOpen] = useState(false);
   const [statusBarInset, setStatusBarInset] = useState(0);
 
+  // Only the latest refresh may set the user: an older, slower one must not undo a later sign-out.
+  const userRequest = useRef(0);
   const refreshSignedInUser = useCallback(async (event?: unknown) => {
-    setUser(await readSignedInUser(event as Parameters<typeof readSignedInUser>[0]));
+    const request = ++userRequest.current;
+    const next = await readSignedInUser(event as Parameters<typeof readSignedInUser>[0]);
+    if (request === userRequest.current) setUser(next);
   }, []);
 
   useEffect(() => {
@@ -75,7 +79,10 @@ export default function AppRoot() {
   }, []);
 
   const signOut = useCallback(async () => {
-    if (await signOutAccount()) setUser(null);
+    if (await signOutAccount()) {
+      userRequest.current++;
+      setUser(null);
+    }
   }, []);
 
   const openAuthModal = useCallback(() => setAuthDialogOpen(true), []);

@@ -36,6 +36,17 @@ describe('signed-in user and registry links', () => {
     ]);
   });
 
+  it('two refreshes racing on one sign-in link the name once', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    installFakePlatform({ store: { userid: 'device-1' } });
+    installFakeAccounts({ username: 'ann' });
+    const { sent } = stubFetch();
+    await Promise.all([readSignedInUser({ type: 'signedIn' }), readSignedInUser()]);
+    await vi.waitFor(() => expect(registryPosts(sent)).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(registryPosts(sent)).toHaveLength(2);
+  });
+
   it('without a stored user id posts one link with altID null', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     installFakePlatform();

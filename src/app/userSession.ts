@@ -32,11 +32,14 @@ export async function readSignedInUser(event?: AuthEvent): Promise<AccountUser |
     console.log('currentUser', user);
     const name = user.username;
     if (typeof name === 'string' && name !== '') {
-      const storedName = await LocalStore.get(StoreKeys.username);
-      if (storedName !== name) {
-        await LocalStore.set(StoreKeys.username, name);
-        void linkUserIds(name);
-      }
+      // Compared and written in one step, so two refreshes racing on a sign-in link the name once.
+      let isNewName = false;
+      await LocalStore.update(StoreKeys.username, (storedName) => {
+        if (storedName === name) return undefined;
+        isNewName = true;
+        return name;
+      });
+      if (isNewName) void linkUserIds(name);
     }
     return user;
   } catch (error) {
