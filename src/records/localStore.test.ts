@@ -76,6 +76,16 @@ describe('LocalStore.update', () => {
     expect(await LocalStore.get('k')).toBeNull();
   });
 
+  it('a read waits for the writes of its key started before it', async () => {
+    installFakePlatform({ store: { k: 'old' } });
+    const slow = LocalStore.update('k', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return 'new';
+    });
+    expect(await LocalStore.get('k')).toBe('new');
+    await slow;
+  });
+
   it('different keys do not wait for each other', async () => {
     installFakePlatform();
     let release!: () => void;
@@ -123,6 +133,18 @@ describe('JSON helpers', () => {
     expect(fake.storeData.get('map.unreadable')).toBe(text);
     expect(JSON.parse(fake.storeData.get('map')!)).toEqual({ b: 2 });
     expect(log).toHaveBeenCalledWith('Unreadable stored value:', 'map', expect.anything());
+  });
+
+  it('a second unreadable text is kept beside the first, not over it', async () => {
+    const fake = installFakePlatform({ store: { list: '[1,' } });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await appendTo('list', 1);
+    fake.storeData.set('list', '{broken again');
+    await appendTo('list', 2);
+    expect(fake.storeData.get('list.unreadable')).toBe('[1,');
+    const stamped = [...fake.storeData.keys()].filter((k) => k.startsWith('list.unreadable.'));
+    expect(stamped.map((k) => fake.storeData.get(k))).toEqual(['{broken again']);
+    expect(JSON.parse(fake.storeData.get('list')!)).toEqual([2]);
   });
 
   it('updateJson with a change giving undefined leaves the text alone', async () => {

@@ -23,12 +23,14 @@ function enqueue<T>(key: string, task: () => Promise<T>): Promise<T> {
 
 /**
  * The app's only use of the platform store. Writes of one key (set, remove, update) run one at a time in
- * the order they were started. A change function must not itself write the key it is changing: it would
- * wait for its own turn.
+ * the order they were started, and a read waits for the writes started before it. A change function must
+ * not itself read or write the key it is changing through LocalStore: it would wait for its own turn.
  */
 export const LocalStore = {
+  /** Waits for the writes of the key already started, so a read never sees a value older than them. */
   get(key: string): Promise<string | null> {
-    return platformStore().get(key);
+    const pending = queues.get(key);
+    return pending ? pending.then(() => platformStore().get(key)) : platformStore().get(key);
   },
 
   set(key: string, value: string): Promise<void> {
@@ -53,6 +55,13 @@ export const LocalStore = {
 
 /** Where a writer keeps a stored text it could not read, so nothing is destroyed. */
 export const unreadableKey = (key: string): string => `${key}.unreadable`;
+
+/** Keeps an unreadable text; a copy kept earlier stays, and the newer one goes under a stamped key. */
+async function keepUnreadable(key: string, text: string): Promise<void> {
+  const first = unreadableKey(key);
+  const target = (await platformStore().get(first)) === null ? first : `${first}.${Date.now()}`;
+  await LocalStore.set(target, text);
+}
 
 function parse(text: string): { ok: true; value: unknown } | { ok: false; error: unknown } {
   try {
@@ -97,7 +106,7 @@ export function updateJson<T>(
         value = parsed.value as T;
       } else {
         console.error('Unreadable stored value:', key, parsed.ok ? new TypeError(`not a ${kindOf(fresh)}`) : parsed.error);
-        await LocalStore.set(unreadableKey(key), text);
+        await keepUnreadable(key, text);
         value = fresh;
       }
     }

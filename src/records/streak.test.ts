@@ -174,6 +174,29 @@ describe('recomputeStreak', () => {
   });
 });
 
+describe('recomputeStreak order', () => {
+  it('a recompute started after a history change counts it, even when an earlier one is still running', async () => {
+    const fake = storeWith({ [YESTERDAY]: won }, { wonOn: [YESTERDAY] });
+    // The first history read is slow: it answers with what was stored when it was asked.
+    const get = fake.store.get.bind(fake.store);
+    let slowed = false;
+    vi.spyOn(fake.store, 'get').mockImplementation(async (key) => {
+      const value = await get(key);
+      if (key === 'playHistory' && !slowed) {
+        slowed = true;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      return value;
+    });
+    const first = recomputeStreak(NOW);
+    fake.storeData.set('playHistory', JSON.stringify({ [YESTERDAY]: won, [TODAY]: won }));
+    fake.storeData.set('streak', JSON.stringify({ wonOn: [YESTERDAY, TODAY] }));
+    const second = recomputeStreak(NOW);
+    await Promise.all([first, second]);
+    expect(JSON.parse(fake.storeData.get('streak')!)).toMatchObject({ current: 2, lastGameWonOn: TODAY });
+  });
+});
+
 describe('stored record changes', () => {
   it('setShownStreak changes only shownStreak, and writes nothing without a record', async () => {
     const fake = storeWith(undefined, { current: 3, max: 4, lastGameWonOn: TODAY, wonOn: [TODAY], shownStreak: null });

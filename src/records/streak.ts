@@ -53,15 +53,16 @@ export function computeStreak(history: PlayHistory, stored: StoredRecord | null,
 /** Rebuilds and stores the streak record; undefined when there is no history or anything fails. */
 export async function recomputeStreak(now: Date = new Date()): Promise<StreakRecord | undefined> {
   try {
-    const history = await readPlayHistory('Error updating streak:');
-    if (history === null) return undefined;
     const today = todayKey(now);
     let record: StreakRecord | undefined;
-    // Computed inside the key's queue, so a won day appended or a shownStreak set meanwhile is not lost.
+    // The history is read inside the record's queue, so recomputes land in order and none writes an older
+    // history over a newer one; a won day appended or a shownStreak set meanwhile is kept too.
     await updateJson<StoredRecord>(
       StoreKeys.streak,
       () => ({}),
-      (stored) => {
+      async (stored) => {
+        const history = await readPlayHistory('Error updating streak:');
+        if (history === null) return undefined;
         record = computeStreak(history, stored, today);
         return { ...record };
       },
