@@ -10,11 +10,17 @@ describe('statsWithResult', () => {
     });
   });
 
-  it('never replaces a stored result, whatever it holds', () => {
+  it('never replaces a readable stored result', () => {
     expect(statsWithResult({ '2024-08-14': riddleResult(1, 5, true) }, '2024-08-14', riddleResult(4, 9, false))).toBeUndefined();
-    const odd = JSON.parse('{"2024-08-14": null}');
-    expect(statsWithResult(odd, '2024-08-14', riddleResult(1, 5, true))).toBeUndefined();
   });
+
+  it.each(['{"2024-08-14": null}', '{"2024-08-14": {"guesses": "2", "solved": true}}'])(
+    'replaces an entry that cannot be read (%s), so the day does not stay open for ever',
+    (stored) => {
+      const stats = statsWithResult(JSON.parse(stored), '2024-08-14', riddleResult(1, 5, true));
+      expect(stats?.['2024-08-14']).toEqual({ guesses: 1, timeTaken: 5, solved: true });
+    },
+  );
 
   it('writes a result with its fields in the order guesses, timeTaken, solved', () => {
     const stats = statsWithResult({}, '2024-08-14', riddleResult(3, 12, true))!;

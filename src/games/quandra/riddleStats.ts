@@ -25,8 +25,11 @@ export function finishedResult(stats: unknown, day: DateKey): RiddleResult | nul
   return entry as RiddleResult;
 }
 
-/** The stats with the day's outcome added, or undefined when the day already has one: a result is never replaced. */
+/**
+ * The stats with the day's outcome added, or undefined when the day already has one: a result is never
+ * replaced. An entry that cannot be read counts as none, or the day could never be finished again.
+ */
 export function statsWithResult(stats: RiddleStats, day: DateKey, result: RiddleResult): RiddleStats | undefined {
-  if (Object.hasOwn(stats, day)) return undefined;
+  if (finishedResult(stats, day) !== null) return undefined;
   return { ...stats, [day]: result };
 }

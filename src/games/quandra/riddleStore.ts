@@ -16,20 +16,16 @@ export function removeProgress(): Promise<void> {
 /** Adds one guess to the day's progress and gives the guesses stored after it. */
 export async function saveGuess(day: DateKey, guess: string, elapsed: number, right: boolean): Promise<string[]> {
   let guesses: string[] = [];
-  await LocalStore.update(StoreKeys.progress, (text) => {
-    let stored: unknown = null;
-    if (text !== null) {
-      try {
-        stored = JSON.parse(text);
-      } catch (error) {
-        // An unreadable record is replaced by a fresh one for this guess.
-        console.error('Error reading riddle progress:', error);
-      }
-    }
-    const next = progressAfterGuess(stored, day, guess, elapsed, right);
-    guesses = next.guesses;
-    return JSON.stringify(next);
-  });
+  // An unreadable record is kept aside by updateJson and a fresh one started for this guess.
+  await updateJson<Record<string, unknown>>(
+    StoreKeys.progress,
+    () => ({}),
+    (stored) => {
+      const next = progressAfterGuess(stored, day, guess, elapsed, right);
+      guesses = next.guesses;
+      return next as unknown as Record<string, unknown>;
+    },
+  );
   return guesses;
 }
 
