@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatformOptions } from '../../platform/fake';
 import { todayKey } from '../../records/days';
@@ -72,14 +72,25 @@ function LocationProbe() {
   );
 }
 
-function renderQuandra(path = `/quandra?date=${TODAY}`, strict = false) {
+function HistoryBack() {
+  const navigate = useNavigate();
+  return (
+    <button type="button" onClick={() => navigate(-1)}>
+      Browser back
+    </button>
+  );
+}
+
+function renderQuandra(path: string | string[] = `/quandra?date=${TODAY}`, strict = false) {
+  const entries = Array.isArray(path) ? path : [path];
   const tree = (
-    <MemoryRouter initialEntries={[path]}>
+    <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
       <Routes>
         <Route path="/quandra" element={<QuandraScreen />} />
         <Route path="/" element={<p>Home</p>} />
       </Routes>
       <LocationProbe />
+      <HistoryBack />
     </MemoryRouter>
   );
   render(strict ? <StrictMode>{tree}</StrictMode> : tree);
@@ -432,6 +443,18 @@ describe('QuandraScreen: after the game', () => {
     // Today's guesses made way for the new day's.
     await waitFor(() => expect(fake.storeData.has('progress')).toBe(false));
     await waitFor(() => expect(server.events().filter((e) => e.date === '2024-08-05' && !('guess' in e))).toHaveLength(1));
+  });
+});
+
+describe('QuandraScreen: the address', () => {
+  it('follows the browser back to an earlier address under the same screen', async () => {
+    setUp();
+    const server = startServer();
+    renderQuandra([`/quandra?date=${EARLIER}`, `/quandra?date=${TODAY}`]);
+    await riddleReady();
+    await user.click(screen.getByRole('button', { name: 'Browser back' }));
+    await waitFor(() => expect(server.riddleDays()).toEqual([TODAY, EARLIER]));
+    expect(screen.getByTestId('location')).toHaveTextContent(`/quandra?date=${EARLIER}`);
   });
 });
 

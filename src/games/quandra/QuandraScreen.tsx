@@ -142,15 +142,28 @@ export default function QuandraScreen() {
     if (riddle) void sendRiddleFeedback({ date: riddle.date, userid: userId ?? null, dislikedReason: reason });
   };
 
+  const playDateNow = useRef(playDate);
+  playDateNow.current = playDate;
+
+  const showDay = useCallback((day: DateKey) => {
+    if (day === playDateNow.current) return;
+    clearTimeout(releaseTimer.current);
+    if (inputRef.current) inputRef.current.value = '';
+    dispatch({ type: 'dayChanged', day, isToday: day === todayKey() });
+  }, []);
+
   const changeDay = useCallback(
     (day: DateKey) => {
-      clearTimeout(releaseTimer.current);
-      if (inputRef.current) inputRef.current.value = '';
-      dispatch({ type: 'dayChanged', day, isToday: day === todayKey() });
-      navigate(`/quandra?date=${day}`);
+      showDay(day);
+      // The play-previous button may have opened the address already; a second entry would make Back stall.
+      if (new URLSearchParams(window.location.search).get('date') !== day) navigate(`/quandra?date=${day}`);
     },
-    [navigate],
+    [navigate, showDay],
   );
+
+  // The browser's back and forward buttons change the address under the same screen.
+  const queryDay = chooseDay(searchParams.get('date'));
+  useEffect(() => showDay(queryDay), [queryDay, showDay]);
 
   const closeResults = useCallback(() => dispatch({ type: 'resultsShown', open: false }), []);
   const openHelp = () => dispatch({ type: 'helpShown', open: true });
