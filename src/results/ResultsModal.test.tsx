@@ -125,6 +125,15 @@ describe('ResultsModal', () => {
       expect(screen.getByTestId('streak-new')).toHaveTextContent('5');
     });
 
+    it('tells the news once: reopened on the same screen, the dialog says "Well Done!"', async () => {
+      const { rerender } = setup({}, { store: { streak: streakRecord(YESTERDAY) } });
+      expect(await screen.findByText('Streak Extended!')).toBeInTheDocument();
+      rerender({ isOpen: false });
+      rerender({ isOpen: true });
+      expect(await screen.findByText('Well Done!')).toBeInTheDocument();
+      expect(screen.queryByText('Streak Extended!')).toBeNull();
+    });
+
     it('reads the shown-today flag again when currentDate changes', async () => {
       const { rerender } = setup({ currentDate: EARLIER }, { store: { streak: streakRecord(YESTERDAY) } });
       expect(await screen.findByText('Well Done!')).toBeInTheDocument();

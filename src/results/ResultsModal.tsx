@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { PartyPopper } from 'lucide-react';
 import { todayKey, type DateKey } from '../records/days';
@@ -180,10 +180,18 @@ export function ResultsModal({
   const topPending = newsPossible && !streakReady;
 
   // Whenever the streak news is drawn, remember the day (nothing is written when there is no record).
+  const newsShownFor = useRef<DateKey | undefined>(undefined);
   useEffect(() => {
     if (!isOpen || !showStreakNews || currentDate === undefined) return;
+    newsShownFor.current = currentDate;
     setShownStreak(currentDate).catch((error: unknown) => console.error('Error saving shown streak:', error));
   }, [isOpen, showStreakNews, currentDate]);
+
+  // The news is told once a day: once it has been seen, a later opening on this screen says "Well Done!".
+  useEffect(() => {
+    if (isOpen || !flag || flag.shownToday || newsShownFor.current !== flag.forDate) return;
+    setFlag({ forDate: flag.forDate, shownToday: true });
+  }, [isOpen, flag]);
 
   if (!isOpen) return null;
 
