@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, getStoredValue, openSession } from './session';
-import { newYorkToday } from './days';
+import { dayBefore, newYorkToday } from './days';
 
 const baseUrl = inject('baseUrl');
 const host = new URL(baseUrl).host;
@@ -106,6 +106,30 @@ describe('Quandra in Chromium', () => {
     expect(await dialog.getByText('Streak Extended!').count()).toBe(0);
     await expect.poll(() => readableLines(page)).toEqual([true, true, true, true]);
     expect(await page.getByRole('textbox').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('play previous opens yesterday in place, and the browser back returns to today', async () => {
+    const today = newYorkToday();
+    const yesterday = dayBefore(today);
+    const riddle = await todaysRiddle(today);
+    const { page, context, errors } = await openSession();
+    await page.goto(`${baseUrl}/quandra?date=${today}`);
+    await guess(page, riddle.answers[0]);
+    const dialog = page.getByTestId('results-modal');
+    await dialog.getByRole('button', { name: 'Play Previous Quandra' }).click();
+    await page.waitForURL(`**/quandra?date=${yesterday}`);
+    const yesterdays = await todaysRiddle(yesterday);
+    await page.getByText(yesterdays.firstLine).waitFor();
+    await expect.poll(() => readableLines(page)).toEqual([true, false, false, false]);
+    expect(await dialog.isVisible()).toBe(false);
+
+    await page.goBack();
+    await page.waitForURL(`**/quandra?date=${today}`);
+    await page.getByText(riddle.firstLine).waitFor();
+    await expect.poll(() => readableLines(page)).toEqual([true, true, true, true]);
+    await dialog.getByText('Well Done!').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
