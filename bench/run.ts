@@ -21,6 +21,11 @@ async function main() {
     failed ||= bytes === null || inHome;
   }
 
+  const { benchWordList } = await import('./wordList');
+  const wordList = await benchWordList();
+  console.log(`word list: ${wordList.words} words fetched and in the word set in ${wordList.medianMs.toFixed(0)} ms (median of 5 fresh pages; budget 150 ms)`);
+  failed ||= wordList.medianMs > 150;
+
   if (existsSync(new URL('./server-events.ts', import.meta.url))) {
     const { benchServerEvents } = await import('./server-events');
     const result = await benchServerEvents();

@@ -170,6 +170,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await app.register(fastifyStatic, {
       root: distDir,
       cacheControl: false,
+      // The build leaves .br and .gz copies beside text files; browsers that accept them get those.
+      preCompressed: true,
       setHeaders: (reply, file) => {
         const relative = path.relative(distDir, file).split(path.sep).join('/');
         reply.header(

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, writeTree, type TestServer } from './helpers';
 
@@ -7,6 +8,8 @@ const dist = writeTree({
   'index.html': INDEX,
   'assets/index-3f9a1c.js': 'console.log(1)',
   'wordlist.txt': 'aa\naah\n',
+  'words.txt': 'ab\nabs\n',
+  'words.txt.gz': gzipSync('ab\nabs\n'),
   'play/index.html': '<!doctype html><title>Opener</title>',
 });
 
@@ -39,6 +42,15 @@ describe('serving the built app', () => {
     expect(await response.text()).toBe('aa\naah\n');
     expect(response.headers.get('cache-control')).toBe('no-cache');
     expect(await (await fetch(`${server.url}/play/`)).text()).toContain('Opener');
+  });
+
+  it('sends the precompressed copy to a browser that accepts it, and the plain file otherwise', async () => {
+    const zipped = await fetch(`${server.url}/words.txt`, { headers: { 'accept-encoding': 'gzip' } });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect(await zipped.text()).toBe('ab\nabs\n');
+    const plain = await fetch(`${server.url}/words.txt`, { headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe('ab\nabs\n');
   });
 
   it.each([

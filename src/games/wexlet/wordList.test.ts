@@ -11,7 +11,8 @@ describe('loadWordList', () => {
     const { sent } = stubFetch(() => new Response("aardvark\nisn't\nowl\n", { headers: { 'content-type': 'text/plain' } }));
     const words = await loadWordList();
     expect(sent).toEqual([{ url: 'wordlist.txt', method: 'GET', body: undefined }]);
-    expect([...words]).toEqual(['aardvark', "isn't", 'owl']);
+    expect(words.size).toBe(3);
+    expect(['aardvark', "isn't", 'owl'].every((w) => words.has(w))).toBe(true);
     expect(isListedWord(words, 'OWL')).toBe(true);
     expect(isListedWord(words, 'OWLS')).toBe(false);
   });

@@ -1,0 +1,63 @@
+/** Membership in a list of words, one a line. */
+export interface WordSet {
+  has(word: string): boolean;
+  readonly size: number;
+}
+
+// FNV-1a over UTF-16 code units: cheap, and the same whether it reads a line of the text or a word.
+function hashOf(text: string, start: number, end: number): number {
+  let h = 0x811c9dc5;
+  for (let i = start; i < end; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return h >>> 0;
+}
+
+/**
+ * The non-empty lines of a text as a set. Lines are found by their place in the text (an open-addressing
+ * table of offsets), so a list of a quarter of a million words costs no string per word: building a Set of
+ * that many pieces takes several times longer, mostly in allocation.
+ */
+export function wordSetFromText(text: string): WordSet {
+  let lines = 1;
+  for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) lines++;
+  let capacity = 16;
+  while (capacity < lines * 2) capacity *= 2;
+  const mask = capacity - 1;
+  // Start offset + 1 of the line held by each slot (0 = empty), and its length.
+  const starts = new Int32Array(capacity);
+  const lengths = new Int32Array(capacity);
+
+  const sameText = (slot: number, word: string, wordStart: number, length: number) => {
+    if (lengths[slot] !== length) return false;
+    const at = starts[slot] - 1;
+    for (let i = 0; i < length; i++) if (text.charCodeAt(at + i) !== word.charCodeAt(wordStart + i)) return false;
+    return true;
+  };
+
+  let size = 0;
+  for (let start = 0; start <= text.length; ) {
+    let end = text.indexOf('\n', start);
+    if (end === -1) end = text.length;
+    const length = end - start;
+    if (length > 0) {
+      let slot = hashOf(text, start, end) & mask;
+      while (starts[slot] !== 0 && !sameText(slot, text, start, length)) slot = (slot + 1) & mask;
+      if (starts[slot] === 0) {
+        starts[slot] = start + 1;
+        lengths[slot] = length;
+        size++;
+      }
+    }
+    start = end + 1;
+  }
+
+  return {
+    size,
+    has(word: string) {
+      if (word.length === 0) return false;
+      for (let slot = hashOf(word, 0, word.length) & mask; starts[slot] !== 0; slot = (slot + 1) & mask) {
+        if (sameText(slot, word, 0, word.length)) return true;
+      }
+      return false;
+    },
+  };
+}
