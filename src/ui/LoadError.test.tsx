@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { LoadError } from '../ui/LoadError';
+import { LoadError } from './LoadError';
 
 describe('LoadError', () => {
   it('shows the two lines with an error icon between them', () => {
