@@ -97,6 +97,7 @@ describe('Quandra in Chromium', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL(`${baseUrl}/`);
+    await expect.poll(() => page.title()).toBe('Tivoka!');
     const card = page.locator('a[data-game=quandra]');
     await expect.poll(() => card.getAttribute('data-status')).toBe('finished');
     expect(await card.getAttribute('href')).toContain(`date=${today}`);

@@ -24,6 +24,11 @@ export default function HomeScreen(props: HomeProps) {
   const [statuses, setStatuses] = useState<DayStatuses>({});
   const [layout, setLayout] = useState(WEB_LAYOUT);
 
+  // A game screen names the tab after itself; home takes the app's name back.
+  useEffect(() => {
+    document.title = 'Tivoka!';
+  }, []);
+
   useEffect(() => {
     let live = true;
     void recomputeStreak();
