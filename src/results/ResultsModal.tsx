@@ -209,6 +209,15 @@ export function ResultsModal({
     ) : null;
   const playAnother = <PlayAnotherSlot games={otherGames} />;
   const share = <ShareBlock shareText={shareText} game={game} />;
+  // The layout the riddle, Wexlet and Semblix share.
+  const sharedResults = (
+    <>
+      {top}
+      {share}
+      {playPrevious}
+      {playAnother}
+    </>
+  );
 
   let content;
   switch (game) {
@@ -262,14 +271,7 @@ export function ResultsModal({
           </>
         );
       } else {
-        content = (
-          <>
-            {top}
-            {share}
-            {playPrevious}
-            {playAnother}
-          </>
-        );
+        content = sharedResults;
       }
       break;
     case 'wexlet':
@@ -280,12 +282,7 @@ export function ResultsModal({
           <PromoNotice name={capitalisedId(game)} />
         </>
       ) : (
-        <>
-          {top}
-          {share}
-          {playPrevious}
-          {playAnother}
-        </>
+        sharedResults
       );
       break;
     case 'sudoku':
