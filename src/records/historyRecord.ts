@@ -20,6 +20,11 @@ export function isWin(status: unknown): boolean {
   return status === 'won' || status === 'completed';
 }
 
+/** True for a game that is over: won, lost or completed. */
+export function isFinished(status: unknown): boolean {
+  return status === 'won' || status === 'lost' || status === 'completed';
+}
+
 export const isPlainObject = (x: unknown): x is Record<string, unknown> =>
   typeof x === 'object' && x !== null && !Array.isArray(x);
 

@@ -359,8 +359,8 @@ describe('ResultsModal', () => {
 
   describe('other games', () => {
     it.each<[string, Record<string, Record<string, string>>, string | null]>([
-      ['picks from today’s list (first one with random 0)', { [TODAY]: { crossword: 'completed', mini: 'won' } }, 'mini'],
-      ['a game won today is still offered', { [TODAY]: { crossword: 'won' } }, 'crossword'],
+      ['picks from today’s list (first one with random 0)', { [TODAY]: { crossword: 'completed', mini: 'won' } }, 'wexlet'],
+      ['a game started today is still offered', { [TODAY]: { crossword: 'started' } }, 'crossword'],
       [
         'every other game completed today: none',
         { [TODAY]: { crossword: 'completed', mini: 'completed', wexlet: 'completed', semblix: 'completed', sudoku: 'completed' } },
@@ -423,14 +423,14 @@ describe('ResultsModal', () => {
       const order: string[] = [];
       const { onClose, onDateChange } = setup(
         { currentDate: EARLIER },
-        { store: { playHistory: JSON.stringify({ '2024-09-19': { quandra: 'completed' }, '2024-09-18': { quandra: 'won' } }) } },
+        { store: { playHistory: JSON.stringify({ '2024-09-19': { quandra: 'completed' }, '2024-09-18': { quandra: 'won' }, '2024-09-17': { quandra: 'started' } }) } },
       );
       onClose.mockImplementation(() => order.push('close'));
       onDateChange.mockImplementation(() => order.push(`date:${screen.getByTestId('location').textContent}`));
       fireEvent.click(await screen.findByRole('button', { name: 'Play Previous Quandra' }));
       expect(onClose).toHaveBeenCalledTimes(1);
-      expect(onDateChange).toHaveBeenCalledWith('2024-09-18');
-      expect(screen.getByTestId('location')).toHaveTextContent('/quandra?date=2024-09-18');
+      expect(onDateChange).toHaveBeenCalledWith('2024-09-17');
+      expect(screen.getByTestId('location')).toHaveTextContent('/quandra?date=2024-09-17');
       expect(order[0]).toBe('close');
       expect(order[1]).toMatch(/^date:/);
     });

@@ -11,10 +11,10 @@ describe('otherGamesToPlay', () => {
     ['an empty history', {}, 'quandra', ['crossword', 'mini', 'wexlet', 'semblix', 'sudoku']],
     ['no entry for today', { [YESTERDAY]: { crossword: 'completed' } }, 'quandra', ['crossword', 'mini', 'wexlet', 'semblix', 'sudoku']],
     [
-      'only "completed" removes a game',
+      'finished games are dropped, games in play kept',
       { [TODAY]: { crossword: 'completed', mini: 'won', wexlet: 'lost', semblix: 'started', sudoku: 'inprogress' } },
       'quandra',
-      ['mini', 'wexlet', 'semblix', 'sudoku'],
+      ['semblix', 'sudoku'],
     ],
     [
       'every other game completed',
@@ -25,7 +25,7 @@ describe('otherGamesToPlay', () => {
     ['the game itself is never listed', { [TODAY]: { sudoku: 'started' } }, 'sudoku', ['crossword', 'mini', 'quandra', 'wexlet', 'semblix']],
     [
       'the order is fixed, not the history order',
-      { [TODAY]: { sudoku: 'won', semblix: 'won', crossword: 'won' } },
+      { [TODAY]: { sudoku: 'started', semblix: 'started', crossword: 'started' } },
       'mini',
       ['crossword', 'quandra', 'wexlet', 'semblix', 'sudoku'],
     ],
@@ -37,7 +37,7 @@ describe('otherGamesToPlay', () => {
   it('uses today’s statuses even when the puzzle finished was of an earlier day', () => {
     const history: PlayHistory = {
       [YESTERDAY]: { quandra: 'won', crossword: 'started', mini: 'started' },
-      [TODAY]: { crossword: 'completed' },
+      [TODAY]: { crossword: 'won' },
     };
     // The dialog is for yesterday's Quandra; the list still comes from today's entry.
     expect(otherGamesToPlay(history, TODAY, 'quandra')).toEqual(['mini', 'wexlet', 'semblix', 'sudoku']);

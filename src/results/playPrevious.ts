@@ -1,13 +1,13 @@
 import { isDateKey, isEarlierDay, previousDay, type DateKey } from '../records/days';
-import { isPlainObject, type PlayHistory } from '../records/historyRecord';
+import { isFinished, isPlainObject, type PlayHistory } from '../records/historyRecord';
 
 /**
- * The most recent day before `currentDate` on which `game` was not completed, or null when the search
+ * The most recent day before `currentDate` on which `game` is not finished, or null when the search
  * passes the game's first playable day.
  *
  * - No history: the day before `currentDate`.
  * - Otherwise step back from `currentDate` one day at a time; a day with no entry, or whose status for the
- *   game is anything but exactly "completed" ("won", "lost", "started", none), is the candidate.
+ *   game is not a finished one ("started", "inprogress", none), is the candidate.
  * - A day earlier than `firstPlayableDay` ends the search without a candidate, and a candidate earlier than
  *   it is never given.
  */
@@ -25,7 +25,7 @@ export function findPreviousDay(
     for (let day = previousDay(currentDate); !isEarlierDay(day, firstPlayableDay); day = previousDay(day)) {
       const raw: unknown = history[day];
       const entry: Record<string, unknown> | null = isPlainObject(raw) ? raw : null;
-      if (entry === null || entry[game] !== 'completed') {
+      if (entry === null || !isFinished(entry[game])) {
         candidate = day;
         break;
       }
