@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { get, set, del } from 'idb-keyval';
 import type { PlatformName, PlatformServices, KeyValueStore } from './services';
+import { webStore } from './webStore';
 
 // Plugins are imported on first use so the web bundle carries none of them.
 const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
@@ -18,24 +18,10 @@ const nativeStore: KeyValueStore = {
     return value ?? null;
   },
   async set(key, value) {
-    await (await preferences()).set({ key, value });
+    await (await preferences()).set({ key, value: String(value) });
   },
   async remove(key) {
     await (await preferences()).remove({ key });
-  },
-};
-
-// idb-keyval's default store: database "keyval-store", object store "keyval".
-const webStore: KeyValueStore = {
-  async get(key) {
-    const value = await get<unknown>(key);
-    return typeof value === 'string' ? value : null;
-  },
-  async set(key, value) {
-    await set(key, value);
-  },
-  async remove(key) {
-    await del(key);
   },
 };
 
@@ -53,7 +39,7 @@ export function capacitorPlatform(): PlatformServices {
   const native = name !== 'web';
   return {
     name,
-    store: native ? nativeStore : webStore,
+    store: native ? nativeStore : webStore(),
     devicePixelRatio: () => window.devicePixelRatio || 1,
     device: {
       async info() {

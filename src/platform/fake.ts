@@ -1,4 +1,4 @@
-import { installPlatform, type PlatformName, type PlatformServices, type KeyValueStore } from './services';
+import { installPlatform, type PlatformName, type PlatformServices, type KeyValueStore, type StoreSharing } from './services';
 
 export interface FakePlatformOptions {
   platform?: PlatformName;
@@ -7,12 +7,12 @@ export interface FakePlatformOptions {
   pixelRatio?: number;
   statusBarVisible?: boolean;
   /** Starting store contents. */
-  store?: Record<string, string>;
+  store?: Record<string, unknown>;
 }
 
 export interface FakePlatform extends PlatformServices {
-  /** The in-memory store's contents. */
-  storeData: Map<string, string>;
+  /** The in-memory store's contents; a test that sets or deletes here plays another tab writing. */
+  storeData: SharedData;
   calls: string[];
   clipboardText: string | null;
   pressBack(): void;
@@ -22,26 +22,100 @@ export interface FakePlatform extends PlatformServices {
   failStore: { get: boolean; set: boolean };
 }
 
-export function memoryStore(data: Map<string, string>, fail?: { get: boolean; set: boolean }): KeyValueStore {
-  return {
+/**
+ * The contents of a store that several pages share. Writes made through `set` and `delete` come from
+ * outside every page (a test playing another tab): they change the key's version and tell every page.
+ */
+export class SharedData extends Map<string, unknown> {
+  readonly versions = new Map<string, number>();
+  readonly locks = new Map<string, Promise<unknown>>();
+  readonly pages = new Set<(key: string, from: unknown) => void>();
+
+  write(key: string, value: unknown, from: unknown): void {
+    if (value === undefined) super.delete(key);
+    else super.set(key, value);
+    this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
+    for (const page of this.pages) page(key, from);
+  }
+
+  /** Tests read texts back; `raw` gives a value of any kind. */
+  override get(key: string): string | undefined {
+    return super.get(key) as string | undefined;
+  }
+
+  raw(key: string): unknown {
+    return super.get(key);
+  }
+
+  override set(key: string, value: unknown): this {
+    // The base constructor fills the map through here before the fields exist.
+    if (!this.versions) return super.set(key, value);
+    this.write(key, value, null);
+    return this;
+  }
+
+  override clear(): void {
+    for (const key of [...this.keys()]) this.delete(key);
+  }
+
+  override delete(key: string): boolean {
+    const had = this.has(key);
+    this.write(key, undefined, null);
+    return had;
+  }
+}
+
+/** One page's view of a shared in-memory store, with a lock per key and change notices like a browser's. */
+export function memoryStore(data: SharedData, fail?: { get: boolean; set: boolean }): KeyValueStore {
+  const me = {};
+  const locks = data.locks;
+  const sharing: StoreSharing = {
+    exclusive(key, task) {
+      const run = (locks.get(key) ?? Promise.resolve()).then(task);
+      locks.set(
+        key,
+        run.catch(() => {}),
+      );
+      return run;
+    },
+    async version(key) {
+      const version = data.versions.get(key);
+      return version === undefined ? null : String(version);
+    },
+    async readVersioned(key) {
+      const version = data.versions.get(key);
+      // Through `get`, so a test that watches or replaces the page's reads sees these too.
+      return { version: version === undefined ? null : String(version), value: await store.get(key) };
+    },
+    onChange(listener) {
+      const page = (key: string, from: unknown) => {
+        if (from !== me) listener(key);
+      };
+      data.pages.add(page);
+      return () => data.pages.delete(page);
+    },
+  };
+  const store: KeyValueStore = {
     async get(key) {
       if (fail?.get) throw new Error('store read failed');
-      return data.has(key) ? data.get(key)! : null;
+      return data.has(key) ? data.raw(key) : null;
     },
     async set(key, value) {
       if (fail?.set) throw new Error('store write failed');
-      data.set(key, value);
+      data.write(key, value, me);
     },
     async remove(key) {
-      data.delete(key);
+      data.write(key, undefined, me);
     },
+    sharing,
   };
+  return store;
 }
 
 /** Installs an in-memory platform that can pose as a phone or a browser. */
 export function installFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const name = options.platform ?? 'web';
-  const storeData = new Map(Object.entries(options.store ?? {}));
+  const storeData = new SharedData(Object.entries(options.store ?? {}));
   const calls: string[] = [];
   const backListeners = new Set<() => void>();
   const tokenListeners: ((t: string) => void)[] = [];

@@ -4,9 +4,25 @@ import { capacitorPlatform } from './capacitor';
 export type PlatformName = 'ios' | 'android' | 'web';
 
 export interface KeyValueStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
+  /** The stored value: a text as the app writes them, null when missing; another store may hold anything. */
+  get(key: string): Promise<unknown>;
+  /** The app writes texts; any other value only moves when an unreadable one is kept aside. */
+  set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Present where several pages of the app (browser tabs) share the store. */
+  sharing?: StoreSharing;
+}
+
+/** What keeps the pages that share one store from undoing each other's writes. */
+export interface StoreSharing {
+  /** Runs `task` while no other page runs a task for the same key. */
+  exclusive<T>(key: string, task: () => Promise<T>): Promise<T>;
+  /** A text that changes with every write of the key by any page; null before the first such write. */
+  version(key: string): Promise<string | null>;
+  /** The key's version and value, read together. */
+  readVersioned(key: string): Promise<{ version: string | null; value: unknown }>;
+  /** Calls `listener` with each key another page wrote; gives back a function that stops it. */
+  onChange(listener: (key: string) => void): () => void;
 }
 
 export interface DeviceInfo {

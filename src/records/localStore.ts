@@ -1,116 +1,452 @@
 import { platformStore } from '../platform/store';
+import type { KeyValueStore } from '../platform/services';
 
 /** What a change gives back: new text, null to remove the key, undefined to leave it as it is. */
 export type StoreChange = (current: string | null) => string | null | undefined | Promise<string | null | undefined>;
 
-// One promise chain per key: each write waits for the one started before it.
-const queues = new Map<string, Promise<void>>();
+/** How long rapid saves of one key are gathered into one write. */
+export const COALESCE_MS = 1000;
 
-function enqueue<T>(key: string, task: () => Promise<T>): Promise<T> {
-  const previous = queues.get(key) ?? Promise.resolve();
-  const run = previous.then(task);
-  // The chain only keeps the settling, so one failure never blocks the next task.
+type Parsed = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+interface Waiter {
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+/** A change held in memory until the next write of its key; it runs again on a newer value if another page wrote meanwhile. */
+interface PendingChange {
+  slot: string | null;
+  apply(key: KeyState): Promise<void>;
+  waiters: Waiter[];
+}
+
+interface KeyState {
+  /** The tail of this page's chain of tasks for the key. */
+  queue: Promise<void> | null;
+  loaded: boolean;
+  /** The store's version of the key when it was loaded or last written here. */
+  version: string | null;
+  /** The stored value; undefined while `parsed` holds a change not yet written as text. */
+  raw: unknown;
+  parsed: Parsed | undefined;
+  /** An unreadable stored value to keep aside with the next write. */
+  damaged: unknown;
+  pending: PendingChange[];
+  timer: ReturnType<typeof setTimeout> | null;
+  listeners: Set<() => void>;
+}
+
+interface StoreState {
+  store: KeyValueStore;
+  keys: Map<string, KeyState>;
+}
+
+const states = new WeakMap<KeyValueStore, StoreState>();
+
+function storeState(store: KeyValueStore): StoreState {
+  let state = states.get(store);
+  if (!state) {
+    const created: StoreState = { store, keys: new Map() };
+    // Another page wrote: forget the cached value (this page's unwritten changes stay and are applied again).
+    store.sharing?.onChange((key) => {
+      const entry = created.keys.get(key);
+      if (!entry) return;
+      forget(entry);
+      notify(entry);
+    });
+    states.set(store, created);
+    state = created;
+  }
+  return state;
+}
+
+function keyState(state: StoreState, key: string): KeyState {
+  let entry = state.keys.get(key);
+  if (!entry) {
+    entry = {
+      queue: null,
+      loaded: false,
+      version: null,
+      raw: null,
+      parsed: undefined,
+      damaged: undefined,
+      pending: [],
+      timer: null,
+      listeners: new Set(),
+    };
+    state.keys.set(key, entry);
+  }
+  return entry;
+}
+
+function forget(entry: KeyState): void {
+  entry.loaded = false;
+  entry.raw = null;
+  entry.parsed = undefined;
+  entry.damaged = undefined;
+}
+
+function notify(entry: KeyState): void {
+  for (const listener of [...entry.listeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.error('Store listener failed:', error);
+    }
+  }
+}
+
+/** Runs the key's tasks of this page one at a time, in the order started; a failure never blocks the next. */
+function enqueue<T>(entry: KeyState, task: () => Promise<T>): Promise<T> {
+  const run = (entry.queue ?? Promise.resolve()).then(task);
   const settled = run.then(
     () => undefined,
     () => undefined,
   );
-  queues.set(key, settled);
+  entry.queue = settled;
   void settled.then(() => {
-    if (queues.get(key) === settled) queues.delete(key);
+    if (entry.queue === settled) entry.queue = null;
   });
   return run;
 }
 
-/**
- * The app's only use of the platform store. Writes of one key (set, remove, update) run one at a time in
- * the order they were started, and a read waits for the writes started before it. A change function must
- * not itself read or write the key it is changing through LocalStore: it would wait for its own turn.
- */
-export const LocalStore = {
-  /** Waits for the writes of the key already started, so a read never sees a value older than them. */
-  get(key: string): Promise<string | null> {
-    const pending = queues.get(key);
-    return pending ? pending.then(() => platformStore().get(key)) : platformStore().get(key);
-  },
+const exclusive = <T>(state: StoreState, key: string, task: () => Promise<T>): Promise<T> =>
+  state.store.sharing ? state.store.sharing.exclusive(key, task) : task();
 
-  set(key: string, value: string): Promise<void> {
-    return enqueue(key, () => platformStore().set(key, value));
-  },
-
-  remove(key: string): Promise<void> {
-    return enqueue(key, () => platformStore().remove(key));
-  },
-
-  /** Read, change and write one key without any other write of that key in between. */
-  update(key: string, change: StoreChange): Promise<void> {
-    return enqueue(key, async () => {
-      const store = platformStore();
-      const next = await change(await store.get(key));
-      if (next === undefined) return;
-      if (next === null) await store.remove(key);
-      else await store.set(key, next);
-    });
-  },
-};
-
-/** Where a writer keeps a stored text it could not read, so nothing is destroyed. */
-export const unreadableKey = (key: string): string => `${key}.unreadable`;
-
-/** Keeps an unreadable text; a copy kept earlier stays, and the newer one goes under a stamped key. */
-async function keepUnreadable(key: string, text: string): Promise<void> {
-  const first = unreadableKey(key);
-  const target = (await platformStore().get(first)) === null ? first : `${first}.${Date.now()}`;
-  await LocalStore.set(target, text);
+/** Reads the stored value into the cache and applies this page's unwritten changes to it again. */
+async function load(state: StoreState, key: string, entry: KeyState): Promise<void> {
+  const { version, value } = state.store.sharing
+    ? await state.store.sharing.readVersioned(key)
+    : { version: null, value: await state.store.get(key) };
+  entry.version = version;
+  entry.raw = value === undefined ? null : value;
+  entry.parsed = undefined;
+  entry.damaged = undefined;
+  entry.loaded = true;
+  for (const change of entry.pending) await change.apply(entry);
 }
 
-function parse(text: string): { ok: true; value: unknown } | { ok: false; error: unknown } {
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch (error) {
-    return { ok: false, error };
+/** Inside the key's lock: makes sure the cache holds what the store holds (plus this page's unwritten changes). */
+async function refresh(state: StoreState, key: string, entry: KeyState): Promise<void> {
+  if (entry.loaded && (!state.store.sharing || (await state.store.sharing.version(key)) === entry.version)) return;
+  await load(state, key, entry);
+}
+
+function parsedOf(entry: KeyState): Parsed {
+  if (entry.parsed) return entry.parsed;
+  const raw = entry.raw;
+  let parsed: Parsed;
+  if (raw === null) parsed = { ok: true, value: null };
+  else if (typeof raw !== 'string') parsed = { ok: false, error: notTextError(raw) };
+  else {
+    try {
+      parsed = { ok: true, value: JSON.parse(raw) };
+    } catch (error) {
+      parsed = { ok: false, error };
+    }
   }
+  entry.parsed = parsed;
+  return parsed;
 }
 
-/** The parsed value, or null when missing; a text that is not JSON is logged under `logMessage` and read as missing. */
+/** The text the cache stands for; an unreadable non-text value gives null. */
+function textOf(entry: KeyState): string | null {
+  if (entry.raw === undefined) entry.raw = JSON.stringify((entry.parsed as { ok: true; value: unknown }).value);
+  return typeof entry.raw === 'string' ? entry.raw : null;
+}
+
+/** Where a writer keeps a stored value it could not read: the first copy, then the latest one beside it. */
+export const unreadableKey = (key: string): string => `${key}.unreadable`;
+export const latestUnreadableKey = (key: string): string => `${key}.unreadable.latest`;
+
+async function keepAside(store: KeyValueStore, key: string, value: unknown): Promise<void> {
+  const first = unreadableKey(key);
+  const held = await store.get(first);
+  await store.set(held === null || held === undefined ? first : latestUnreadableKey(key), value);
+}
+
+/** Inside the key's lock: writes the cached value, keeping an unreadable one aside first, and settles the held changes. */
+async function commit(state: StoreState, key: string, entry: KeyState): Promise<void> {
+  const held = entry.pending;
+  entry.pending = [];
+  if (entry.timer !== null) {
+    clearTimeout(entry.timer);
+    entry.timer = null;
+  }
+  try {
+    if (entry.damaged !== undefined) {
+      await keepAside(state.store, key, entry.damaged);
+      entry.damaged = undefined;
+    }
+    const text = textOf(entry);
+    if (text === null) await state.store.remove(key);
+    else await state.store.set(key, text);
+    entry.version = state.store.sharing ? await state.store.sharing.version(key) : null;
+  } catch (error) {
+    // What the store holds is unknown now; the next use reads it again.
+    forget(entry);
+    for (const change of held) for (const waiter of change.waiters) waiter.reject(error);
+    throw error;
+  }
+  for (const change of held) for (const waiter of change.waiters) waiter.resolve();
+  notify(entry);
+}
+
+// undefined stands for a change held in memory, which is always a text once written.
+const isTextOrMissing = (raw: unknown) => raw === null || raw === undefined || typeof raw === 'string';
+const notTextError = (raw: unknown) => new TypeError(`stored value is a ${kindOf(raw)}, not a text`);
+
+const kindOf = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value);
+
+interface JsonChange<T> {
+  empty: () => T;
+  check?: (value: T) => boolean;
+  change: (value: T) => T | undefined | Promise<T | undefined>;
+}
+
+/**
+ * Applies a change to the cached value. A stored value that is no JSON text of the right kind and shape is
+ * logged and the change starts from `empty()`; it is kept aside only when the change writes something.
+ * False when the change writes nothing.
+ */
+async function applyJson<T>(key: string, entry: KeyState, { empty, check, change }: JsonChange<T>): Promise<boolean> {
+  const parsed = parsedOf(entry);
+  const fresh = empty();
+  let value: T;
+  let unreadable = false;
+  if (entry.raw === null) {
+    value = fresh;
+  } else if (parsed.ok && kindOf(parsed.value) === kindOf(fresh) && (check?.(parsed.value as T) ?? true)) {
+    value = parsed.value as T;
+  } else {
+    console.error('Unreadable stored value:', key, parsed.ok ? new TypeError(`not a valid ${kindOf(fresh)}`) : parsed.error);
+    unreadable = true;
+    value = fresh;
+  }
+  let next: T | undefined;
+  try {
+    next = await change(value);
+  } catch (error) {
+    // The change may have been made in place before it failed.
+    if (parsed.ok && value === parsed.value) forget(entry);
+    throw error;
+  }
+  if (next === undefined) return false;
+  if (unreadable && entry.damaged === undefined && entry.raw !== undefined) entry.damaged = entry.raw;
+  entry.parsed = { ok: true, value: next };
+  entry.raw = undefined;
+  return true;
+}
+
+/** A held change, run again on a newer value; its failure there is logged, as its first run already succeeded. */
+function reapply<T>(key: string, json: JsonChange<T>): (entry: KeyState) => Promise<void> {
+  return (entry) =>
+    applyJson(key, entry, json).then(
+      () => undefined,
+      (error: unknown) => console.error('Error applying a held change:', key, error),
+    );
+}
+
+export interface UpdateOptions<T> {
+  /** Extra test of a stored value's shape; a value that fails it is treated like an unreadable one. */
+  check?: (value: T) => boolean;
+  /**
+   * Hold the change in memory and write it with the key's next write, at most COALESCE_MS later or when the
+   * page is hidden or left. Changes with the same slot replace each other, so the write holds the newest.
+   * The change then must not wait (it may run again on a value another page wrote meanwhile).
+   */
+  coalesce?: string;
+}
+
+function createLocalStore(currentStore: () => KeyValueStore) {
+  const state = () => storeState(currentStore());
+
+  async function readEntry(key: string): Promise<KeyState> {
+    const s = state();
+    const entry = keyState(s, key);
+    if (entry.queue) await entry.queue;
+    if (!entry.loaded) {
+      await enqueue(entry, async () => {
+        if (!entry.loaded) await load(s, key, entry);
+      });
+    }
+    return entry;
+  }
+
+  function flushKey(s: StoreState, key: string, entry: KeyState): Promise<void> {
+    return enqueue(entry, () =>
+      exclusive(s, key, async () => {
+        if (entry.pending.length === 0) return;
+        await refresh(s, key, entry);
+        await commit(s, key, entry);
+      }),
+    );
+  }
+
+  function scheduleFlush(s: StoreState, key: string, entry: KeyState): void {
+    watchPageLeave();
+    if (entry.timer !== null) return;
+    entry.timer = setTimeout(() => {
+      entry.timer = null;
+      flushKey(s, key, entry).catch(() => {});
+    }, COALESCE_MS);
+  }
+
+  let watching = false;
+  function watchPageLeave(): void {
+    if (watching || typeof window === 'undefined') return;
+    watching = true;
+    const flush = () => void store.flush();
+    window.addEventListener('pagehide', flush);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') flush();
+    });
+  }
+
+  const store = {
+    /** The stored text, or null; a value that is not a text is logged and read as missing. Waits for this page's writes of the key started before it. */
+    async get(key: string): Promise<string | null> {
+      const entry = await readEntry(key);
+      if (!isTextOrMissing(entry.raw)) {
+        console.error('Unreadable stored value:', key, notTextError(entry.raw));
+        return null;
+      }
+      return textOf(entry);
+    },
+
+    /** The parsed JSON value, shared with the cache: read it, never change it. */
+    async readParsed(key: string): Promise<Parsed> {
+      return parsedOf(await readEntry(key));
+    },
+
+    set(key: string, value: string): Promise<void> {
+      return store.write(key, value);
+    },
+
+    remove(key: string): Promise<void> {
+      return store.write(key, null);
+    },
+
+    /** Replaces the value (null removes it); unwritten changes held for the key give way to it. */
+    write(key: string, value: string | null): Promise<void> {
+      const s = state();
+      const entry = keyState(s, key);
+      return enqueue(entry, () =>
+        exclusive(s, key, async () => {
+          entry.loaded = true;
+          entry.raw = value;
+          entry.parsed = undefined;
+          entry.damaged = undefined;
+          await commit(s, key, entry);
+        }),
+      );
+    },
+
+    /**
+     * Read, change and write one key's text without any other write of that key in between, from this page or
+     * another. A value that is not a text reaches the change as null and is kept aside if the change writes.
+     */
+    update(key: string, change: StoreChange): Promise<void> {
+      const s = state();
+      const entry = keyState(s, key);
+      return enqueue(entry, () =>
+        exclusive(s, key, async () => {
+          await refresh(s, key, entry);
+          const raw = entry.raw;
+          const notText = !isTextOrMissing(raw);
+          if (notText) console.error('Unreadable stored value:', key, notTextError(raw));
+          const next = await change(notText ? null : textOf(entry));
+          if (next === undefined) return;
+          if (notText) entry.damaged = raw;
+          entry.raw = next;
+          entry.parsed = undefined;
+          await commit(s, key, entry);
+        }),
+      );
+    },
+
+    updateJson<T>(key: string, json: JsonChange<T>, options: UpdateOptions<T> = {}): Promise<void> {
+      const s = state();
+      const entry = keyState(s, key);
+      const full = { ...json, check: options.check };
+      if (options.coalesce === undefined) {
+        return enqueue(entry, () =>
+          exclusive(s, key, async () => {
+            await refresh(s, key, entry);
+            if (await applyJson(key, entry, full)) await commit(s, key, entry);
+          }),
+        );
+      }
+      const slot = options.coalesce;
+      return new Promise<void>((resolve, reject) => {
+        enqueue(entry, async () => {
+          if (!entry.loaded) await load(s, key, entry);
+          if (!(await applyJson(key, entry, full))) return resolve();
+          const earlier = entry.pending.findIndex((change) => change.slot === slot);
+          const waiters = earlier >= 0 ? entry.pending.splice(earlier, 1)[0].waiters : [];
+          waiters.push({ resolve, reject });
+          entry.pending.push({ slot, apply: reapply(key, full), waiters });
+          notify(entry);
+          scheduleFlush(s, key, entry);
+        }).catch(reject);
+      });
+    },
+
+    /** Writes every change still held in memory. */
+    async flush(): Promise<void> {
+      const s = state();
+      const keys = [...s.keys].filter(([, entry]) => entry.pending.length > 0);
+      await Promise.allSettled(keys.map(([key, entry]) => flushKey(s, key, entry)));
+    },
+
+    /** Calls `listener` after each write of the key, from this page or another; gives back a function that stops it. */
+    subscribe(key: string, listener: () => void): () => void {
+      const entry = keyState(state(), key);
+      entry.listeners.add(listener);
+      return () => entry.listeners.delete(listener);
+    },
+  };
+  return store;
+}
+
+/**
+ * The app's only use of the platform store. Parsed values are cached in memory; changes of one key run one
+ * at a time in the order started, across the pages of the origin too. A change function must not itself
+ * read or write the key it is changing through LocalStore: it would wait for its own turn.
+ */
+export const LocalStore = createLocalStore(platformStore);
+
+/** A second page's LocalStore over its own view of a store, for tests of several tabs. */
+export const localStoreFor = (store: KeyValueStore) => createLocalStore(() => store);
+
+/** Writes every change still held in memory; screens call it when they are left. */
+export const flushPendingSaves = (): Promise<void> => LocalStore.flush();
+
+/**
+ * The parsed value, or null when missing. The value is shared with the cache: never change it. A text
+ * that is not JSON, or a stored value that is not a text, is logged under `logMessage` and read as missing.
+ */
 export async function readJson<T>(key: string, logMessage: string): Promise<T | null> {
-  const text = await LocalStore.get(key);
-  if (text === null) return null;
-  const parsed = parse(text);
+  const parsed = await LocalStore.readParsed(key);
   if (!parsed.ok) {
     console.error(logMessage, parsed.error);
     return null;
   }
-  return parsed.value as T;
+  return parsed.value as T | null;
 }
 
-const kindOf = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value);
-
 /**
- * Read-change-write of one JSON value. A stored text that does not parse, or parses to another kind of value
- * than `empty()` (a list where a map belongs, "null"), is kept under `<key>.unreadable` and the change starts
- * from `empty()`. The change returns the new value, or undefined to write nothing.
+ * Read-change-write of one JSON value. A stored value that is not JSON text of the kind of `empty()` (and
+ * passes `check`) is logged, the change starts from `empty()`, and the old value is kept aside when the
+ * change writes. The change returns the new value, or undefined to write nothing; it may change the value
+ * it is given in place.
  */
 export function updateJson<T>(
   key: string,
   empty: () => T,
   change: (value: T) => T | undefined | Promise<T | undefined>,
+  options?: UpdateOptions<T>,
 ): Promise<void> {
-  return LocalStore.update(key, async (text) => {
-    let value: T;
-    if (text === null) {
-      value = empty();
-    } else {
-      const parsed = parse(text);
-      const fresh = empty();
-      if (parsed.ok && kindOf(parsed.value) === kindOf(fresh)) {
-        value = parsed.value as T;
-      } else {
-        console.error('Unreadable stored value:', key, parsed.ok ? new TypeError(`not a ${kindOf(fresh)}`) : parsed.error);
-        await keepUnreadable(key, text);
-        value = fresh;
-      }
-    }
-    const next = await change(value);
-    return next === undefined ? undefined : JSON.stringify(next);
-  });
+  return LocalStore.updateJson(key, { empty, change }, options);
 }

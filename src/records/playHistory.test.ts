@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/fake';
+import { installFakePlatform, type SharedData } from '../platform/fake';
 import { dayHasWin, gameStatusOn, listedDays, loadPlayHistory, recordGameStatus, type PlayHistory } from './playHistory';
 
 const TODAY = '2024-08-10';
@@ -17,7 +17,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const stored = (fake: { storeData: Map<string, string> }, key: string) => JSON.parse(fake.storeData.get(key)!);
+const stored = (fake: { storeData: SharedData }, key: string) => JSON.parse(fake.storeData.get(key)!);
 
 describe('recordGameStatus', () => {
   it('adds the day, replaces a status (even a win by "started") and keeps the games in first-recorded order', async () => {

@@ -86,12 +86,13 @@ describe('hooks', () => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
     const fake = installFakePlatform();
-    const get = vi.spyOn(fake.store, 'get');
-    const { unmount } = renderHook(() => useTodayWon());
+    const { result, unmount } = renderHook(() => useTodayWon());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fake.storeData.set('playHistory', history({ mini: 'won' }));
     await act(() => vi.advanceTimersByTimeAsync(29_999));
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(result.current).toBe(false);
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(get).toHaveBeenCalledTimes(2);
+    expect(result.current).toBe(true);
     unmount();
   });
 });

@@ -1,0 +1,122 @@
+import { getMany, promisifyRequest, type UseStore } from 'idb-keyval';
+import type { KeyValueStore, StoreSharing } from './services';
+
+// idb-keyval's default names, so data saved by earlier builds stays where it is.
+const DB_NAME = 'keyval-store';
+const STORE_NAME = 'keyval';
+const CHANNEL = 'tivoka-store';
+
+const versionKey = (key: string) => `${key}.version`;
+
+function newVersion(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+function open(version?: number): Promise<IDBDatabase> {
+  const request = indexedDB.open(DB_NAME, version);
+  request.onupgradeneeded = () => {
+    if (!request.result.objectStoreNames.contains(STORE_NAME)) request.result.createObjectStore(STORE_NAME);
+  };
+  return promisifyRequest(request);
+}
+
+/**
+ * Opens the database; one that exists without its object store (left so by another program or a broken
+ * upgrade) is opened again at the next version with the store created, or every call would fail for good.
+ */
+async function openRepaired(): Promise<IDBDatabase> {
+  let db = await open();
+  if (!db.objectStoreNames.contains(STORE_NAME)) {
+    const next = db.version + 1;
+    db.close();
+    console.error('Repairing the web store:', new Error(`object store "${STORE_NAME}" was missing`));
+    db = await open(next);
+  }
+  return db;
+}
+
+let connection: Promise<IDBDatabase> | null = null;
+
+function database(): Promise<IDBDatabase> {
+  connection ??= openRepaired().then(
+    (db) => {
+      // Another page upgrading the database must not be blocked by this one; the next call reopens it.
+      db.onversionchange = () => {
+        db.close();
+        connection = null;
+      };
+      db.onclose = () => {
+        connection = null;
+      };
+      return db;
+    },
+    (error: unknown) => {
+      connection = null;
+      throw error;
+    },
+  );
+  return connection;
+}
+
+const useStore: UseStore = (mode, callback) =>
+  database().then((db) => callback(db.transaction(STORE_NAME, mode).objectStore(STORE_NAME)));
+
+/** Writes the value (or deletes it) and a new version of the key in one transaction. */
+function write(key: string, value: unknown, remove: boolean): Promise<void> {
+  return useStore('readwrite', (store) => {
+    if (remove) store.delete(key);
+    else store.put(value, key);
+    store.put(newVersion(), versionKey(key));
+    return promisifyRequest(store.transaction);
+  });
+}
+
+// Without Web Locks (older browsers) each page still keeps its own writes in order through LocalStore's queue.
+function exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  return locks ? (locks.request(`tivoka-store:${key}`, task) as Promise<T>) : task();
+}
+
+function sharing(channel: BroadcastChannel | null): StoreSharing {
+  return {
+    exclusive,
+    async version(key) {
+      const [version] = await getMany([versionKey(key)], useStore);
+      return typeof version === 'string' ? version : null;
+    },
+    async readVersioned(key) {
+      const [version, value] = await getMany([versionKey(key), key], useStore);
+      return { version: typeof version === 'string' ? version : null, value: value ?? null };
+    },
+    onChange(listener) {
+      if (!channel) return () => {};
+      const handle = (event: MessageEvent) => {
+        const key: unknown = event.data?.key;
+        if (typeof key === 'string') listener(key);
+      };
+      channel.addEventListener('message', handle);
+      return () => channel.removeEventListener('message', handle);
+    },
+  };
+}
+
+/** The browser's store: IndexedDB, one value per key, shared by every tab of the origin. */
+export function webStore(): KeyValueStore {
+  const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
+  const tell = (key: string) => channel?.postMessage({ key });
+  return {
+    async get(key) {
+      const [value] = await getMany([key], useStore);
+      return value ?? null;
+    },
+    async set(key, value) {
+      await write(key, value, false);
+      tell(key);
+    },
+    async remove(key) {
+      await write(key, undefined, true);
+      tell(key);
+    },
+    sharing: sharing(channel),
+  };
+}
