@@ -58,12 +58,12 @@ function database(): Promise<IDBDatabase> {
   return connection;
 }
 
-const useStore: UseStore = (mode, callback) =>
+const keyvalStore: UseStore = (mode, callback) =>
   database().then((db) => callback(db.transaction(STORE_NAME, mode).objectStore(STORE_NAME)));
 
 /** Writes the value (or deletes it) and a new version of the key in one transaction. */
 function write(key: string, value: unknown, remove: boolean): Promise<void> {
-  return useStore('readwrite', (store) => {
+  return keyvalStore('readwrite', (store) => {
     if (remove) store.delete(key);
     else store.put(value, key);
     store.put(newVersion(), versionKey(key));
@@ -81,11 +81,11 @@ function sharing(channel: BroadcastChannel | null): StoreSharing {
   return {
     exclusive,
     async version(key) {
-      const [version] = await getMany([versionKey(key)], useStore);
+      const [version] = await getMany([versionKey(key)], keyvalStore);
       return typeof version === 'string' ? version : null;
     },
     async readVersioned(key) {
-      const [version, value] = await getMany([versionKey(key), key], useStore);
+      const [version, value] = await getMany([versionKey(key), key], keyvalStore);
       return { version: typeof version === 'string' ? version : null, value: value ?? null };
     },
     onChange(listener) {
@@ -106,7 +106,7 @@ export function webStore(): KeyValueStore {
   const tell = (key: string) => channel?.postMessage({ key });
   return {
     async get(key) {
-      const [value] = await getMany([key], useStore);
+      const [value] = await getMany([key], keyvalStore);
       return value ?? null;
     },
     async set(key, value) {
