@@ -7,6 +7,7 @@ import { stubFetch } from '../test/fetchStub';
 import { recomputeStreak } from '../records/streak';
 import { settings } from '../records/settings';
 import HomeScreen from './HomeScreen';
+import { flushPendingSaves } from '../records/localStore';
 
 vi.mock('../records/streak', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../records/streak')>();
@@ -115,7 +116,10 @@ describe('HomeScreen', () => {
     const fake = renderHome({}, { date: '2024-09-03' });
     await waitFor(() => expect(sent).toHaveLength(3));
     expect(sent.every((r) => r.url.endsWith(`date=${TODAY}`))).toBe(true);
-    await waitFor(() => expect(Object.keys(JSON.parse(fake.storeData.get('dailyGames') ?? '{}')[TODAY] ?? {})).toHaveLength(3));
+    await waitFor(async () => {
+      await flushPendingSaves();
+      expect(Object.keys(JSON.parse(fake.storeData.get('dailyGames') ?? '{}')[TODAY] ?? {})).toHaveLength(3);
+    });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { stubFetch } from '../test/fetchStub';
 import { settings } from '../records/settings';
 import { loadCrosswordPuzzle } from '../games/crossword/puzzleSource';
 import { ensureUserId, prefetchTodaysPuzzles, readDayStatuses, readDeviceLayout } from './homeStart';
+import { flushPendingSaves } from '../records/localStore';
 
 const TODAY = '2024-09-10';
 
@@ -29,11 +30,15 @@ describe('prefetchTodaysPuzzles', () => {
   });
 
   it('fetches Wexlet, then the crossword, then the mini, and caches all three for today', async () => {
-    const fake = installFakePlatform();
+    const fake = installFakePlatform({ store: { dailyGames: JSON.stringify({ '2024-09-01': { mini: 'old' } }) } });
+    const set = vi.spyOn(fake.store, 'set');
     const { sent } = stubFetch((req) => Response.json(answerByEndpoint(req.url)));
     await prefetchTodaysPuzzles(TODAY);
+    await flushPendingSaves();
     expect(sent.map((r) => endpointOf(r.url))).toEqual(['wexlet', 'crossword', 'mini']);
     expect(Object.keys(JSON.parse(fake.storeData.get('dailyGames')!)[TODAY])).toEqual(['wexlet', 'crossword', 'mini']);
+    // The three puzzles go into the cache with one write.
+    expect(set.mock.calls.filter(([key]) => key === 'dailyGames')).toHaveLength(1);
 
     // A second showing of the home screen finds them all cached.
     await prefetchTodaysPuzzles(TODAY);
@@ -57,6 +62,7 @@ describe('prefetchTodaysPuzzles', () => {
       return Response.json(answerByEndpoint(req.url));
     });
     await Promise.all([prefetchTodaysPuzzles(TODAY), loadCrosswordPuzzle('mini', '2024-09-09'), loadCrosswordPuzzle('mini', TODAY)]);
+    await flushPendingSaves();
     const cache = JSON.parse(fake.storeData.get('dailyGames')!);
     expect(Object.keys(cache[TODAY]).sort()).toEqual(['crossword', 'mini', 'wexlet']);
     expect(Object.keys(cache['2024-09-09'])).toEqual(['mini']);

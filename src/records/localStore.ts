@@ -396,7 +396,8 @@ function createLocalStore(currentStore: () => KeyValueStore) {
     /** Writes every change still held in memory. */
     async flush(): Promise<void> {
       const s = state();
-      const keys = [...s.keys].filter(([, entry]) => entry.pending.length > 0);
+      // A held change may still be on its way into memory, behind the key's other tasks.
+      const keys = [...s.keys].filter(([, entry]) => entry.pending.length > 0 || entry.queue !== null);
       await Promise.allSettled(keys.map(([key, entry]) => flushKey(s, key, entry)));
     },
 

@@ -3,6 +3,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { stubFetch } from '../../test/fetchStub';
 import { settings } from '../../records/settings';
 import { isCrosswordPuzzle, loadCrosswordPuzzle, NO_PUZZLE_MESSAGE, type CrosswordPuzzle } from './puzzleSource';
+import { flushPendingSaves } from '../../records/localStore';
 
 const DAY = '2024-09-10';
 
@@ -37,7 +38,10 @@ function grid(title: string): CrosswordPuzzle {
   };
 }
 
-const cache = (fake: FakePlatform) => JSON.parse(fake.storeData.get('dailyGames') ?? 'null');
+const cache = async (fake: FakePlatform) => {
+  await flushPendingSaves();
+  return JSON.parse(fake.storeData.get('dailyGames') ?? 'null');
+};
 
 describe('loadCrosswordPuzzle', () => {
   beforeEach(() => {
@@ -61,7 +65,7 @@ describe('loadCrosswordPuzzle', () => {
     const { sent } = stubFetch(() => Response.json(grid(type)));
     expect((await loadCrosswordPuzzle(type, DAY)).title).toBe(type);
     expect(sent).toEqual([{ url, method: 'GET', body: undefined }]);
-    expect(cache(fake)[DAY][type].title).toBe(type);
+    expect((await cache(fake))[DAY][type].title).toBe(type);
   });
 
   it('caching the mini keeps the crossword and Wexlet of that day and other days', async () => {
@@ -72,7 +76,7 @@ describe('loadCrosswordPuzzle', () => {
     });
     stubFetch(() => Response.json(grid('small')));
     await loadCrosswordPuzzle('mini', DAY);
-    expect(cache(fake)).toEqual({ ...other, [DAY]: { crossword: grid('big'), wexlet, mini: grid('small') } });
+    expect(await cache(fake)).toEqual({ ...other, [DAY]: { crossword: grid('big'), wexlet, mini: grid('small') } });
   });
 
   it('does not cache the no-puzzle answer, fails with the fixed text and asks again next time', async () => {
@@ -107,15 +111,15 @@ describe('loadCrosswordPuzzle', () => {
     const { sent } = stubFetch(() => Response.json(grid('fresh')));
     expect((await loadCrosswordPuzzle('mini', DAY)).title).toBe('fresh');
     expect(sent).toHaveLength(1);
-    expect(cache(fake)[DAY].mini.title).toBe('fresh');
+    expect((await cache(fake))[DAY].mini.title).toBe('fresh');
   });
 
   it('reads an unreadable cache as empty and keeps its text aside when writing', async () => {
     const fake = installFakePlatform({ store: { dailyGames: '{broken' } });
     stubFetch(() => Response.json(grid('fresh')));
     expect((await loadCrosswordPuzzle('mini', DAY)).title).toBe('fresh');
+    expect(Object.keys((await cache(fake))[DAY])).toEqual(['mini']);
     expect(fake.storeData.get('dailyGames.unreadable')).toBe('{broken');
-    expect(Object.keys(cache(fake)[DAY])).toEqual(['mini']);
   });
 
   it('passes a store failure on to the caller', async () => {
@@ -133,7 +137,7 @@ describe('loadCrosswordPuzzle', () => {
       return Response.json(grid(req.url.startsWith(settings.miniPuzzleEndpoint) ? 'mini' : 'crossword'));
     });
     await Promise.all([loadCrosswordPuzzle('crossword', DAY), loadCrosswordPuzzle('mini', DAY)]);
-    expect(Object.keys(cache(fake)[DAY]).sort()).toEqual(['crossword', 'mini']);
+    expect(Object.keys((await cache(fake))[DAY]).sort()).toEqual(['crossword', 'mini']);
   });
 });
 

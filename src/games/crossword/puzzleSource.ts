@@ -1,4 +1,4 @@
-import { LocalStore, updateJson } from '../../records/localStore';
+import { readJson, updateJson } from '../../records/localStore';
 import { StoreKeys } from '../../records/keys';
 import { settings } from '../../records/settings';
 import type { DateKey } from '../../records/days';
@@ -75,23 +75,21 @@ export class CrosswordLoadError extends Error {
   }
 }
 
-/** The cache object, or {} when it is missing or unreadable (the next write keeps an unreadable text aside). */
+/** The cache object, or {} when it is missing or unreadable (the next write keeps an unreadable value aside). */
 async function readDailyGames(logMessage: string): Promise<DailyGames> {
-  const text = await LocalStore.get(StoreKeys.dailyGames);
-  if (text === null) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    if (isObject(value)) return value as DailyGames;
-    console.error(logMessage, new TypeError('dailyGames is not an object'));
-  } catch (error) {
-    console.error(logMessage, error);
-  }
+  const value = await readJson<unknown>(StoreKeys.dailyGames, logMessage);
+  if (value === null) return {};
+  if (isObject(value)) return value as DailyGames;
+  console.error(logMessage, new TypeError('dailyGames is not an object'));
   return {};
 }
 
-/** Adds one game's puzzle to a day inside the key's queue, so concurrent loads keep each other's entries. */
-function cacheDailyPuzzle(day: DateKey, gameKey: string, puzzle: unknown): Promise<void> {
-  return updateJson<DailyGames>(
+/**
+ * Adds one game's puzzle to a day. The write is gathered with the other puzzles cached in the same moment
+ * (the home screen fetches three in a row), and nobody waits for it: a lost one is fetched again.
+ */
+function cacheDailyPuzzle(day: DateKey, gameKey: string, puzzle: unknown): void {
+  updateJson<DailyGames>(
     StoreKeys.dailyGames,
     () => ({}),
     (cache) => {
@@ -99,7 +97,8 @@ function cacheDailyPuzzle(day: DateKey, gameKey: string, puzzle: unknown): Promi
       cache[day] = { ...entry, [gameKey]: puzzle };
       return cache;
     },
-  );
+    { coalesce: `${day}/${gameKey}` },
+  ).catch((error: unknown) => console.error('There was an error!', error));
 }
 
 async function fetchAnswer(type: CrosswordType, day: DateKey): Promise<unknown> {
@@ -127,7 +126,7 @@ export async function loadCrosswordPuzzle(type: CrosswordType, day: DateKey): Pr
 
     const answer = await fetchAnswer(type, day);
     if (!isCrosswordPuzzle(answer)) throw new CrosswordLoadError('The answer is not a crossword puzzle', answer);
-    await cacheDailyPuzzle(day, type, answer);
+    cacheDailyPuzzle(day, type, answer);
     return answer;
   } catch (error) {
     console.error('There was an error!', error);

@@ -3,6 +3,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { stubFetch } from '../../test/fetchStub';
 import { settings } from '../../records/settings';
 import { fetchWexletDay, isWexletPuzzle, type WexletPuzzle, type WexletSavedGame } from './puzzleSource';
+import { flushPendingSaves } from '../../records/localStore';
 
 const DAY = '2024-09-10';
 
@@ -36,7 +37,10 @@ function savedGame(puzzle: WexletPuzzle): WexletSavedGame {
   };
 }
 
-const cache = (fake: FakePlatform) => JSON.parse(fake.storeData.get('dailyGames') ?? 'null');
+const cache = async (fake: FakePlatform) => {
+  await flushPendingSaves();
+  return JSON.parse(fake.storeData.get('dailyGames') ?? 'null');
+};
 
 describe('fetchWexletDay', () => {
   beforeEach(() => {
@@ -50,7 +54,7 @@ describe('fetchWexletDay', () => {
 
     expect(await fetchWexletDay(DAY)).toEqual({ puzzle: birds(), savedGame: undefined });
     expect(sent).toEqual([{ url: `${settings.wexletPuzzleEndpoint}/prod?date=${DAY}`, method: 'GET', body: undefined }]);
-    expect(cache(fake)).toEqual({ [DAY]: { crossword, wexlet: birds() } });
+    expect(await cache(fake)).toEqual({ [DAY]: { crossword, wexlet: birds() } });
 
     stubFetch(() => Promise.reject(new TypeError('offline')));
     expect((await fetchWexletDay(DAY)).puzzle).toEqual(birds());
@@ -106,8 +110,8 @@ describe('fetchWexletDay', () => {
     const fake = installFakePlatform({ store: { dailyGames: 'not json', wexletGameStates: '[1,2' } });
     stubFetch(() => Response.json(birds()));
     expect(await fetchWexletDay(DAY)).toEqual({ puzzle: birds(), savedGame: undefined });
+    expect(await cache(fake)).toEqual({ [DAY]: { wexlet: birds() } });
     expect(fake.storeData.get('dailyGames.unreadable')).toBe('not json');
-    expect(cache(fake)).toEqual({ [DAY]: { wexlet: birds() } });
     expect(fake.storeData.get('wexletGameStates')).toBe('[1,2');
   });
 

@@ -1,4 +1,4 @@
-import { LocalStore, updateJson } from '../../records/localStore';
+import { readJson, updateJson } from '../../records/localStore';
 import { StoreKeys } from '../../records/keys';
 import { settings } from '../../records/settings';
 import { isDateKey, type DateKey } from '../../records/days';
@@ -124,15 +124,10 @@ const LOG = 'There was an error fetching Wexlet data:';
 
 /** A stored map keyed by day, or {} when it is missing or unreadable (logged). Store failures propagate. */
 async function readDayMap(key: string): Promise<Record<string, unknown>> {
-  const text = await LocalStore.get(key);
-  if (text === null) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    if (isObject(value)) return value;
-    console.error(LOG, new TypeError(`${key} is not an object`));
-  } catch (error) {
-    console.error(LOG, error);
-  }
+  const value = await readJson<unknown>(key, LOG);
+  if (value === null) return {};
+  if (isObject(value)) return value;
+  console.error(LOG, new TypeError(`${key} is not an object`));
   return {};
 }
 
@@ -157,7 +152,8 @@ export async function fetchWexletDay(date: DateKey): Promise<WexletDay> {
       const answer = await fetchPuzzle(date);
       if (!isWexletPuzzle(answer)) throw new WexletLoadError('The answer is not a Wexlet puzzle', answer);
       puzzle = answer;
-      await updateJson<Record<string, unknown>>(
+      // Gathered with the crosswords cached in the same moment; nobody waits for it (a lost one is fetched again).
+      updateJson<Record<string, unknown>>(
         StoreKeys.dailyGames,
         () => ({}),
         (cache) => {
@@ -165,7 +161,8 @@ export async function fetchWexletDay(date: DateKey): Promise<WexletDay> {
           cache[date] = { ...entry, wexlet: answer };
           return cache;
         },
-      );
+        { coalesce: `${date}/wexlet` },
+      ).catch((error: unknown) => console.error(LOG, error));
     }
 
     const saved = (await readDayMap(StoreKeys.wexletGameStates))[date];
