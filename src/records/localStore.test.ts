@@ -122,29 +122,64 @@ describe('JSON helpers', () => {
     await expect(readJson('k', 'Error X:')).rejects.toThrow('store read failed');
   });
 
-  it.each([
+  // Each kind of damaged value: logged, read as missing, kept aside once, and the next change works.
+  const isPair = (value: Record<string, number>) => Object.values(value).every((n) => Number.isInteger(n));
+  it.each<[string, unknown]>([
     ['not JSON', '{"2024-08-01":'],
     ['JSON null', 'null'],
     ['a list where a map belongs', '[1,2]'],
-  ])('updateJson keeps an unreadable value (%s) under <key>.unreadable and starts from empty', async (_, text) => {
-    const fake = installFakePlatform({ store: { map: text } });
+    ['an object that is not a text', { a: 1 }],
+    ['a number that is not a text', 42],
+    ['an impossible shape', '{"a":"x"}'],
+  ])('a damaged value (%s) is logged, read as missing, kept aside once, and the next change works', async (_, stored) => {
+    const fake = installFakePlatform({ store: { map: stored } });
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await updateJson<Record<string, number>>('map', () => ({}), (map) => ({ ...map, b: 2 }));
-    expect(fake.storeData.get('map.unreadable')).toBe(text);
-    expect(JSON.parse(fake.storeData.get('map')!)).toEqual({ b: 2 });
+    const add = (key: string, n: number) =>
+      updateJson<Record<string, number>>('map', () => ({}), (map) => ({ ...map, [key]: n }), { check: isPair });
+
+    // A change that writes nothing keeps no copy.
+    await updateJson<Record<string, number>>('map', () => ({}), () => undefined, { check: isPair });
+    expect(fake.storeData.has('map.unreadable')).toBe(false);
+
+    await add('b', 2);
+    await add('c', 3);
+    expect(fake.storeData.raw('map.unreadable')).toEqual(stored);
+    expect(fake.storeData.has('map.unreadable.latest')).toBe(false);
+    expect(JSON.parse(fake.storeData.get('map')!)).toEqual({ b: 2, c: 3 });
     expect(log).toHaveBeenCalledWith('Unreadable stored value:', 'map', expect.anything());
   });
 
-  it('a second unreadable text is kept beside the first, not over it', async () => {
+  it.each<[string, unknown]>([
+    ['not a text', 42],
+    ['not JSON', '{"a":'],
+  ])('readJson logs a value that is %s and reads it as missing', async (_, stored) => {
+    installFakePlatform({ store: { k: stored } });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await readJson('k', 'Error X:')).toBeNull();
+    expect(log).toHaveBeenCalledWith('Error X:', expect.any(Error));
+  });
+
+  it('a value that is not a text reaches a text change as missing and is kept aside when replaced', async () => {
+    const fake = installFakePlatform({ store: { userid: 1234 } });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await LocalStore.get('userid')).toBeNull();
+    await LocalStore.update('userid', (current) => current ?? 'fresh-id');
+    expect(fake.storeData.get('userid')).toBe('fresh-id');
+    expect(fake.storeData.raw('userid.unreadable')).toBe(1234);
+  });
+
+  it('a key keeps only its first and its latest unreadable copy', async () => {
     const fake = installFakePlatform({ store: { list: '[1,' } });
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await appendTo('list', 1);
-    fake.storeData.set('list', '{broken again');
-    await appendTo('list', 2);
+    for (const [i, broken] of ['{second', '{third', '{fourth'].entries()) {
+      await appendTo('list', i);
+      fake.storeData.set('list', broken);
+    }
+    await appendTo('list', 9);
     expect(fake.storeData.get('list.unreadable')).toBe('[1,');
-    const stamped = [...fake.storeData.keys()].filter((k) => k.startsWith('list.unreadable.'));
-    expect(stamped.map((k) => fake.storeData.get(k))).toEqual(['{broken again']);
-    expect(JSON.parse(fake.storeData.get('list')!)).toEqual([2]);
+    expect(fake.storeData.get('list.unreadable.latest')).toBe('{fourth');
+    expect([...fake.storeData.keys()].filter((k) => k.startsWith('list.unreadable')).sort()).toEqual(['list.unreadable', 'list.unreadable.latest']);
+    expect(JSON.parse(fake.storeData.get('list')!)).toEqual([9]);
   });
 
   it('updateJson with a change giving undefined leaves the text alone', async () => {

@@ -28,6 +28,9 @@ describe('progressAfterGuess', () => {
     ['a list', ['old']],
     ['guesses that are not texts', { guesses: [1], timeTaken: 3, date: DAY, wasCorrect: false }],
     ['no time', { guesses: ['old'], date: DAY, wasCorrect: false }],
+    ['more guesses than tries', { guesses: ['a', 'b', 'c', 'd', 'e'], timeTaken: 3, date: DAY, wasCorrect: false }],
+    ['a negative time', { guesses: ['old'], timeTaken: -1, date: DAY, wasCorrect: false }],
+    ['an outcome that is not true or false', { guesses: ['old'], timeTaken: 3, date: DAY, wasCorrect: 'no' }],
     ['nothing', null],
   ])('replaces %s with a new record', (_case, stored) => {
     expect(progressAfterGuess(stored, DAY, 'egg', 2, true)).toEqual({ guesses: ['egg'], timeTaken: 2, date: DAY, wasCorrect: true });
@@ -40,6 +43,8 @@ describe('readProgress', () => {
     expect(readProgress(record)).toEqual(record);
     expect(readProgress({ ...record, guesses: 'a' })).toBeNull();
     expect(readProgress({ ...record, date: 20240814 })).toBeNull();
+    expect(readProgress({ ...record, guesses: ['a', 'b', 'c', 'd'] })).not.toBeNull();
+    expect(readProgress({ ...record, guesses: ['a', 'b', 'c', 'd', 'e'] })).toBeNull();
     expect(readProgress('{}')).toBeNull();
   });
 });

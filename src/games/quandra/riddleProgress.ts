@@ -1,4 +1,5 @@
 import type { DateKey } from '../../records/days';
+import { RIDDLE_TRIES } from './riddleShareText';
 
 /** The guesses of the day in play, stored under `progress`. */
 export interface RiddleProgress {
@@ -12,13 +13,18 @@ export interface RiddleProgress {
 const isPlainObject = (x: unknown): x is Record<string, unknown> =>
   typeof x === 'object' && x !== null && !Array.isArray(x);
 
-/** A stored value as a progress record, or null when it is not one. */
+/**
+ * A stored value as a progress record, or null when it is not one. A record no play can make (more guesses
+ * than there are tries, a negative time) is not one either: playing on from it would allow a fifth guess.
+ */
 export function readProgress(value: unknown): RiddleProgress | null {
   if (!isPlainObject(value)) return null;
-  const { guesses, timeTaken, date } = value;
+  const { guesses, timeTaken, date, wasCorrect } = value;
   if (!Array.isArray(guesses) || !guesses.every((g) => typeof g === 'string')) return null;
+  if (guesses.length > RIDDLE_TRIES) return null;
   if (typeof date !== 'string') return null;
-  if (typeof timeTaken !== 'number' || !Number.isFinite(timeTaken)) return null;
+  if (typeof timeTaken !== 'number' || !Number.isFinite(timeTaken) || timeTaken < 0) return null;
+  if (wasCorrect !== undefined && typeof wasCorrect !== 'boolean') return null;
   return value as unknown as RiddleProgress;
 }
 

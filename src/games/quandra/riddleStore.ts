@@ -4,9 +4,14 @@ import type { DateKey } from '../../records/days';
 import { progressAfterGuess, readProgress, type RiddleProgress } from './riddleProgress';
 import { finishedResult, statsWithResult, type RiddleResult, type RiddleStats } from './riddleStats';
 
-/** The stored progress record, or null when there is none or it cannot be read. */
+const PROGRESS_LOG = 'Error reading riddle progress:';
+
+/** The stored progress record, or null when there is none or it cannot be read (logged). */
 export async function loadProgress(): Promise<RiddleProgress | null> {
-  return readProgress(await readJson<unknown>(StoreKeys.progress, 'Error reading riddle progress:'));
+  const value = await readJson<unknown>(StoreKeys.progress, PROGRESS_LOG);
+  const progress = readProgress(value);
+  if (value !== null && progress === null) console.error(PROGRESS_LOG, new TypeError('not a progress record'));
+  return progress;
 }
 
 export function removeProgress(): Promise<void> {
@@ -16,7 +21,7 @@ export function removeProgress(): Promise<void> {
 /** Adds one guess to the day's progress and gives the guesses stored after it. */
 export async function saveGuess(day: DateKey, guess: string, elapsed: number, right: boolean): Promise<string[]> {
   let guesses: string[] = [];
-  // An unreadable record is kept aside by updateJson and a fresh one started for this guess.
+  // An unreadable or impossible record is kept aside by updateJson and a fresh one started for this guess.
   await updateJson<Record<string, unknown>>(
     StoreKeys.progress,
     () => ({}),
@@ -25,6 +30,7 @@ export async function saveGuess(day: DateKey, guess: string, elapsed: number, ri
       guesses = next.guesses;
       return next as unknown as Record<string, unknown>;
     },
+    { check: (stored) => readProgress(stored) !== null },
   );
   return guesses;
 }

@@ -1,0 +1,131 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, memoryStore, SharedData } from '../platform/fake';
+import { COALESCE_MS, LocalStore, flushPendingSaves, localStoreFor, readJson, updateJson } from './localStore';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+type Page = ReturnType<typeof localStoreFor>;
+
+/** Pages of one origin over one store; `deaf` pages never hear of other pages' writes. */
+function pages(count: number, options: { deaf?: boolean } = {}): { data: SharedData; pages: Page[] } {
+  const data = new SharedData();
+  const list = Array.from({ length: count }, () => {
+    const view = memoryStore(data);
+    if (options.deaf) view.sharing!.onChange = () => () => {};
+    return localStoreFor(view);
+  });
+  return { data, pages: list };
+}
+
+const addDay = (page: Page, day: string, options?: { coalesce?: string }) =>
+  page.updateJson<Record<string, string>>(
+    'playHistory',
+    { empty: () => ({}), change: (history) => ({ ...history, [day]: 'won' }) },
+    options,
+  );
+
+const stored = (data: SharedData, key: string) => JSON.parse(data.get(key) ?? 'null');
+
+describe('several pages', () => {
+  it.each([
+    ['pages that hear of each other', false],
+    ['pages that never hear of each other', true],
+  ])('no change is lost when %s change one key at once', async (_, deaf) => {
+    const { data, pages: tabs } = pages(4, { deaf });
+    // Every page has the value cached before the race starts.
+    await Promise.all(tabs.map((tab) => tab.readParsed('playHistory')));
+    for (let round = 0; round < 5; round++) {
+      await Promise.all(tabs.map((tab, i) => addDay(tab, `day-${round}-${i}`)));
+    }
+    expect(Object.keys(stored(data, 'playHistory'))).toHaveLength(20);
+  });
+
+  it('a page reads another page’s write once it hears of it', async () => {
+    const { pages: tabs } = pages(2);
+    await addDay(tabs[0], 'a');
+    expect(await tabs[1].readParsed('playHistory')).toEqual({ ok: true, value: { a: 'won' } });
+    await addDay(tabs[0], 'b');
+    expect(await tabs[1].readParsed('playHistory')).toEqual({ ok: true, value: { a: 'won', b: 'won' } });
+  });
+
+  it('tells subscribers of writes from this page and from others', async () => {
+    const { pages: tabs } = pages(2);
+    const heard = vi.fn();
+    tabs[1].subscribe('playHistory', heard);
+    await addDay(tabs[1], 'own');
+    await addDay(tabs[0], 'other');
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('coalesced saves', () => {
+  it('gathers rapid saves of one slot into one write of the newest state, visible to reads at once', async () => {
+    vi.useFakeTimers();
+    const fake = installFakePlatform();
+    const set = vi.spyOn(fake.store, 'set');
+    const saves = [1, 2, 3, 4, 5].map((n) =>
+      updateJson<Record<string, number>>('states', () => ({}), (m) => ({ ...m, today: n }), { coalesce: 'today' }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await readJson('states', 'Error:')).toEqual({ today: 5 });
+    expect(set).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(COALESCE_MS);
+    await Promise.all(saves);
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(stored(fake.storeData, 'states')).toEqual({ today: 5 });
+  });
+
+  it('keeps what another page wrote meanwhile: the held change is applied again to the newer value', async () => {
+    const { data, pages: tabs } = pages(2, { deaf: true });
+    const held = addDay(tabs[0], 'mine', { coalesce: 'mine' });
+    await addDay(tabs[1], 'theirs');
+    await tabs[0].flush();
+    await held;
+    expect(stored(data, 'playHistory')).toEqual({ theirs: 'won', mine: 'won' });
+    // And the page's own cache has both as well.
+    expect(await tabs[0].readParsed('playHistory')).toEqual({ ok: true, value: { theirs: 'won', mine: 'won' } });
+  });
+
+  it.each([
+    ['the page is hidden', () => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }],
+    ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('writes held saves at once when %s', async (_, leave) => {
+    vi.useFakeTimers();
+    const fake = installFakePlatform();
+    const save = updateJson<number[]>('k', () => [], (list) => [...list, 1], { coalesce: 'k' });
+    await vi.advanceTimersByTimeAsync(0);
+    leave();
+    await vi.advanceTimersByTimeAsync(0);
+    await save;
+    expect(stored(fake.storeData, 'k')).toEqual([1]);
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+  });
+
+  it('a failed write rejects the saves it held, and the next save works', async () => {
+    const fake = installFakePlatform();
+    const first = updateJson<number[]>('k', () => [], (list) => [...list, 1], { coalesce: 'k' });
+    fake.failStore.set = true;
+    await flushPendingSaves();
+    await expect(first).rejects.toThrow('store write failed');
+    fake.failStore.set = false;
+    const second = updateJson<number[]>('k', () => [], (list) => [...list, 2], { coalesce: 'k' });
+    await flushPendingSaves();
+    await second;
+    expect(stored(fake.storeData, 'k')).toEqual([2]);
+  });
+
+  it('a plain write of the key takes the held changes with it', async () => {
+    const fake = installFakePlatform();
+    const held = updateJson<Record<string, number>>('k', () => ({}), (m) => ({ ...m, a: 1 }), { coalesce: 'a' });
+    await updateJson<Record<string, number>>('k', () => ({}), (m) => ({ ...m, b: 2 }));
+    await held;
+    expect(stored(fake.storeData, 'k')).toEqual({ a: 1, b: 2 });
+    expect(await LocalStore.get('k')).toBe('{"a":1,"b":2}');
+  });
+});
