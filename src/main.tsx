@@ -10,8 +10,13 @@ import AppRoot from './app/AppRoot';
 import { accountService } from './accounts/accountService';
 import { settings } from './records/settings';
 import { isNativePlatform } from './platform/platform';
+import { recomputeStreak } from './records/streak';
 
 accountService().configure({ url: settings.accountServiceUrl });
+
+// Bring the streak up to date before any screen reads it: a game opened from a link would otherwise show
+// and report the number of the last day home was open. Reads of the record wait for this write.
+void recomputeStreak();
 
 // A deployment may serve the font from its own host; the bundled copy stays as the fallback.
 if (settings.fontStylesheetUrl) {

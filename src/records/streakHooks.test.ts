@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
-import { installFakePlatform } from '../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { recomputeStreak } from './streak';
 import { checkTodayWon, readCurrentStreak, useCurrentStreak, useTodayWon } from './streakHooks';
 
 afterEach(() => {
@@ -59,6 +60,24 @@ describe('hooks', () => {
     expect(result.current).toBe(0);
     await act(async () => {});
     expect(result.current).toBe(5);
+  });
+
+  it.each([
+    ['a recompute of this page', async () => void (await recomputeStreak(NOW)), 0],
+    ['another tab', async (fake: FakePlatform) => void fake.storeData.set('streak', JSON.stringify({ current: 7 })), 7],
+  ])('useCurrentStreak shows the number written after it first read, by %s', async (_, write, expected) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    // A stale record: the last win is three days old, so the rebuilt streak is 0.
+    const fake = installFakePlatform({
+      store: { streak: JSON.stringify({ current: 3, wonOn: ['2024-08-05', '2024-08-06', '2024-08-07'] }), playHistory: JSON.stringify({ '2024-08-07': { mini: 'won' } }) },
+    });
+    const { result } = renderHook(() => useCurrentStreak());
+    await act(async () => {});
+    expect(result.current).toBe(3);
+    await act(() => write(fake));
+    await act(async () => {});
+    expect(result.current).toBe(expected);
   });
 
   it('useTodayWon checks at once, again every interval, and stops on unmount', async () => {

@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { LocalStore } from './localStore';
+import { StoreKeys } from './keys';
 import { todayKey } from './days';
 import { dayHasWin, readPlayHistory } from './historyRecord';
 import { readStreak } from './streak';
@@ -26,16 +28,27 @@ export async function checkTodayWon(now: Date = new Date()): Promise<boolean> {
   }
 }
 
-/** The current streak, read once when the component mounts; 0 until then. */
+/**
+ * The current streak, read when the component mounts and again after every write of the streak record (a
+ * recompute started by the same screen, or a win in another tab); 0 until the first read answers.
+ */
 export function useCurrentStreak(): number {
   const [streak, setStreak] = useState(0);
   useEffect(() => {
     let live = true;
-    void readCurrentStreak().then((value) => {
-      if (live) setStreak(value);
-    });
+    let latest = 0;
+    const read = () => {
+      // Only the newest read may set the number.
+      const ticket = ++latest;
+      void readCurrentStreak().then((value) => {
+        if (live && ticket === latest) setStreak(value);
+      });
+    };
+    read();
+    const stop = LocalStore.subscribe(StoreKeys.streak, read);
     return () => {
       live = false;
+      stop();
     };
   }, []);
   return streak;
