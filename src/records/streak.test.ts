@@ -152,6 +152,20 @@ describe('recomputeStreak', () => {
     expect(fake.storeData.get('streak.unreadable')).toBe('{"wonOn": [');
   });
 
+  it('an unreadable record with no history to rebuild from gains no copies, however often it is recomputed', async () => {
+    const fake = storeWith(undefined, '{"wonOn": [');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (let i = 0; i < 10; i++) await recomputeStreak(NOW);
+    expect([...fake.storeData.keys()]).toEqual(['streak']);
+
+    // Once there is a history, the record is rebuilt and the damaged one kept aside once.
+    fake.storeData.set('playHistory', JSON.stringify({ [TODAY]: won }));
+    await recomputeStreak(NOW);
+    await recomputeStreak(NOW);
+    expect(JSON.parse(fake.storeData.get('streak')!)).toMatchObject({ current: 1 });
+    expect([...fake.storeData.keys()].filter((key) => key.startsWith('streak.')).sort()).toEqual(['streak.unreadable']);
+  });
+
   it.each(['get', 'set'] as const)('a failing store %s is logged and gives nothing', async (operation) => {
     const fake = storeWith({ [TODAY]: won }, { current: 7, wonOn: [] });
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
