@@ -5,10 +5,12 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startServer } from '../server/src/app';
 import { findChromium } from './chromium';
+import { serveHarness } from './harness/serve';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    harnessUrl: string;
   }
 }
 
@@ -22,7 +24,10 @@ export default async function setup(project: TestProject) {
   const dir = mkdtempSync(join(tmpdir(), 'tivoka-e2e-'));
   const server = await startServer({ port: 0, host: '127.0.0.1', dbPath: join(dir, 'e2e.db'), contentDir: 'content', distDir: 'dist' });
   project.provide('baseUrl', server.url);
+  const harness = await serveHarness();
+  project.provide('harnessUrl', harness.url);
   return async () => {
+    await harness.close();
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   };
