@@ -130,8 +130,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     error.statusCode = 400;
     done(error, undefined);
   });
+  const NOT_JSON = 'Body must be JSON sent as application/json';
   app.addContentTypeParser('*', (_request, _payload, done) => {
-    const error = new Error('Body must be JSON sent as application/json') as FastifyError;
+    const error = new Error(NOT_JSON) as FastifyError;
     error.statusCode = 400;
     done(error, undefined);
   });
@@ -142,6 +143,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       logServerError(request, status, error);
       return reply.code(status).send({ message: 'Internal server error' });
     }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(400).send({ message: NOT_JSON });
     const message =
       error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? `Body larger than ${BODY_LIMIT} bytes` : error.message;
     return reply.code(status).send({ message });
