@@ -32,6 +32,23 @@ async function main() {
     console.log(`reference server: ${Math.round(result.perSecond)} game-event POSTs/s, ${result.lost} lost (budget 5000/s, none lost)`);
     failed ||= result.perSecond < 5000 || result.lost > 0;
   }
+  if (existsSync(new URL('./server-stats.ts', import.meta.url))) {
+    const { benchServerStats } = await import('./server-stats');
+    const stats = await benchServerStats();
+    console.log(
+      `reference server: global stats with ${stats.players} players today: p99 ${stats.p99Ms.toFixed(1)} ms (median ${stats.medianMs.toFixed(1)} ms, ${stats.statsCalls} calls; budget p99 50 ms), ` +
+        `${Math.round(stats.eventsPerSecond)} game-event POSTs/s meanwhile (budget 5000/s), figures ${stats.exact ? 'exact' : 'NOT EXACT'}`,
+    );
+    failed ||= stats.p99Ms > 50 || stats.eventsPerSecond < 5000 || !stats.exact;
+  }
+  if (existsSync(new URL('./server-static.ts', import.meta.url))) {
+    const { benchServerStatic } = await import('./server-static');
+    const files = await benchServerStatic();
+    console.log(
+      `reference server: ${Math.round(files.perSecond)} GETs/s of ${files.file} (${(files.brotliBytes / 1024).toFixed(0)} KB brotli) at 64 connections (budget 3000/s)`,
+    );
+    failed ||= files.perSecond < 3000;
+  }
   if (failed) {
     console.log('A budget was exceeded.');
     process.exit(1);

@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
 import { ContentLibrary, type PuzzleKind } from './content';
-import { dayKeyInNewYork, isDateKey } from './days';
+import { dayKeyInNewYork, isDateKey, isReportDay } from './days';
+import { parseJsonBody } from './json-body';
+import { AllowedMethods } from './methods';
 import {
+  LIMITS,
   contactMessageSchema,
   describeSchemaError,
   errorReportSchema,
@@ -13,6 +16,7 @@ import {
   riddleFeedbackSchema,
   shareCountSchema,
 } from './schemas';
+import { StaticFiles, sendStatic } from './static-files';
 import { SqliteStorage } from './storage/sqlite';
 import type { ReportBody, ReportKind, Storage } from './storage/types';
 
@@ -25,6 +29,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Origins allowed besides the server's own and the phone shells'. */
   corsOrigins?: string[];
+  /** Reports taken per minute from one address, all report endpoints together; 0 turns the limit off. */
+  rateLimit?: number;
 }
 
 export interface StartOptions extends ServerOptions {
@@ -40,24 +46,38 @@ export interface RunningServer {
 
 export const NO_PUZZLE_MESSAGE = 'No puzzle found for the specified date or fallback dates';
 const BODY_LIMIT = 64 * 1024;
+/** Far above one player's pace (a report every few seconds at most), so that many players behind one NAT fit. */
+export const DEFAULT_RATE_LIMIT = 3000;
 const PHONE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
 interface ReportRoute {
   url: string;
   schema: object;
   kind: (body: ReportBody) => ReportKind;
+  /** What the schema cannot say: a message when the body is refused, else null. */
+  check?: (body: ReportBody, now: Date) => string | null;
 }
 
+const reportDay = (body: ReportBody, now: Date): string | null =>
+  typeof body.date === 'string' && !isReportDay(body.date, now)
+    ? 'body.date must be a real day, no later than tomorrow in New York'
+    : null;
+
+const errorContextSize = (body: ReportBody): string | null =>
+  JSON.stringify(body.context).length > LIMITS.errorContext
+    ? `body.context is longer than ${LIMITS.errorContext} characters as JSON`
+    : null;
+
 const REPORT_ROUTES: ReportRoute[] = [
-  { url: '/api/events/prod', schema: gameEventSchema, kind: () => 'gameEvent' },
-  { url: '/api/errors/prod', schema: errorReportSchema, kind: () => 'errorReport' },
+  { url: '/api/events/prod', schema: gameEventSchema, kind: () => 'gameEvent', check: reportDay },
+  { url: '/api/errors/prod', schema: errorReportSchema, kind: () => 'errorReport', check: errorContextSize },
   {
     url: '/api/registry/prod',
     schema: registrySchema,
     kind: (body) => ('pushToken' in body ? 'pushToken' : 'registryLink'),
   },
   { url: '/api/shares/prod', schema: shareCountSchema, kind: () => 'shareCount' },
-  { url: '/api/riddle-feedback/prod', schema: riddleFeedbackSchema, kind: () => 'riddleFeedback' },
+  { url: '/api/riddle-feedback/prod', schema: riddleFeedbackSchema, kind: () => 'riddleFeedback', check: reportDay },
   { url: '/api/feedback/prod/contact', schema: contactMessageSchema, kind: () => 'contactMessage' },
 ];
 
@@ -68,12 +88,19 @@ function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url === '/files' || url.startsWith('/files/');
 }
 
+function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => new Date());
   const storage: Storage = new SqliteStorage(opts.dbPath);
   const content = new ContentLibrary(opts.contentDir);
   const distDir = opts.distDir ? path.resolve(opts.distDir) : undefined;
-  const appBuilt = !!distDir && fs.existsSync(path.join(distDir, 'index.html'));
+  const files = distDir && fs.existsSync(path.join(distDir, 'index.html')) ? new StaticFiles(distDir) : undefined;
+  const appPage = files?.find('/index.html');
+  const reportsPerMinute = opts.rateLimit ?? DEFAULT_RATE_LIMIT;
 
   const app = Fastify({
     logger: opts.logger ?? false,
@@ -85,11 +112,27 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     schemaErrorFormatter: (errors, dataVar) => new Error(describeSchemaError(errors, dataVar)),
   });
   app.addHook('onClose', async () => storage.close());
+  const allowedMethods = new AllowedMethods();
+  app.addHook('onRoute', (route) => allowedMethods.add(route.url, route.method));
+
+  /** Server errors reach stderr even when request logging is off. */
+  const logServerError = (request: FastifyRequest, status: number, error?: unknown) => {
+    if (opts.logger) request.log.error({ err: error, status }, 'Answered with a server error');
+    else console.error(`Answered with a server error: ${status} ${request.method} ${request.url}`, error ?? '');
+  };
 
   // Only JSON bodies are taken; anything else is refused with 400 rather than 415.
-  app.removeContentTypeParser('text/plain');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const parsed = parseJsonBody(body as string);
+    if (parsed.ok) return done(null, parsed.value);
+    const error = new Error(parsed.message) as FastifyError;
+    error.statusCode = 400;
+    done(error, undefined);
+  });
+  const NOT_JSON = 'Body must be JSON sent as application/json';
   app.addContentTypeParser('*', (_request, _payload, done) => {
-    const error = new Error('Body must be JSON sent as application/json') as FastifyError;
+    const error = new Error(NOT_JSON) as FastifyError;
     error.statusCode = 400;
     done(error, undefined);
   });
@@ -97,9 +140,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
-      request.log.error(error);
+      logServerError(request, status, error);
       return reply.code(status).send({ message: 'Internal server error' });
     }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(400).send({ message: NOT_JSON });
     const message =
       error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? `Body larger than ${BODY_LIMIT} bytes` : error.message;
     return reply.code(status).send({ message });
@@ -129,12 +173,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     reply.code(204).send();
   });
 
-  for (const route of REPORT_ROUTES) {
-    app.post<{ Body: ReportBody }>(route.url, { schema: { body: route.schema } }, async (request, reply) => {
-      await storage.save(route.kind(request.body), request.body, now());
-      return reply.code(201).send({ message: 'Stored' });
-    });
-  }
+  // The report endpoints in a scope of their own, so that one count per address covers them all.
+  await app.register(async (reports) => {
+    if (reportsPerMinute > 0) {
+      await reports.register(rateLimit, { global: true, max: reportsPerMinute, timeWindow: 60_000, cache: 10_000 });
+    }
+    for (const route of REPORT_ROUTES) {
+      reports.post<{ Body: ReportBody }>(route.url, { schema: { body: route.schema } }, async (request, reply) => {
+        const at = now();
+        const problem = route.check?.(request.body, at);
+        if (problem) return reply.code(400).send({ message: problem });
+        await storage.save(route.kind(request.body), request.body, at);
+        return reply.code(201).send({ message: 'Stored' });
+      });
+    }
+  });
 
   /** The asked day, when it is a real day and not after today in New York. */
   const playableDay = (value: unknown): string | null => {
@@ -166,32 +219,33 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return storage.riddleStats(dayKeyInNewYork(now()));
   });
 
-  if (appBuilt && distDir) {
-    await app.register(fastifyStatic, {
-      root: distDir,
-      cacheControl: false,
-      // The build leaves .br and .gz copies beside text files; browsers that accept them get those.
-      preCompressed: true,
-      setHeaders: (reply, file) => {
-        const relative = path.relative(distDir, file).split(path.sep).join('/');
-        reply.header(
-          'cache-control',
-          relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
-      },
+  if (files) {
+    app.get('/*', (request, reply) => {
+      const file = files.find(pathOf(request.url));
+      return file ? sendStatic(request, reply, file) : reply.callNotFound();
     });
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const url = request.url.split('?')[0];
+    const url = pathOf(request.url);
+    const allow = allowedMethods.of(url);
+    if (allow) {
+      return reply
+        .code(405)
+        .header('allow', allow.join(', '))
+        .send({ message: `${request.method} is not allowed on ${url}; use ${allow.join(' or ')}` });
+    }
     if (isApiPath(url)) {
       return reply.code(404).send({ message: `No such endpoint: ${request.method} ${url}` });
     }
     const isAppRoute = (request.method === 'GET' || request.method === 'HEAD') && !path.posix.extname(url);
     if (!isAppRoute) return reply.code(404).type('text/plain').send('Not found');
-    if (!appBuilt) return reply.code(503).type('text/plain').send('App not built: run npm run build');
+    if (!appPage) {
+      logServerError(request, 503, 'the app is not built');
+      return reply.code(503).type('text/plain').send('App not built: run npm run build');
+    }
     // Deep links and reloads of app routes get the app's page.
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return sendStatic(request, reply, appPage);
   });
 
   return app;

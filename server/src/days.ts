@@ -30,3 +30,10 @@ export function dayNumber(key: string): number | null {
 export function isDateKey(key: string): boolean {
   return dayNumber(key) !== null;
 }
+
+/** A real calendar day no later than tomorrow in New York (a day of slack for devices whose clock runs ahead). */
+export function isReportDay(key: string, now: Date): boolean {
+  const day = dayNumber(key);
+  const today = dayNumber(dayKeyInNewYork(now));
+  return day !== null && today !== null && day <= today + 1;
+}

@@ -15,8 +15,18 @@ function portFromEnv(value: string | undefined): number {
   return port;
 }
 
+function rateLimitFromEnv(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const limit = Number(value);
+  if (!Number.isInteger(limit) || limit < 0) {
+    throw new Error(`TIVOKA_RATE_LIMIT must be a whole number of reports per minute (0 for no limit), got "${value}"`);
+  }
+  return limit;
+}
+
 async function main(): Promise<void> {
   const port = portFromEnv(process.env.PORT);
+  const rateLimit = rateLimitFromEnv(process.env.TIVOKA_RATE_LIMIT);
   const host = process.env.HOST || '0.0.0.0';
   const dbPath = process.env.TIVOKA_DB || path.join(root, 'data', 'tivoka.db');
   const contentDir = process.env.TIVOKA_CONTENT_DIR || path.join(root, 'content');
@@ -40,6 +50,7 @@ async function main(): Promise<void> {
     contentDir,
     distDir: path.join(root, 'dist'),
     corsOrigins,
+    rateLimit,
     logger: process.env.TIVOKA_LOG === '1',
   });
   const shownPort = new URL(server.url).port;

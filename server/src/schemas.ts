@@ -6,17 +6,44 @@ export type GameId = (typeof GAME_IDS)[number];
 export const DATE_KEY_PATTERN = '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])$';
 const ISO_UTC_PATTERN = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}Z$';
 
+/** Longest texts kept, by use; the body limit alone would let one field take 64 KiB. */
+export const LIMITS = {
+  userId: 128,
+  guess: 100,
+  word: 100,
+  rank: 16,
+  pushToken: 1024,
+  errorMessage: 4000,
+  errorStack: 16_000,
+  errorName: 200,
+  userAgent: 1000,
+  url: 2000,
+  /** The whole `context` object written as JSON. */
+  errorContext: 8192,
+  personName: 100,
+  email: 254,
+  message: 5000,
+  /** A streak of 10,000 days is some 27 years of play. */
+  streak: 10_000,
+  /** Seconds since a Wexlet game began; a game left open for a year is already absurd. */
+  timeTaken: 31_536_000,
+} as const;
+
 const dateKey = { type: 'string', pattern: DATE_KEY_PATTERN } as const;
-const text = { type: 'string' } as const;
-const textOrNull = { type: ['string', 'null'] } as const;
+const textUpTo = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const textOrNullUpTo = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+const userId = { type: 'string', minLength: 1, maxLength: LIMITS.userId } as const;
+const userIdOrNull = { type: ['string', 'null'], minLength: 1, maxLength: LIMITS.userId } as const;
 const bool = { type: 'boolean' } as const;
+export const SOURCES = ['ios', 'android', 'web'] as const;
+const source = { enum: SOURCES } as const;
 
 const commonEvent = {
   date: dateKey,
   game: { enum: GAME_IDS },
-  userid: textOrNull,
-  source: text,
-  streak: { type: 'integer', minimum: 0 },
+  userid: userIdOrNull,
+  source,
+  streak: { type: 'integer', minimum: 0, maximum: LIMITS.streak },
 } as const;
 
 /** All of a group are sent, or none of it. */
@@ -44,16 +71,25 @@ const EVENT_EXTRAS: Record<GameId, GameExtras> = {
   },
   quandra: {
     // The start report has none of the guess fields; each guess report has all three.
-    properties: { guess: text, wasCorrect: bool, totalGuesses: { type: 'integer', minimum: 0, maximum: 3 } },
+    properties: {
+      guess: textUpTo(LIMITS.guess),
+      wasCorrect: bool,
+      totalGuesses: { type: 'integer', minimum: 0, maximum: 3 },
+    },
     dependencies: allOrNone(['guess', 'wasCorrect', 'totalGuesses']),
   },
   wexlet: {
-    properties: { solved: bool, guess: text, wasCorrect: bool, timeTaken: { type: 'number', minimum: 0 } },
+    properties: {
+      solved: bool,
+      guess: textUpTo(LIMITS.guess),
+      wasCorrect: bool,
+      timeTaken: { type: 'number', minimum: 0, maximum: LIMITS.timeTaken },
+    },
     required: ['solved'],
     dependencies: allOrNone(['guess', 'wasCorrect', 'timeTaken']),
   },
   semblix: {
-    properties: { word: textOrNull, rank: textOrNull, revealed: bool },
+    properties: { word: textOrNullUpTo(LIMITS.word), rank: textOrNullUpTo(LIMITS.rank), revealed: bool },
     required: ['word', 'rank', 'revealed'],
   },
 };
@@ -83,18 +119,22 @@ export const errorReportSchema = {
   additionalProperties: false,
   properties: {
     timestamp: { type: 'string', pattern: ISO_UTC_PATTERN },
-    userId: textOrNull,
-    source: text,
+    userId: userIdOrNull,
+    source,
     error: {
       type: 'object',
       additionalProperties: false,
-      properties: { message: text, stack: text, name: text },
+      properties: {
+        message: textUpTo(LIMITS.errorMessage),
+        stack: textUpTo(LIMITS.errorStack),
+        name: textUpTo(LIMITS.errorName),
+      },
     },
     // Carries whatever fields the caller passed, plus these two.
     context: {
       type: 'object',
       required: ['userAgent', 'url'],
-      properties: { userAgent: text, url: text },
+      properties: { userAgent: textUpTo(LIMITS.userAgent), url: textUpTo(LIMITS.url) },
       additionalProperties: true,
     },
   },
@@ -103,15 +143,15 @@ export const errorReportSchema = {
 const registryLinkSchema = {
   required: ['username', 'altID'],
   additionalProperties: false,
-  properties: { username: text, altID: textOrNull },
+  properties: { username: userId, altID: userIdOrNull },
 };
 
 const pushTokenSchema = {
   required: ['username', 'pushToken', 'platform'],
   additionalProperties: false,
   properties: {
-    username: { type: 'string', minLength: 1 },
-    pushToken: { type: 'string', minLength: 1 },
+    username: userId,
+    pushToken: { type: 'string', minLength: 1, maxLength: LIMITS.pushToken },
     platform: { enum: ['ios', 'android'] },
   },
 };
@@ -136,7 +176,7 @@ export const riddleFeedbackSchema = {
   additionalProperties: false,
   properties: {
     date: dateKey,
-    userid: textOrNull,
+    userid: userIdOrNull,
     dislikedReason: { enum: ['Liked', 'Too easy', 'Too hard', "Didn't accept my answer"] },
   },
 };
@@ -146,9 +186,9 @@ export const contactMessageSchema = {
   required: ['name', 'email', 'message', 'app'],
   additionalProperties: false,
   properties: {
-    name: { type: 'string', minLength: 1 },
-    email: { type: 'string', pattern: '^[^@\\s]+@[^@\\s]+$' },
-    message: { type: 'string', minLength: 1 },
+    name: { type: 'string', minLength: 1, maxLength: LIMITS.personName },
+    email: { type: 'string', maxLength: LIMITS.email, pattern: '^[^@\\s]+@[^@\\s]+$' },
+    message: { type: 'string', minLength: 1, maxLength: LIMITS.message },
     app: { const: 'Tivoka' },
   },
 };
@@ -177,6 +217,14 @@ export function describeSchemaError(errors: SchemaError[], dataVar: string): str
       return `${where} must be one of ${(params.allowedValues as unknown[]).map((v) => JSON.stringify(v)).join(', ')}`;
     case 'const':
       return `${where} must be ${JSON.stringify(params.allowedValue)}`;
+    case 'minLength':
+      return params.limit === 1 ? `${where} must not be empty` : `${where} is shorter than ${String(params.limit)} characters`;
+    case 'maxLength':
+      return `${where} is longer than ${String(params.limit)} characters`;
+    case 'maximum':
+      return `${where} must be at most ${String(params.limit)}`;
+    case 'minimum':
+      return `${where} must be at least ${String(params.limit)}`;
     case 'pattern':
       if (params.pattern === DATE_KEY_PATTERN) return `${where} must be a day written yyyy-MM-dd`;
       if (params.pattern === ISO_UTC_PATTERN) return `${where} must be an ISO 8601 UTC time with milliseconds`;

@@ -52,11 +52,24 @@ const VALID: { name: string; url: string; table: string; body: Record<string, un
   { name: 'push token', url: REGISTRY, table: 'push_tokens', body: { username: 'device-1', pushToken: 'tok-123', platform: 'ios' } },
   { name: 'share count', url: SHARES, table: 'share_counts', body: { game: 'wexlet', action: 'shareButton' } },
   { name: 'riddle feedback', url: RIDDLE_FEEDBACK, table: 'riddle_feedback', body: { date: '2024-08-05', userid: 'device-1', dislikedReason: "Didn't accept my answer" } },
+  { name: "tomorrow's riddle feedback", url: RIDDLE_FEEDBACK, table: 'riddle_feedback', body: { date: '2024-08-06', userid: 'device-1', dislikedReason: 'Liked' } },
+  { name: 'an event of tomorrow', url: EVENTS, table: 'game_events', body: { ...common, date: '2024-08-06', game: 'quandra' } },
+  { name: 'fields at their length limits', url: EVENTS, table: 'game_events', body: { ...common, userid: 'u'.repeat(128), streak: 10_000, game: 'quandra', guess: 'g'.repeat(100), wasCorrect: false, totalGuesses: 1 } },
+  { name: 'unicode texts', url: CONTACT, table: 'contact_messages', body: { ...contact, name: 'Zoë 李 🧩', message: 'שלום e\u0301 🏳️‍🌈' } },
   { name: 'contact message', url: CONTACT, table: 'contact_messages', body: contact },
 ];
 
 const json = { 'content-type': 'application/json' };
-const INVALID: { name: string; url: string; body: unknown; status?: number; headers?: Record<string, string> }[] = [
+const deepArrays = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+const INVALID: {
+  name: string;
+  url: string;
+  body: unknown;
+  status?: number;
+  headers?: Record<string, string>;
+  /** Where the refusal must say what was wrong. */
+  message?: RegExp;
+}[] = [
   { name: 'streak as text', url: EVENTS, body: { ...common, game: 'quandra', streak: '3' } },
   { name: 'fractional streak', url: EVENTS, body: { ...common, game: 'quandra', streak: 1.5 } },
   { name: 'missing userid', url: EVENTS, body: { date: '2024-08-05', game: 'quandra', source: 'web', streak: 0 } },
@@ -88,6 +101,36 @@ const INVALID: { name: string; url: string; body: unknown; status?: number; head
   { name: 'contact email without at sign', url: CONTACT, body: { ...contact, email: 'ann.example.com' } },
   { name: 'contact without message', url: CONTACT, body: { name: 'Ann', email: 'a@b.c', app: 'Tivoka' } },
   { name: 'contact with empty name', url: CONTACT, body: { ...contact, name: '' } },
+  // Days: real ones, and not after tomorrow in New York.
+  { name: 'a day that does not exist', url: EVENTS, body: { ...common, game: 'quandra', date: '2024-02-30' }, message: /body\.date must be a real day/ },
+  { name: 'a day two days ahead', url: EVENTS, body: { ...common, game: 'quandra', date: '2024-08-07' }, message: /tomorrow/ },
+  { name: 'the last day of 9999', url: RIDDLE_FEEDBACK, body: { date: '9999-12-31', userid: null, dislikedReason: 'Liked' }, message: /tomorrow/ },
+  { name: 'feedback on February 31', url: RIDDLE_FEEDBACK, body: { date: '2026-02-31', userid: null, dislikedReason: 'Liked' } },
+  { name: 'unknown event source', url: EVENTS, body: { ...common, game: 'quandra', source: 'desktop' }, message: /source must be one of "ios", "android", "web"/ },
+  { name: 'unknown error source', url: ERRORS, body: { ...errorReport, source: '' } },
+  { name: 'empty user name', url: REGISTRY, body: { username: '', altID: 'device-1' }, message: /username must not be empty/ },
+  { name: 'empty alt id', url: REGISTRY, body: { username: 'alice', altID: '' } },
+  { name: 'empty push user name', url: REGISTRY, body: { username: '', pushToken: 't', platform: 'ios' } },
+  { name: 'empty userid', url: EVENTS, body: { ...common, game: 'quandra', userid: '' } },
+  // Lengths and bounds.
+  { name: 'a 65 KB userid', url: EVENTS, body: { ...common, game: 'quandra', userid: 'u'.repeat(60_000) }, message: /userid is longer than 128/ },
+  { name: 'userid one over the limit', url: RIDDLE_FEEDBACK, body: { date: '2024-08-05', userid: 'u'.repeat(129), dislikedReason: 'Liked' } },
+  { name: 'a long guess', url: EVENTS, body: { ...common, game: 'quandra', guess: 'g'.repeat(101), wasCorrect: false, totalGuesses: 0 } },
+  { name: 'a long Semblix word', url: EVENTS, body: { ...common, game: 'semblix', word: 'w'.repeat(101), rank: '3', revealed: false } },
+  { name: 'a streak of 1e308', url: EVENTS, body: { ...common, game: 'quandra', streak: 1e308 }, message: /streak must be at most/ },
+  { name: 'a Wexlet time of 1e308', url: EVENTS, body: { ...common, game: 'wexlet', solved: false, guess: 'SHELL', wasCorrect: true, timeTaken: 1e308 } },
+  { name: 'a long push token', url: REGISTRY, body: { username: 'd', pushToken: 't'.repeat(1025), platform: 'ios' } },
+  { name: 'a long error message', url: ERRORS, body: { ...errorReport, error: { message: 'm'.repeat(4001) } } },
+  { name: 'a long user agent', url: ERRORS, body: { ...errorReport, context: { ...errorReport.context, userAgent: 'a'.repeat(1001) } } },
+  { name: 'a large error context', url: ERRORS, body: { ...errorReport, context: { ...errorReport.context, extra: 'x'.repeat(9000) } }, message: /context is longer than 8192/ },
+  { name: 'a long contact message', url: CONTACT, body: { ...contact, message: 'm'.repeat(5001) } },
+  // Bodies no field rule would catch.
+  { name: 'a NUL in a userid', url: EVENTS, body: { ...common, game: 'quandra', userid: 'dev\u0000ice' }, message: /NUL/ },
+  { name: 'a NUL in a context field name', url: ERRORS, body: { ...errorReport, context: { ...errorReport.context, 'a\u0000b': 1 } }, message: /NUL/ },
+  { name: 'a lone surrogate', url: CONTACT, body: `{"name":"Ann","email":"a@b.c","message":"\\ud83d","app":"Tivoka"}`, message: /not valid Unicode/ },
+  { name: '5,000 nested arrays in a context', url: ERRORS, body: JSON.stringify({ ...errorReport, context: { ...errorReport.context, deep: 0 } }).replace('"deep":0', `"deep":${deepArrays(5000)}`), message: /nested deeper than 32 levels/ },
+  { name: 'a __proto__ field', url: EVENTS, body: `{"date":"2024-08-05","game":"quandra","userid":"d","source":"web","streak":0,"__proto__":{"admin":true}}`, message: /field named "__proto__"/ },
+  { name: 'a constructor field in a context', url: ERRORS, body: { ...errorReport, context: { ...errorReport.context, constructor: { prototype: {} } } }, message: /field named "constructor"/ },
 ];
 
 // Malformed transport on every endpoint: not JSON, not declared as JSON, empty, too large.
@@ -108,18 +151,19 @@ for (const url of [EVENTS, ERRORS, REGISTRY, SHARES, RIDDLE_FEEDBACK, CONTACT]) 
 describe('report endpoints', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ now: () => NOW });
+    server = await startTestServer({ now: () => NOW, rateLimit: 0 });
   });
   afterAll(() => server.close());
 
   const totalRows = () => TABLES.reduce((sum, table) => sum + server.rows(table).length, 0);
 
-  it.each(INVALID)('refuses $name and stores nothing', async ({ url, body, status = 400, headers = json }) => {
+  it.each(INVALID)('refuses $name and stores nothing', async ({ url, body, status = 400, headers = json, message }) => {
     const response = await server.post(url, body, headers);
     expect(response.status).toBe(status);
     const answer = (await response.json()) as { message?: unknown };
     expect(typeof answer.message).toBe('string');
     expect(answer.message).not.toBe('');
+    if (message) expect(answer.message).toMatch(message);
     expect(totalRows()).toBe(0);
   });
 

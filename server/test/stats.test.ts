@@ -1,5 +1,8 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './helpers';
+import { SqliteStorage } from '../src/storage/sqlite';
+import { startTestServer, tempDir, type TestServer } from './helpers';
 
 // 02:00 UTC on Aug 6 is Aug 5 in New York: that is the day counted.
 const NOW = new Date('2024-08-06T02:00:00Z');
@@ -67,5 +70,94 @@ describe('global riddle stats', () => {
       didNotSolve: 1,
       totalUsers: 6,
     });
+  });
+});
+
+/** The rule itself, over a list of reports: the figures the running counts must always equal. */
+function expectedStats(reports: Record<string, unknown>[], day: string) {
+  const players = new Map<string, { solved: number | null; wrong: number | null }>();
+  for (const r of reports) {
+    if (r.game !== 'quandra' || r.date !== day || typeof r.userid !== 'string') continue;
+    const p = players.get(r.userid) ?? { solved: null, wrong: null };
+    if (typeof r.totalGuesses === 'number' && r.wasCorrect === true) p.solved = Math.min(p.solved ?? Infinity, r.totalGuesses);
+    if (typeof r.totalGuesses === 'number' && r.wasCorrect === false) p.wrong = Math.max(p.wrong ?? -1, r.totalGuesses);
+    players.set(r.userid, p);
+  }
+  const all = [...players.values()];
+  const solvedAfter = (k: number) => all.filter((p) => p.solved === k).length;
+  return {
+    '1Guess': solvedAfter(0),
+    '2Guesses': solvedAfter(1),
+    '3Guesses': solvedAfter(2),
+    '4Guesses': solvedAfter(3),
+    didNotSolve: all.filter((p) => p.solved === null && p.wrong !== null && p.wrong >= 3).length,
+    totalUsers: all.length,
+  };
+}
+
+/** Reports of 60 players on two days, in a shuffled order: late wrong guesses after a win, repeats, starts last. */
+function shuffledReports(seed: number) {
+  let state = seed;
+  const next = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const reports: Record<string, unknown>[] = [];
+  for (let i = 0; i < 60; i++) {
+    const day = i % 5 === 0 ? '2024-08-04' : TODAY;
+    const userid = `p${i % 45}`;
+    reports.push(report(userid, day));
+    for (let k = 0; k < Math.floor(next() * 6); k++) reports.push(guess(userid, Math.min(k, 3), next() < 0.3, day));
+  }
+  for (let i = reports.length - 1; i > 0; i--) {
+    const j = Math.floor(next() * (i + 1));
+    [reports[i], reports[j]] = [reports[j], reports[i]];
+  }
+  return reports;
+}
+
+describe('riddle stats kept as running counts', () => {
+  it.each([1, 2, 3])('equal the figures computed from all reports, whatever their order (seed %i)', async (seed) => {
+    const storage = new SqliteStorage(path.join(tempDir(), 'stats.db'));
+    const reports = shuffledReports(seed);
+    // Half saved one by one, half in one batch, so both commit paths are covered.
+    for (const body of reports.slice(0, 40)) await storage.save('gameEvent', body, NOW);
+    await Promise.all(reports.slice(40).map((body) => storage.save('gameEvent', body, NOW)));
+    expect(await storage.riddleStats(TODAY)).toEqual(expectedStats(reports, TODAY));
+    expect(await storage.riddleStats('2024-08-04')).toEqual(expectedStats(reports, '2024-08-04'));
+    await storage.close();
+  });
+
+  it('are rebuilt from the stored reports when a database has none yet', async () => {
+    const file = path.join(tempDir(), 'older.db');
+    const reports = shuffledReports(7);
+    const first = new SqliteStorage(file);
+    await Promise.all(reports.map((body) => first.save('gameEvent', body, NOW)));
+    await first.close();
+    // A database written before the counts existed.
+    const db = new Database(file);
+    db.exec('DROP TABLE riddle_players; DROP TABLE riddle_days');
+    db.close();
+    const reopened = new SqliteStorage(file);
+    expect(await reopened.riddleStats(TODAY)).toEqual(expectedStats(reports, TODAY));
+    // And they go on counting from there.
+    await reopened.save('gameEvent', guess('newcomer', 0, true), NOW);
+    expect((await reopened.riddleStats(TODAY)).totalUsers).toBe(expectedStats(reports, TODAY).totalUsers + 1);
+    await reopened.close();
+  });
+
+  it('count a batch once when one of its rows fails and the others are retried alone', async () => {
+    const file = path.join(tempDir(), 'stats.db');
+    const storage = new SqliteStorage(file);
+    await storage.save('gameEvent', guess('solver', 0, true), NOW);
+    const db = new Database(file);
+    db.exec(`CREATE TRIGGER refuse_ghost BEFORE INSERT ON game_events WHEN NEW.userid = 'ghost'
+             BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    db.close();
+    // One batch: the first report is counted, then the ghost fails the transaction.
+    const results = await Promise.allSettled([
+      storage.save('gameEvent', guess('other', 1, true), NOW),
+      storage.save('gameEvent', guess('ghost', 1, true), NOW),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected']);
+    expect(await storage.riddleStats(TODAY)).toMatchObject({ '1Guess': 1, '2Guesses': 1, totalUsers: 2 });
+    await storage.close();
   });
 });

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, writeTree, type TestServer } from './helpers';
 
@@ -7,6 +7,8 @@ const INDEX = '<!doctype html><title>Tivoka</title>';
 const dist = writeTree({
   'index.html': INDEX,
   'assets/index-3f9a1c.js': 'console.log(1)',
+  'assets/index-3f9a1c.js.br': brotliCompressSync('console.log(1)'),
+  'assets/index-3f9a1c.js.gz': gzipSync('console.log(1)'),
   'wordlist.txt': 'aa\naah\n',
   'words.txt': 'ab\nabs\n',
   'words.txt.gz': gzipSync('ab\nabs\n'),
@@ -54,6 +56,44 @@ describe('serving the built app', () => {
   });
 
   it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+  ])('answers Accept-Encoding %s with %s', async (accept, encoding) => {
+    const response = await fetch(`${server.url}/assets/index-3f9a1c.js`, { headers: { 'accept-encoding': accept } });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('vary')).toContain('Accept-Encoding');
+    expect(response.headers.get('content-type')).toMatch(/javascript/);
+    expect(await response.text()).toBe('console.log(1)');
+  });
+
+  it('answers a revalidation of an unchanged file with 304 and no body', async () => {
+    const first = await fetch(`${server.url}/`, { headers: { 'accept-encoding': 'identity' } });
+    const etag = first.headers.get('etag');
+    expect(etag).toBeTruthy();
+    const again = await fetch(`${server.url}/`, { headers: { 'if-none-match': etag ?? '', 'accept-encoding': 'identity' } });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+    const other = await fetch(`${server.url}/`, { headers: { 'if-none-match': '"stale"' } });
+    expect(other.status).toBe(200);
+  });
+
+  it('answers HEAD with the headers only', async () => {
+    const response = await fetch(`${server.url}/assets/index-3f9a1c.js`, { method: 'HEAD', headers: { 'accept-encoding': 'identity' } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-length')).toBe(String('console.log(1)'.length));
+    expect(await response.text()).toBe('');
+  });
+
+  it.each(['/assets/../index.html', '/%2e%2e/%2e%2e/etc/passwd', '/assets/%E0%A4%A.js'])('serves nothing outside the build for %s', async (route) => {
+    const response = await fetch(server.url + route);
+    expect(response.status).not.toBe(500);
+    expect(await response.text()).not.toContain('root:');
+  });
+
+  it.each([
     ['a missing file', '/assets/gone-123.js', 'text/plain'],
     ['an unknown API path', '/api/unknown/prod', 'application/json'],
     ['an unknown file store path', '/files/other/x', 'application/json'],
@@ -67,6 +107,32 @@ describe('serving the built app', () => {
     const response = await server.post('/api/nothing', {});
     expect(response.status).toBe(404);
     expect(((await response.json()) as { message: string }).message).toMatch(/\/api\/nothing/);
+  });
+});
+
+describe('a known path with the wrong method', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ distDir: dist });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['POST', '/api/stats/prod', 'GET, HEAD'],
+    ['GET', '/api/events/prod', 'POST'],
+    ['PUT', '/api/feedback/prod/contact', 'POST'],
+    ['DELETE', '/api/riddle/prod?date=2024-08-01', 'GET, HEAD'],
+    ['POST', '/files/semblix/2024-08-01-semblix-ai.json', 'GET, HEAD'],
+  ])('%s %s answers 405, allowing %s', async (method, route, allow) => {
+    const response = await fetch(server.url + route, { method });
+    expect(response.status).toBe(405);
+    expect(response.headers.get('allow')).toBe(allow);
+    expect(((await response.json()) as { message: string }).message).toContain(method);
+  });
+
+  it('still answers 404 for a path nobody serves', async () => {
+    expect((await fetch(`${server.url}/api/events/dev`)).status).toBe(404);
+    expect((await server.post('/quandra', {})).status).toBe(404);
   });
 });
 

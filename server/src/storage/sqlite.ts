@@ -32,7 +32,6 @@ const TABLES: Record<ReportKind, TableSpec> = {
       was_correct: { type: 'INTEGER', from: integer('wasCorrect') },
       total_guesses: { type: 'INTEGER', from: integer('totalGuesses') },
     },
-    indexes: ['CREATE INDEX IF NOT EXISTS game_events_by_day ON game_events (game, date, userid)'],
   },
   errorReport: {
     table: 'error_reports',
@@ -84,22 +83,77 @@ const TABLES: Record<ReportKind, TableSpec> = {
   },
 };
 
-const STATS_SQL = `
-  WITH per_user AS (
-    SELECT userid,
-           MIN(CASE WHEN was_correct = 1 THEN total_guesses END) AS solved_after,
-           MAX(CASE WHEN was_correct = 0 THEN total_guesses END) AS last_wrong
+/**
+ * Riddle stats are kept as running counts, changed in the same transaction as each riddle
+ * report, so that reading them is one row however many play: a player's row says after which
+ * guess they solved and their latest wrong guess; a day's row counts players per outcome.
+ */
+const RIDDLE_TABLES_SQL = `
+  CREATE TABLE riddle_players (
+    day TEXT NOT NULL,
+    userid TEXT NOT NULL,
+    solved_after INTEGER,
+    last_wrong INTEGER,
+    PRIMARY KEY (day, userid)
+  ) WITHOUT ROWID;
+  CREATE TABLE riddle_days (
+    day TEXT PRIMARY KEY,
+    one INTEGER NOT NULL DEFAULT 0,
+    two INTEGER NOT NULL DEFAULT 0,
+    three INTEGER NOT NULL DEFAULT 0,
+    four INTEGER NOT NULL DEFAULT 0,
+    lost INTEGER NOT NULL DEFAULT 0,
+    total INTEGER NOT NULL DEFAULT 0
+  ) WITHOUT ROWID;`;
+
+/** Fills the running counts from reports stored before they existed. */
+const RIDDLE_BACKFILL_SQL = `
+  INSERT INTO riddle_players (day, userid, solved_after, last_wrong)
+    SELECT date, userid,
+           MIN(CASE WHEN was_correct = 1 THEN total_guesses END),
+           MAX(CASE WHEN was_correct = 0 THEN total_guesses END)
     FROM game_events
-    WHERE game = @game AND date = @day AND userid IS NOT NULL
-    GROUP BY userid
-  )
-  SELECT COALESCE(SUM(solved_after = 0), 0) AS one,
-         COALESCE(SUM(solved_after = 1), 0) AS two,
-         COALESCE(SUM(solved_after = 2), 0) AS three,
-         COALESCE(SUM(solved_after = 3), 0) AS four,
-         COALESCE(SUM(solved_after IS NULL AND last_wrong >= 3), 0) AS lost,
-         COUNT(*) AS total
-  FROM per_user`;
+    WHERE game = 'quandra' AND date IS NOT NULL AND userid IS NOT NULL
+    GROUP BY date, userid;
+  INSERT INTO riddle_days (day, one, two, three, four, lost, total)
+    SELECT day,
+           COALESCE(SUM(solved_after = 0), 0),
+           COALESCE(SUM(solved_after = 1), 0),
+           COALESCE(SUM(solved_after = 2), 0),
+           COALESCE(SUM(solved_after = 3), 0),
+           COALESCE(SUM(solved_after IS NULL AND last_wrong >= 3), 0),
+           COUNT(*)
+    FROM riddle_players
+    GROUP BY day;`;
+
+const OUTCOMES = ['one', 'two', 'three', 'four', 'lost'] as const;
+type Outcome = (typeof OUTCOMES)[number];
+
+interface RiddlePlayer {
+  solved_after: number | null;
+  last_wrong: number | null;
+}
+
+function outcomeOf(player: RiddlePlayer): Outcome | null {
+  const solved = player.solved_after;
+  if (solved !== null) return solved >= 0 && solved <= 3 ? OUTCOMES[solved] : null;
+  return player.last_wrong !== null && player.last_wrong >= 3 ? 'lost' : null;
+}
+
+interface RiddleReport {
+  day: string;
+  userid: string;
+  wasCorrect: Value;
+  totalGuesses: Value;
+}
+
+function riddleReportOf(kind: ReportKind, body: ReportBody): RiddleReport | undefined {
+  if (kind !== 'gameEvent' || body.game !== 'quandra') return undefined;
+  const day = text('date')(body);
+  const userid = text('userid')(body);
+  if (typeof day !== 'string' || typeof userid !== 'string') return undefined;
+  return { day, userid, wasCorrect: integer('wasCorrect')(body), totalGuesses: integer('totalGuesses')(body) };
+}
 
 interface StatsRow {
   one: number;
@@ -118,6 +172,7 @@ interface Prepared {
 interface PendingWrite {
   insert: Database.Statement;
   params: Value[];
+  riddle?: RiddleReport;
   resolve: () => void;
   reject: (error: unknown) => void;
 }
@@ -130,15 +185,23 @@ interface PendingWrite {
 export class SqliteStorage implements Storage {
   private readonly db: Database.Database;
   private readonly statements = new Map<ReportKind, Prepared>();
-  private readonly stats: Database.Statement;
+  private readonly riddle: {
+    player: Database.Statement;
+    addPlayer: Database.Statement;
+    updatePlayer: Database.Statement;
+    count: Database.Statement;
+    day: Database.Statement;
+  };
   private pending: PendingWrite[] = [];
   private readonly writeBatch: (batch: PendingWrite[]) => void;
+  private readonly writeOne: (write: PendingWrite) => void;
 
   constructor(file: string) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
-    this.db.pragma('synchronous = NORMAL');
+    // A 2xx means stored, through a power loss too; group commit keeps the fsyncs few.
+    this.db.pragma('synchronous = FULL');
     this.db.pragma('busy_timeout = 5000');
     for (const [kind, spec] of Object.entries(TABLES) as [ReportKind, TableSpec][]) {
       const names = Object.keys(spec.columns);
@@ -161,10 +224,68 @@ export class SqliteStorage implements Storage {
         pick: (body) => extractors.map((from) => from(body)),
       });
     }
-    this.stats = this.db.prepare(STATS_SQL);
+    this.createRiddleCounts();
+    this.riddle = {
+      player: this.db.prepare('SELECT solved_after, last_wrong FROM riddle_players WHERE day = ? AND userid = ?'),
+      addPlayer: this.db.prepare(
+        'INSERT INTO riddle_players (day, userid, solved_after, last_wrong) VALUES (?, ?, ?, ?)',
+      ),
+      updatePlayer: this.db.prepare(
+        'UPDATE riddle_players SET solved_after = ?, last_wrong = ? WHERE day = ? AND userid = ?',
+      ),
+      count: this.db.prepare(
+        `INSERT INTO riddle_days (day, one, two, three, four, lost, total)
+         VALUES (@day, @one, @two, @three, @four, @lost, @total)
+         ON CONFLICT (day) DO UPDATE SET
+           one = one + excluded.one, two = two + excluded.two, three = three + excluded.three,
+           four = four + excluded.four, lost = lost + excluded.lost, total = total + excluded.total`,
+      ),
+      day: this.db.prepare('SELECT one, two, three, four, lost, total FROM riddle_days WHERE day = ?'),
+    };
+    const apply = (write: PendingWrite) => {
+      write.insert.run(...write.params);
+      if (write.riddle) this.countRiddleReport(write.riddle);
+    };
     this.writeBatch = this.db.transaction((batch: PendingWrite[]) => {
-      for (const write of batch) write.insert.run(...write.params);
+      for (const write of batch) apply(write);
     });
+    this.writeOne = this.db.transaction(apply);
+  }
+
+  private createRiddleCounts(): void {
+    const exists = this.db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'riddle_days'")
+      .get();
+    if (exists) return;
+    this.db.transaction(() => {
+      this.db.exec(RIDDLE_TABLES_SQL);
+      this.db.exec(RIDDLE_BACKFILL_SQL);
+    })();
+  }
+
+  private countRiddleReport(report: RiddleReport): void {
+    const { day, userid, wasCorrect, totalGuesses } = report;
+    const before = this.riddle.player.get(day, userid) as RiddlePlayer | undefined;
+    const after: RiddlePlayer = before ? { ...before } : { solved_after: null, last_wrong: null };
+    if (typeof totalGuesses === 'number') {
+      if (wasCorrect === 1) {
+        after.solved_after = after.solved_after === null ? totalGuesses : Math.min(after.solved_after, totalGuesses);
+      } else if (wasCorrect === 0) {
+        after.last_wrong = after.last_wrong === null ? totalGuesses : Math.max(after.last_wrong, totalGuesses);
+      }
+    }
+    if (!before) {
+      this.riddle.addPlayer.run(day, userid, after.solved_after, after.last_wrong);
+    } else if (before.solved_after !== after.solved_after || before.last_wrong !== after.last_wrong) {
+      this.riddle.updatePlayer.run(after.solved_after, after.last_wrong, day, userid);
+    }
+    const was = before ? outcomeOf(before) : null;
+    const now = outcomeOf(after);
+    if (before && was === now) return;
+    const delta = { day, one: 0, two: 0, three: 0, four: 0, lost: 0, total: before ? 0 : 1 };
+    if (was) delta[was] -= 1;
+    if (now) delta[now] += 1;
+    this.riddle.count.run(delta);
   }
 
   private flush(): void {
@@ -178,7 +299,7 @@ export class SqliteStorage implements Storage {
       // One failing row must not fail the others: retry them one by one.
       for (const write of batch) {
         try {
-          write.insert.run(...write.params);
+          this.writeOne(write);
           write.resolve();
         } catch (error) {
           write.reject(error);
@@ -196,15 +317,23 @@ export class SqliteStorage implements Storage {
   save(kind: ReportKind, body: ReportBody, receivedAt: Date): Promise<void> {
     const { insert, pick } = this.prepared(kind);
     const params = [receivedAt.toISOString(), ...pick(body), JSON.stringify(body)];
+    const riddle = riddleReportOf(kind, body);
     return new Promise((resolve, reject) => {
       if (!this.db.open) throw new Error('Storage is closed');
-      this.pending.push({ insert, params, resolve, reject });
+      this.pending.push({ insert, params, riddle, resolve, reject });
       if (this.pending.length === 1) setImmediate(() => this.flush());
     });
   }
 
   async riddleStats(day: string): Promise<RiddleStats> {
-    const row = this.stats.get({ game: 'quandra', day }) as StatsRow;
+    const row = (this.riddle.day.get(day) as StatsRow | undefined) ?? {
+      one: 0,
+      two: 0,
+      three: 0,
+      four: 0,
+      lost: 0,
+      total: 0,
+    };
     return {
       '1Guess': row.one,
       '2Guesses': row.two,
