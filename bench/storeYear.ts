@@ -156,7 +156,9 @@ export function grownWithYear(result: StoreYearResult): string[] {
   );
 }
 
+// Below the isolated page's timer step (5 µs) a figure is shown as such, not as zero.
 function ms(value: number): string {
+  if (value < 0.005) return '<0.005';
   return value < 1 ? value.toFixed(3) : value < 10 ? value.toFixed(2) : value.toFixed(1);
 }
 
