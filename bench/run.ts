@@ -26,6 +26,13 @@ async function main() {
   console.log(`word list: ${wordList.words} words fetched and in the word set in ${wordList.medianMs.toFixed(0)} ms (median of 5 fresh pages; budget 150 ms)`);
   failed ||= wordList.medianMs > 150;
 
+  const { benchStoreYear, grownWithYear, storeYearTable } = await import('./storeYear');
+  const store = await benchStoreYear();
+  console.log(storeYearTable(store));
+  const grown = grownWithYear(store);
+  for (const line of grown) console.log(`  GROWS WITH THE YEAR (over 3x the empty store + 1 ms): ${line}`);
+  failed ||= grown.length > 0;
+
   if (existsSync(new URL('./server-events.ts', import.meta.url))) {
     const { benchServerEvents } = await import('./server-events');
     const result = await benchServerEvents();
