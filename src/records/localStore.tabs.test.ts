@@ -50,6 +50,22 @@ describe('several pages', () => {
     expect(await tabs[1].readParsed('playHistory')).toEqual({ ok: true, value: { a: 'won', b: 'won' } });
   });
 
+  it('a late notice of another page’s write, heard in the middle of a write, never loses that write', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const data = new SharedData([['map', '{bad']]);
+    const view = memoryStore(data);
+    const get = view.get.bind(view);
+    // The notice comes in while the unreadable value is being kept aside.
+    view.get = async (key) => {
+      if (key === 'map.unreadable') for (const hear of data.pages) hear('map', null);
+      return get(key);
+    };
+    const page = localStoreFor(view);
+    await page.updateJson<Record<string, number>>('map', { empty: () => ({}), change: (m) => ({ ...m, a: 1 }) });
+    expect(stored(data, 'map')).toEqual({ a: 1 });
+    expect(data.get('map.unreadable')).toBe('{bad');
+  });
+
   it('tells subscribers of writes from this page and from others', async () => {
     const { pages: tabs } = pages(2);
     const heard = vi.fn();

@@ -24,6 +24,11 @@ interface PendingChange {
 interface KeyState {
   /** The tail of this page's chain of tasks for the key. */
   queue: Promise<void> | null;
+  /** A task of the key is running; `locked` while it holds the key's lock. */
+  running: boolean;
+  locked: boolean;
+  /** Another page wrote while a task ran without the lock: forget the cache once it ends. */
+  staleAfterTask: boolean;
   loaded: boolean;
   /** The store's version of the key when it was loaded or last written here. */
   version: string | null;
@@ -52,7 +57,10 @@ function storeState(store: KeyValueStore): StoreState {
     store.sharing?.onChange((key) => {
       const entry = created.keys.get(key);
       if (!entry) return;
-      forget(entry);
+      // A task holding the lock read the key's version after that write, so it is up to date already;
+      // a task without it may have read before the write and must not be undone halfway.
+      if (entry.running && !entry.locked) entry.staleAfterTask = true;
+      else if (!entry.locked) forget(entry);
       notify(entry);
     });
     states.set(store, created);
@@ -66,6 +74,9 @@ function keyState(state: StoreState, key: string): KeyState {
   if (!entry) {
     entry = {
       queue: null,
+      running: false,
+      locked: false,
+      staleAfterTask: false,
       loaded: false,
       version: null,
       raw: null,
@@ -99,7 +110,18 @@ function notify(entry: KeyState): void {
 
 /** Runs the key's tasks of this page one at a time, in the order started; a failure never blocks the next. */
 function enqueue<T>(entry: KeyState, task: () => Promise<T>): Promise<T> {
-  const run = (entry.queue ?? Promise.resolve()).then(task);
+  const run = (entry.queue ?? Promise.resolve()).then(async () => {
+    entry.running = true;
+    try {
+      return await task();
+    } finally {
+      entry.running = false;
+      if (entry.staleAfterTask) {
+        entry.staleAfterTask = false;
+        forget(entry);
+      }
+    }
+  });
   const settled = run.then(
     () => undefined,
     () => undefined,
@@ -111,8 +133,18 @@ function enqueue<T>(entry: KeyState, task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-const exclusive = <T>(state: StoreState, key: string, task: () => Promise<T>): Promise<T> =>
-  state.store.sharing ? state.store.sharing.exclusive(key, task) : task();
+function exclusive<T>(state: StoreState, key: string, task: () => Promise<T>): Promise<T> {
+  const entry = keyState(state, key);
+  const locked = async () => {
+    entry.locked = true;
+    try {
+      return await task();
+    } finally {
+      entry.locked = false;
+    }
+  };
+  return state.store.sharing ? state.store.sharing.exclusive(key, locked) : locked();
+}
 
 /** Reads the stored value into the cache and applies this page's unwritten changes to it again. */
 async function load(state: StoreState, key: string, entry: KeyState): Promise<void> {
@@ -175,14 +207,16 @@ async function commit(state: StoreState, key: string, entry: KeyState): Promise<
     entry.timer = null;
   }
   try {
+    const text = textOf(entry);
     if (entry.damaged !== undefined) {
       await keepAside(state.store, key, entry.damaged);
       entry.damaged = undefined;
     }
-    const text = textOf(entry);
     if (text === null) await state.store.remove(key);
     else await state.store.set(key, text);
     entry.version = state.store.sharing ? await state.store.sharing.version(key) : null;
+    entry.raw = text;
+    entry.loaded = true;
   } catch (error) {
     // What the store holds is unknown now; the next use reads it again.
     forget(entry);
