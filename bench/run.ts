@@ -26,6 +26,17 @@ async function main() {
   console.log(`word list: ${wordList.words} words fetched and in the word set in ${wordList.medianMs.toFixed(0)} ms (median of 5 fresh pages; budget 150 ms)`);
   failed ||= wordList.medianMs > 150;
 
+  const { benchColdLoads } = await import('./coldLoad');
+  for (const { rate, medians } of await benchColdLoads()) {
+    const home = medians['home cards'];
+    const riddle = medians['riddle answer field'];
+    const ratio = riddle / home;
+    console.log(
+      `cold load at CPU ${rate}x (median of 7): home cards ${home.toFixed(0)} ms, riddle answer field ${riddle.toFixed(0)} ms, ${ratio.toFixed(2)}x home (budget 1.3x)`,
+    );
+    failed ||= ratio > 1.3;
+  }
+
   if (existsSync(new URL('./server-events.ts', import.meta.url))) {
     const { benchServerEvents } = await import('./server-events');
     const result = await benchServerEvents();
