@@ -16,25 +16,29 @@ export const COLD_ROUTES: ColdRoute[] = [
   {
     name: 'home cards',
     path: '/',
-    usable: `[...document.querySelectorAll('a[data-game]')].some((a) => a.getBoundingClientRect().height > 0)`,
+    usable: `document.querySelector('a[data-game]') !== null`,
   },
   {
     name: 'riddle answer field',
     path: '/quandra',
-    usable: `(() => { const f = document.querySelector('input[aria-label="Your answer"]'); return !!f && !f.disabled && f.getBoundingClientRect().height > 0; })()`,
+    usable: `document.querySelector('input[aria-label="Your answer"]:enabled') !== null`,
   },
 ];
 
 export const CPU_RATES = [1, 4];
 
-// Notes the first moment the check holds, on every DOM change from the very start of the document.
+// Checks on every DOM change from the start of the document (without forcing a layout, which would slow the
+// page down), then notes the time once the frame that shows the control has been painted.
 const watcher = (usable: string) => `
 (() => {
-  const check = () => {
-    if (window.__usableAt !== undefined) return;
-    try { if (${usable}) window.__usableAt = performance.now(); } catch {}
-  };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  let seen = false;
+  const observer = new MutationObserver(() => {
+    if (seen || !(${usable})) return;
+    seen = true;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__usableAt = performance.now(); }));
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
 
 async function coldLoadMs(browser: Browser, url: string, route: ColdRoute, rate: number): Promise<number> {
