@@ -226,7 +226,9 @@ describe('QuandraScreen: opening a day', () => {
     expect(screen.getByText('Correct!')).toBeInTheDocument();
     expect([riddleOf(EARLIER).firstLine, riddleOf(EARLIER).fourthLine].every(readable)).toBe(true);
     expect(screen.queryByLabelText('Your answer')).not.toBeInTheDocument();
-    expect(screen.getByText('Answer:')).toBeInTheDocument();
+    // The answer's picture table arrives just after the screen.
+    expect(await screen.findByText('Answer:')).toBeInTheDocument();
+    expect(screen.getByTestId('answer-icon')).toBeInTheDocument();
     expect(screen.getByText('egg')).toBeInTheDocument();
     // Feedback is asked for today's riddle only.
     expect(screen.queryByText("Did you like today's riddle?")).not.toBeInTheDocument();

@@ -25,7 +25,6 @@ import { RiddleAnswer } from './RiddleAnswer';
 import { RiddleAnswerForm } from './RiddleAnswerForm';
 import { RiddleDetailsDialog } from './RiddleDetailsDialog';
 import { RiddleFeedbackBlock } from './RiddleFeedbackBlock';
-import { riddleIcon } from './riddleIcons';
 import { RiddleLines } from './RiddleLines';
 import { guessReport, startReport, type ReportContext } from './riddleReports';
 import { sendRiddleFeedback } from './riddleRequests';
@@ -37,6 +36,25 @@ import { saveGuess, storeResult } from './riddleStore';
 export const WRONG_GUESS_PAUSE_MS = 1500;
 
 const logSaveError = (error: unknown) => console.error('Error saving game state:', error);
+
+type RiddleIcons = typeof import('./riddleIcons');
+
+// The answer's picture table is most of this screen's code and only shows once the game is over.
+function useRiddleIcons(): RiddleIcons | null {
+  const [icons, setIcons] = useState<RiddleIcons | null>(null);
+  useEffect(() => {
+    let live = true;
+    import('./riddleIcons')
+      .then((loaded) => {
+        if (live) setIcons(loaded);
+      })
+      .catch((error) => console.error('Error loading riddle icons:', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return icons;
+}
 
 const loadAction = (load: DayLoad): QuandraAction =>
   load.ok ? { type: 'loaded', day: load.day } : { type: 'loadFailed', startReportDue: load.startReportDue };
@@ -53,6 +71,7 @@ export default function QuandraScreen() {
     const start = initialQuandraState(firstDay, firstDay === todayKey());
     return fromRoute ? quandraReducer(start, loadAction(fromRoute)) : start;
   });
+  const icons = useRiddleIcons();
   const inputRef = useRef<HTMLInputElement>(null);
   const guessing = useRef(false);
   const startReported = useRef(new Set<number>());
@@ -201,7 +220,7 @@ export default function QuandraScreen() {
 
       {state.gameOver && riddle && (
         <div className="flex flex-col items-center gap-3">
-          <RiddleAnswer answer={riddle.answers[0]} icon={riddleIcon(riddle.icon)} />
+          {icons && <RiddleAnswer answer={riddle.answers[0]} icon={icons.riddleIcon(riddle.icon)} />}
           <RiddleDetailsDialog
             data={riddle}
             show={state.detailsOpen}
