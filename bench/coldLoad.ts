@@ -74,13 +74,12 @@ export async function benchColdLoads(runs = 7): Promise<ColdLoadFigures[]> {
   try {
     const figures: ColdLoadFigures[] = [];
     for (const rate of CPU_RATES) {
-      const medians: Record<string, number> = {};
-      for (const route of COLD_ROUTES) {
-        const times: number[] = [];
-        for (let i = 0; i < runs; i++) times.push(await coldLoadMs(browser, server.url, route, rate));
-        medians[route.name] = median(times);
+      // The routes take turns, so a busy moment of the machine falls on both alike.
+      const times = new Map<string, number[]>(COLD_ROUTES.map((route) => [route.name, []]));
+      for (let i = 0; i < runs; i++) {
+        for (const route of COLD_ROUTES) times.get(route.name)!.push(await coldLoadMs(browser, server.url, route, rate));
       }
-      figures.push({ rate, medians });
+      figures.push({ rate, medians: Object.fromEntries([...times].map(([name, values]) => [name, median(values)])) });
     }
     return figures;
   } finally {
