@@ -9,6 +9,7 @@ import type { HomeProps } from '../home/homeProps';
 import { PageFrame } from './PageFrame';
 import { ScrollToTopOnRoute } from './ScrollToTopOnRoute';
 import { handleBackButton } from './backButton';
+import { NavigationPending } from './RouteFallback';
 import { measureStatusBarInset } from './statusBarInset';
 import { applyThemeToDocument, applyThemeToStatusBar, DEFAULT_THEME, nextTheme, readStoredTheme } from './theme';
 import { readSignedInUser, signOutAccount } from './userSession';
@@ -100,6 +101,7 @@ export function AppShell() {
   return (
     <>
       <ScrollToTopOnRoute />
+      <NavigationPending />
       <PageFrame theme={theme} inset={statusBarInset}>
         <Outlet context={homeProps} />
         {authDialogOpen && (

@@ -1,14 +1,25 @@
-import { useEffect, useState } from 'react';
+import { useNavigation } from 'react-router';
 import { LoadingDots } from '../ui/LoadingDots';
+import { AfterDelay } from './AfterDelay';
 
-export const SLOW_FIRST_LOAD_MS = 1000;
+export const SLOW_LOAD_MS = 700;
 
-/** Shown while the first screen's code and data arrive: nothing at first, the loading dots only when slow. */
+/** Stands in for the first screen while its code and data arrive; blank unless that is slow. */
 export function RouteFallback() {
-  const [slow, setSlow] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setSlow(true), SLOW_FIRST_LOAD_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return slow ? <LoadingDots /> : null;
+  return (
+    <AfterDelay ms={SLOW_LOAD_MS}>
+      <LoadingDots />
+    </AfterDelay>
+  );
+}
+
+/** The screen on view stays while the next one's code and data arrive; a slow wait shows a bar at the top. */
+export function NavigationPending() {
+  const { state } = useNavigation();
+  if (state === 'idle') return null;
+  return (
+    <AfterDelay ms={SLOW_LOAD_MS}>
+      <progress className="progress progress-primary fixed inset-x-0 top-0 z-50 h-1 rounded-none" aria-label="Loading" />
+    </AfterDelay>
+  );
 }
