@@ -33,6 +33,17 @@ async function main() {
   for (const line of grown) console.log(`  GROWS WITH THE YEAR (over 3x the empty store + 1 ms): ${line}`);
   failed ||= grown.length > 0;
 
+  const { benchColdLoads } = await import('./coldLoad');
+  for (const { rate, medians } of await benchColdLoads()) {
+    const home = medians['home cards'];
+    const riddle = medians['riddle answer field'];
+    const ratio = riddle / home;
+    console.log(
+      `cold load at CPU ${rate}x (median of 7): home cards ${home.toFixed(0)} ms, riddle answer field ${riddle.toFixed(0)} ms, ${ratio.toFixed(2)}x home (budget 1.3x)`,
+    );
+    failed ||= ratio > 1.3;
+  }
+
   if (existsSync(new URL('./server-events.ts', import.meta.url))) {
     const { benchServerEvents } = await import('./server-events');
     const result = await benchServerEvents();

@@ -6,7 +6,7 @@ import '@fontsource/rajdhani/600.css';
 import '@fontsource/rajdhani/700.css';
 import './index.css';
 import './results/appStartDay';
-import AppRoot from './app/AppRoot';
+import AppRoot, { createAppRouter } from './app/AppRoot';
 import { accountService } from './accounts/accountService';
 import { settings } from './records/settings';
 import { isNativePlatform } from './platform/platform';
@@ -31,8 +31,10 @@ if (!isNativePlatform() && navigator.storage?.persist) {
   navigator.storage.persist().catch(() => {});
 }
 
+const router = createAppRouter();
+
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <AppRoot />
+    <AppRoot router={router} />
   </StrictMode>,
 );

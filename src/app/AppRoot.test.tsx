@@ -71,6 +71,14 @@ describe('AppRoot', () => {
     expect(fake.calls).toContain('app.exit');
   });
 
+  it.each([['/Quandra'], ['/FEEDBACK'], ['/theweek/extra'], ['/nowhere']])('shows an empty frame at %s', async (path) => {
+    installFakePlatform();
+    renderAt(path);
+    await waitFor(() => expect(frame()).toBeInTheDocument());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(frame()).toBeEmptyDOMElement();
+  });
+
   it('on the web keeps no inset and asks nothing native', async () => {
     const fake = installFakePlatform({ platform: 'web' });
     renderAt('/');

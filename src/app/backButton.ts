@@ -1,10 +1,9 @@
 import { exitApp } from '../platform/app';
 
-/** The hardware back button always leads straight home; at home it leaves the app. */
-export function handleBackButton(): void {
+/** The hardware back button always leads straight home (a new history entry); at home it leaves the app. */
+export function handleBackButton(goHome: () => void): void {
   if (window.location.pathname !== '/') {
-    window.history.pushState({}, '', '/');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    goHome();
     return;
   }
   void exitApp();

@@ -1,11 +1,48 @@
-import { lazy } from 'react';
+import type { ComponentType } from 'react';
+import type { RouteObject } from 'react-router';
+import { loadRiddleRoute } from '../games/quandra/loadRiddleDay';
+import { settings } from '../records/settings';
+import { AppShell } from './AppShell';
+import { HomeRoute } from './HomeRoute';
+import { RouteError } from './RouteError';
+import { RouteFallback } from './RouteFallback';
 
-// Each screen but home is its own chunk, fetched when its route is first opened.
-export const WeekScreen = lazy(() => import('../week/WeekScreen'));
-export const CrosswordScreen = lazy(() => import('../games/crossword/CrosswordScreen'));
-export const SudokuScreen = lazy(() => import('../games/sudoku/SudokuScreen'));
-export const QuandraScreen = lazy(() => import('../games/quandra/QuandraScreen'));
-export const WexletScreen = lazy(() => import('../games/wexlet/WexletScreen'));
-export const SemblixScreen = lazy(() => import('../games/semblix/SemblixScreen'));
-export const FeedbackScreen = lazy(() => import('../feedback/FeedbackScreen'));
-export const AuthDialog = lazy(() => import('../accounts/AuthDialog'));
+// Each screen but home is its own chunk. A screen that fetches has its loader here, in the entry chunk, so
+// its data is asked for at the same moment as its code and the screen draws once both are in.
+const screen = (load: () => Promise<{ default: ComponentType }>) => async () => ({ Component: (await load()).default });
+
+/** Addresses match case and all; a screen that fails to open leaves the frame in place. */
+const screenRoute = (route: RouteObject): RouteObject => ({
+  caseSensitive: true,
+  HydrateFallback: RouteFallback,
+  errorElement: <RouteError />,
+  ...route,
+});
+
+export const quandraRoute = screenRoute({
+  path: '/quandra',
+  lazy: screen(() => import('../games/quandra/QuandraScreen')),
+  loader: ({ request }) => loadRiddleRoute(new URL(request.url), settings.siteAddress),
+  // The screen loads a day picked later (play previous, back and forward) itself.
+  shouldRevalidate: () => false,
+});
+
+const screens: RouteObject[] = [
+  { path: '/', Component: HomeRoute },
+  { path: '/theweek', lazy: screen(() => import('../week/WeekScreen')) },
+  { path: '/crossword', lazy: screen(() => import('../games/crossword/CrosswordScreen')) },
+  { path: '/sudoku', lazy: screen(() => import('../games/sudoku/SudokuScreen')) },
+  quandraRoute,
+  { path: '/wexlet', lazy: screen(() => import('../games/wexlet/WexletScreen')) },
+  { path: '/semblix', lazy: screen(() => import('../games/semblix/SemblixScreen')) },
+  { path: '/feedback', lazy: screen(() => import('../feedback/FeedbackScreen')) },
+  // Any other address shows an empty frame.
+  { path: '*' },
+];
+
+export const appRoutes: RouteObject[] = [
+  {
+    Component: AppShell,
+    children: screens.map(screenRoute),
+  },
+];

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatformOptions } from '../platform/fake';
 import { stubFetch } from '../test/fetchStub';
@@ -16,18 +16,34 @@ vi.mock('../records/streak', async (importOriginal) => {
 
 const TODAY = '2024-09-10';
 
+/** A game screen that only offers the browser's back. */
+function GameStandIn() {
+  const navigate = useNavigate();
+  return (
+    <button type="button" onClick={() => navigate(-1)}>
+      Browser back
+    </button>
+  );
+}
+
 function renderHome(options: FakePlatformOptions = {}, state?: unknown) {
   const fake = installFakePlatform(options);
+  const home = (
+    <HomeScreen
+      toggleTheme={vi.fn()}
+      theme="cupcake"
+      user={null}
+      signOut={vi.fn()}
+      openAuthModal={vi.fn()}
+      onAuthStateChange={vi.fn()}
+    />
+  );
   render(
     <MemoryRouter initialEntries={[{ pathname: '/', state }]}>
-      <HomeScreen
-        toggleTheme={vi.fn()}
-        theme="cupcake"
-        user={null}
-        signOut={vi.fn()}
-        openAuthModal={vi.fn()}
-        onAuthStateChange={vi.fn()}
-      />
+      <Routes>
+        <Route path="/" element={home} />
+        <Route path="/quandra" element={<GameStandIn />} />
+      </Routes>
     </MemoryRouter>,
   );
   return fake;
@@ -90,6 +106,19 @@ describe('HomeScreen', () => {
     expect(cardOf('wexlet')).toHaveAttribute('data-status', 'none');
     expect(cardOf('semblix')).toHaveAttribute('href', '/semblix?date=2024-09-09');
     expect(recomputeStreak).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the day it was left on when the browser comes back from a game', async () => {
+    const user = userEvent.setup();
+    renderHome();
+    await user.click(screen.getByRole('button', { name: 'Previous day' }));
+    await user.click(screen.getByRole('button', { name: 'Previous day' }));
+    expect(cardOf('quandra')).toHaveAttribute('href', '/quandra?date=2024-09-08');
+
+    await user.click(cardOf('quandra'));
+    await user.click(screen.getByRole('button', { name: 'Browser back' }));
+    expect(cardOf('quandra')).toHaveAttribute('href', '/quandra?date=2024-09-08');
+    expect(screen.getByRole('button', { name: /Sunday, September 8/ })).toBeInTheDocument();
   });
 
   it('leaves out games whose first playable day is later and closes the gap', () => {

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { useLocation } from 'react-router';
+import { useCallback, useEffect, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { isDateKey, todayKey, type DateKey } from '../records/days';
 import { settings } from '../records/settings';
 import { recomputeStreak } from '../records/streak';
@@ -20,7 +20,17 @@ function initialDay(state: unknown): DateKey {
 
 export default function HomeScreen(props: HomeProps) {
   const location = useLocation();
+  const navigate = useNavigate();
   const [day, setDay] = useState<DateKey>(() => initialDay(location.state));
+
+  // The day also goes into this history entry, so the browser's back from a game (or a reload) shows it again.
+  const showDay = useCallback(
+    (next: DateKey) => {
+      setDay(next);
+      void navigate({ pathname: location.pathname, search: location.search }, { replace: true, state: { date: next } });
+    },
+    [navigate, location.pathname, location.search],
+  );
   const [statuses, setStatuses] = useState<DayStatuses>({});
   const [layout, setLayout] = useState(WEB_LAYOUT);
 
@@ -63,7 +73,7 @@ export default function HomeScreen(props: HomeProps) {
       className={`bg-base-200 ${frame}`}
       style={layout.iPadMargin > 0 ? { marginRight: layout.iPadMargin } : undefined}
     >
-      <DayNavigator {...props} currentDate={day} setCurrentDate={setDay} />
+      <DayNavigator {...props} currentDate={day} setCurrentDate={showDay} />
       <div className="grid grid-cols-2 gap-6 p-8 max-[400px]:p-4">
         {cardsForDay(day, settings.firstPlayableDay).map((card) => (
           <GameCard key={card.game} card={card} day={day} status={statuses[card.game]} />

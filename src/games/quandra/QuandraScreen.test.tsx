@@ -1,14 +1,14 @@
 import { StrictMode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { createMemoryRouter, Outlet, RouterProvider, useLocation, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatformOptions } from '../../platform/fake';
 import { todayKey } from '../../records/days';
 import { settings } from '../../records/settings';
 import type { ResultsModalProps } from '../../results/ResultsModal';
 import { stubFetch, type SentRequest } from '../../test/fetchStub';
-import QuandraScreen from './QuandraScreen';
+import { quandraRoute } from '../../app/routes';
 
 // The results dialog has its own tests; here it only shows what the screen hands it.
 vi.mock('../../results/ResultsModal', () => ({
@@ -83,16 +83,19 @@ function HistoryBack() {
 
 function renderQuandra(path: string | string[] = `/quandra?date=${TODAY}`, strict = false) {
   const entries = Array.isArray(path) ? path : [path];
-  const tree = (
-    <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-      <Routes>
-        <Route path="/quandra" element={<QuandraScreen />} />
-        <Route path="/" element={<p>Home</p>} />
-      </Routes>
+  // The app's own route, so the screen opens with what its loader fetched alongside its code.
+  const shell = (
+    <>
+      <Outlet />
       <LocationProbe />
       <HistoryBack />
-    </MemoryRouter>
+    </>
   );
+  const router = createMemoryRouter([{ element: shell, children: [quandraRoute, { path: '/', element: <p>Home</p> }] }], {
+    initialEntries: entries,
+    initialIndex: entries.length - 1,
+  });
+  const tree = <RouterProvider router={router} />;
   render(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }
 
@@ -140,7 +143,7 @@ describe('QuandraScreen: opening a day', () => {
     await riddleReady();
 
     expect(server.riddleDays()).toEqual([TODAY]);
-    expect(document.title).toBe('Quandra');
+    await waitFor(() => expect(document.title).toBe('Quandra'));
     expect(stored(fake, 'playHistory')).toEqual({ [TODAY]: { quandra: 'started' } });
     await waitFor(() => expect(server.events()).toHaveLength(1));
     expect(JSON.stringify(server.events()[0])).toBe(
@@ -223,7 +226,9 @@ describe('QuandraScreen: opening a day', () => {
     expect(screen.getByText('Correct!')).toBeInTheDocument();
     expect([riddleOf(EARLIER).firstLine, riddleOf(EARLIER).fourthLine].every(readable)).toBe(true);
     expect(screen.queryByLabelText('Your answer')).not.toBeInTheDocument();
-    expect(screen.getByText('Answer:')).toBeInTheDocument();
+    // The answer's picture table arrives just after the screen.
+    expect(await screen.findByText('Answer:')).toBeInTheDocument();
+    expect(screen.getByTestId('answer-icon')).toBeInTheDocument();
     expect(screen.getByText('egg')).toBeInTheDocument();
     // Feedback is asked for today's riddle only.
     expect(screen.queryByText("Did you like today's riddle?")).not.toBeInTheDocument();
@@ -247,7 +252,10 @@ describe('QuandraScreen: a riddle that cannot be loaded', () => {
 
     expect(await screen.findByText('There was an error loading the game.')).toBeInTheDocument();
     expect(screen.getByText('Please try again later.')).toBeInTheDocument();
+    // The screen's own view, not the route's error boundary.
+    expect(document.querySelector('[data-screen=QuandraScreen]')).toBeInTheDocument();
     expect(console.error).toHaveBeenCalledWith('There was an error!', expect.anything());
+    expect(console.error).not.toHaveBeenCalledWith('Error opening screen:', expect.anything());
     expect(fake.storeData.has('playHistory')).toBe(false);
     expect(screen.getByRole('button', { name: 'Solve' })).toBeDisabled();
     expect(server.events()).toEqual([]);

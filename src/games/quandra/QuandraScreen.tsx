@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { useNavigate, useSearchParams } from 'react-router';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useLoaderData, useNavigate, useSearchParams } from 'react-router';
 import { todayKey, type DateKey } from '../../records/days';
 import { recordGameStatus } from '../../records/playHistory';
 import { sendGameEvent, sourcePlatform } from '../../records/reports';
@@ -14,18 +14,17 @@ import { LoadingDots } from '../../ui/LoadingDots';
 import { isRightAnswer, normaliseGuess } from './answerMatching';
 import { GuessesCard } from './GuessesCard';
 import { IntroCard } from './IntroCard';
-import { loadRiddleDay, type DayLoad } from './loadRiddleDay';
+import { loadRiddleDay, type DayLoad, type RiddleRouteData } from './loadRiddleDay';
 import { chooseDay } from './playDay';
 import { QuandraHeader } from './QuandraHeader';
 import { QuandraHelpModal } from './QuandraHelpModal';
-import { initialQuandraState, quandraReducer, wasLastTry, type FeedbackReason } from './quandraReducer';
+import { initialQuandraState, quandraReducer, wasLastTry, type FeedbackReason, type QuandraAction } from './quandraReducer';
 import { readableLineCount } from './readableLines';
 import { ResultBadge } from './ResultBadge';
 import { RiddleAnswer } from './RiddleAnswer';
 import { RiddleAnswerForm } from './RiddleAnswerForm';
 import { RiddleDetailsDialog } from './RiddleDetailsDialog';
 import { RiddleFeedbackBlock } from './RiddleFeedbackBlock';
-import { riddleIcon } from './riddleIcons';
 import { RiddleLines } from './RiddleLines';
 import { guessReport, startReport, type ReportContext } from './riddleReports';
 import { sendRiddleFeedback } from './riddleRequests';
@@ -38,17 +37,46 @@ export const WRONG_GUESS_PAUSE_MS = 1500;
 
 const logSaveError = (error: unknown) => console.error('Error saving game state:', error);
 
+type RiddleIcons = typeof import('./riddleIcons');
+
+// The answer's picture table is most of this screen's code and only shows once the game is over.
+function useRiddleIcons(): RiddleIcons | null {
+  const [icons, setIcons] = useState<RiddleIcons | null>(null);
+  useEffect(() => {
+    let live = true;
+    import('./riddleIcons')
+      .then((loaded) => {
+        if (live) setIcons(loaded);
+      })
+      .catch((error) => console.error('Error loading riddle icons:', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return icons;
+}
+
+const loadAction = (load: DayLoad): QuandraAction =>
+  load.ok ? { type: 'loaded', day: load.day } : { type: 'loadFailed', startReportDue: load.startReportDue };
+
 export default function QuandraScreen() {
   const navigate = useNavigate();
   const [searchParams] = useSearchParams();
-  const [state, dispatch] = useReducer(quandraReducer, searchParams.get('date'), (query) => {
-    const day = chooseDay(query);
-    return initialQuandraState(day, day === todayKey());
+  // The route's loader fetched the address's day together with this screen's code.
+  const routeData = useLoaderData() as RiddleRouteData | undefined;
+  const [firstDay] = useState(() => chooseDay(searchParams.get('date')));
+  const fromRoute = routeData?.playDate === firstDay ? routeData.load : null;
+  const [openingStreak] = useState(routeData?.streak);
+  const [state, dispatch] = useReducer(quandraReducer, null, () => {
+    const start = initialQuandraState(firstDay, firstDay === todayKey());
+    return fromRoute ? quandraReducer(start, loadAction(fromRoute)) : start;
   });
+  const icons = useRiddleIcons();
   const inputRef = useRef<HTMLInputElement>(null);
   const guessing = useRef(false);
   const startReported = useRef(new Set<number>());
-  const loadInFlight = useRef<{ key: string; load: Promise<DayLoad> } | null>(null);
+  // A load the route already made counts as done, so the screen does not fetch that day again.
+  const loadInFlight = useRef<{ key: string; load: Promise<DayLoad> | null } | null>(fromRoute ? { key: `0:${firstDay}`, load: null } : null);
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const { playDate, loadId, riddle, userId, streak } = state;
@@ -59,22 +87,23 @@ export default function QuandraScreen() {
 
   useEffect(() => {
     let live = true;
-    void Promise.all([currentUserId(), readCurrentStreak()]).then(([id, current]) => {
+    void Promise.all([currentUserId(), openingStreak ?? readCurrentStreak()]).then(([id, current]) => {
       if (live) dispatch({ type: 'identified', userId: id ?? null, streak: current });
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [openingStreak]);
 
   // One load per chosen day, even when the effect runs twice for the same day.
   useEffect(() => {
     const key = `${loadId}:${playDate}`;
     if (loadInFlight.current?.key !== key) loadInFlight.current = { key, load: loadRiddleDay(playDate, settings.siteAddress) };
+    const { load } = loadInFlight.current;
+    if (!load) return;
     let live = true;
-    void loadInFlight.current.load.then((load) => {
-      if (!live) return;
-      dispatch(load.ok ? { type: 'loaded', day: load.day } : { type: 'loadFailed', startReportDue: load.startReportDue });
+    void load.then((loaded) => {
+      if (live) dispatch(loadAction(loaded));
     });
     return () => {
       live = false;
@@ -191,7 +220,7 @@ export default function QuandraScreen() {
 
       {state.gameOver && riddle && (
         <div className="flex flex-col items-center gap-3">
-          <RiddleAnswer answer={riddle.answers[0]} icon={riddleIcon(riddle.icon)} />
+          {icons && <RiddleAnswer answer={riddle.answers[0]} icon={icons.riddleIcon(riddle.icon)} />}
           <RiddleDetailsDialog
             data={riddle}
             show={state.detailsOpen}

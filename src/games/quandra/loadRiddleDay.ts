@@ -1,6 +1,8 @@
 import type { DateKey } from '../../records/days';
 import { gameStatusOn, recordGameStatus } from '../../records/playHistory';
+import { readCurrentStreak } from '../../records/streakHooks';
 import type { DayLoaded } from './quandraReducer';
+import { chooseDay } from './playDay';
 import { fetchRiddle } from './riddleRequests';
 import { riddleShareText } from './riddleShareText';
 import { loadFinishedResult, loadProgress, removeProgress } from './riddleStore';
@@ -13,25 +15,45 @@ export type DayLoad = { ok: true; day: DayLoaded } | { ok: false; startReportDue
  */
 export async function loadRiddleDay(playDate: DateKey, siteAddress: string, now: () => number = Date.now): Promise<DayLoad> {
   let startReportDue = false;
+  // The store is read while the riddle is on its way; nothing is written unless the riddle arrives.
+  const riddleRequest = fetchRiddle(playDate);
+  const reads = Promise.all([loadProgress(), gameStatusOn(playDate, 'quandra'), loadFinishedResult(playDate)]);
+  reads.catch(() => {});
   try {
-    const riddle = await fetchRiddle(playDate);
+    const riddle = await riddleRequest;
     const loadedAt = now();
+    const [progress, status, resultOfDay] = await reads;
 
     let guesses: string[] | null = null;
-    const progress = await loadProgress();
-    if (progress && progress.date !== riddle.date) await removeProgress();
+    const writes: Promise<void>[] = [];
+    if (progress && progress.date !== riddle.date) writes.push(removeProgress());
     else if (progress) guesses = progress.guesses;
 
-    if ((await gameStatusOn(playDate, 'quandra')) === undefined) {
-      await recordGameStatus(playDate, 'quandra', 'started');
-      startReportDue = true;
-    }
+    const firstOpening = status === undefined;
+    if (firstOpening) writes.push(recordGameStatus(playDate, 'quandra', 'started'));
+    await Promise.all(writes);
+    startReportDue = firstOpening;
 
-    const result = await loadFinishedResult(riddle.date);
+    const result = riddle.date === playDate ? resultOfDay : await loadFinishedResult(riddle.date);
     const finished = result && { result, shareText: riddleShareText(result.guesses, result.solved, riddle.date, siteAddress) };
     return { ok: true, day: { riddle, loadedAt, guesses, startReportDue, finished } };
   } catch (error) {
     console.error('There was an error!', error);
     return { ok: false, startReportDue };
   }
+}
+
+/** What the riddle route brings along with the screen's code: the day of the address, loaded. */
+export interface RiddleRouteData {
+  playDate: DateKey;
+  load: DayLoad;
+  /** The streak as it stood on opening, read before the load records the day as started. */
+  streak: number;
+}
+
+/** Never throws: a failed or malformed riddle comes back as a failed load for the screen to show. */
+export async function loadRiddleRoute(url: URL, siteAddress: string): Promise<RiddleRouteData> {
+  const playDate = chooseDay(url.searchParams.get('date'));
+  const [load, streak] = await Promise.all([loadRiddleDay(playDate, siteAddress), readCurrentStreak()]);
+  return { playDate, load, streak };
 }

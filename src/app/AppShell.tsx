@@ -1,0 +1,115 @@
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Outlet, useNavigate } from 'react-router';
+import { accountService, type AccountUser } from '../accounts/accountService';
+import { isNativePlatform } from '../platform/platform';
+import { onBackButton } from '../platform/app';
+import { LocalStore } from '../records/localStore';
+import { StoreKeys } from '../records/keys';
+import type { HomeProps } from '../home/homeProps';
+import { PageFrame } from './PageFrame';
+import { ScrollToTopOnRoute } from './ScrollToTopOnRoute';
+import { handleBackButton } from './backButton';
+import { NavigationPending } from './RouteFallback';
+import { measureStatusBarInset } from './statusBarInset';
+import { applyThemeToDocument, applyThemeToStatusBar, DEFAULT_THEME, nextTheme, readStoredTheme } from './theme';
+import { readSignedInUser, signOutAccount } from './userSession';
+import { registerForPush } from './pushRegistration';
+
+const AuthDialog = lazy(() => import('../accounts/AuthDialog'));
+
+/**
+ * The app's root route: theme, status-bar inset, sign-in state and the hardware back button, around the
+ * frame every screen is drawn in. It stays mounted for the life of the app.
+ */
+export function AppShell() {
+  const navigate = useNavigate();
+  const [theme, setTheme] = useState(DEFAULT_THEME);
+  const [user, setUser] = useState<AccountUser | null>(null);
+  const [authDialogOpen, setAuthDialogOpen] = useState(false);
+  const [statusBarInset, setStatusBarInset] = useState(0);
+
+  // Only the latest refresh may set the user: an older, slower one must not undo a later sign-out.
+  const userRequest = useRef(0);
+  const refreshSignedInUser = useCallback(async (event?: unknown) => {
+    const request = ++userRequest.current;
+    const next = await readSignedInUser(event as Parameters<typeof readSignedInUser>[0]);
+    if (request === userRequest.current) setUser(next);
+  }, []);
+
+  useEffect(() => {
+    let active = true;
+    readStoredTheme()
+      .catch(() => DEFAULT_THEME)
+      .then((stored) => {
+        if (!active) return;
+        setTheme(stored);
+        applyThemeToDocument(stored);
+        applyThemeToStatusBar(stored).catch((error) => console.error('Status bar error:', error));
+      });
+
+    void refreshSignedInUser();
+    if (isNativePlatform()) void registerForPush();
+    const unsubscribe = accountService().onAuthEvent((event) => void refreshSignedInUser(event));
+
+    let removeBack: (() => void) | undefined;
+    if (isNativePlatform()) {
+      void onBackButton(() => handleBackButton(() => void navigate('/'))).then((remove) => {
+        if (active) removeBack = remove;
+        else remove();
+      });
+    }
+
+    const updateInset = () =>
+      void measureStatusBarInset().then((inset) => {
+        if (active && inset !== undefined) setStatusBarInset(inset);
+      });
+    updateInset();
+    window.addEventListener('resize', updateInset);
+
+    return () => {
+      active = false;
+      unsubscribe();
+      removeBack?.();
+      window.removeEventListener('resize', updateInset);
+    };
+  }, [refreshSignedInUser, navigate]);
+
+  const toggleTheme = useCallback(() => {
+    setTheme((current) => {
+      const next = nextTheme(current);
+      LocalStore.set(StoreKeys.theme, next).catch((error) => console.error('Error saving theme:', error));
+      applyThemeToDocument(next);
+      applyThemeToStatusBar(next).catch((error) => console.error('Status bar toggle error:', error));
+      return next;
+    });
+  }, []);
+
+  const signOut = useCallback(async () => {
+    if (await signOutAccount()) {
+      userRequest.current++;
+      setUser(null);
+    }
+  }, []);
+
+  const openAuthModal = useCallback(() => setAuthDialogOpen(true), []);
+
+  const homeProps = useMemo<HomeProps>(
+    () => ({ toggleTheme, theme, user, signOut, openAuthModal, onAuthStateChange: refreshSignedInUser }),
+    [toggleTheme, theme, user, signOut, openAuthModal, refreshSignedInUser],
+  );
+
+  return (
+    <>
+      <ScrollToTopOnRoute />
+      <NavigationPending />
+      <PageFrame theme={theme} inset={statusBarInset}>
+        <Outlet context={homeProps} />
+        {authDialogOpen && (
+          <Suspense fallback={null}>
+            <AuthDialog isOpen={authDialogOpen} onClose={() => setAuthDialogOpen(false)} onAuthStateChange={refreshSignedInUser} />
+          </Suspense>
+        )}
+      </PageFrame>
+    </>
+  );
+}
