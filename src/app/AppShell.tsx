@@ -8,6 +8,7 @@ import { StoreKeys } from '../records/keys';
 import type { HomeProps } from '../home/homeProps';
 import { PageFrame } from './PageFrame';
 import { ScrollToTopOnRoute } from './ScrollToTopOnRoute';
+import { FlushSavesOnLeave } from './FlushSavesOnLeave';
 import { handleBackButton } from './backButton';
 import { NavigationPending } from './RouteFallback';
 import { measureStatusBarInset } from './statusBarInset';
@@ -101,6 +102,7 @@ export function AppShell() {
   return (
     <>
       <ScrollToTopOnRoute />
+      <FlushSavesOnLeave />
       <NavigationPending />
       <PageFrame theme={theme} inset={statusBarInset}>
         <Outlet context={homeProps} />

@@ -142,13 +142,24 @@ describe('HomeScreen', () => {
     };
     const wexlet = { date: TODAY, theme: 'Pets', category: 'C', puzzle: [[null, 'A', 'T']], answers: ['CAT'] };
     const { sent } = stubFetch((req) => Response.json(req.url.includes('/wexlet/') ? wexlet : crossword));
-    const fake = renderHome({}, { date: '2024-09-03' });
+    const stored = {
+      dailyGames: JSON.stringify({ '2024-09-01': { mini: crossword } }),
+      playHistory: JSON.stringify({ '2024-09-01': { mini: 'won', quandra: 'lost' }, '2024-09-03': { sudoku: 'started' } }),
+    };
+    const parse = vi.spyOn(JSON, 'parse');
+    const fake = renderHome({ store: stored }, { date: '2024-09-03' });
+    const set = vi.spyOn(fake.store, 'set');
     await waitFor(() => expect(sent).toHaveLength(3));
     expect(sent.every((r) => r.url.endsWith(`date=${TODAY}`))).toBe(true);
     await waitFor(async () => {
       await flushPendingSaves();
       expect(Object.keys(JSON.parse(fake.storeData.get('dailyGames') ?? '{}')[TODAY] ?? {})).toHaveLength(3);
     });
+    // However many times the screen asks, each stored value is parsed once and the cache written once.
+    const parsesOf = (text: string) => parse.mock.calls.filter(([arg]) => arg === text).length;
+    expect(parsesOf(stored.dailyGames)).toBe(1);
+    expect(parsesOf(stored.playHistory)).toBe(1);
+    expect(set.mock.calls.filter(([key]) => key === 'dailyGames')).toHaveLength(1);
   });
 
   it.each([
