@@ -311,7 +311,7 @@ export function ResultsModal({
       onClose={onClose}
       label="Results"
       testId="results-modal"
-      className="flex flex-col items-center gap-4 pt-12 text-center"
+      className="flex flex-col items-center gap-4 pt-14 text-center"
       overlay={<Celebration />}
     >
       {content}
