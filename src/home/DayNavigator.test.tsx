@@ -204,3 +204,81 @@ describe('DayNavigator first row', () => {
     expect(screen.queryByRole('button', { name: 'Switch theme' })).toBeNull();
   });
 });
+
+describe('DayNavigator menu and calendar', () => {
+  type User = ReturnType<typeof userEvent.setup>;
+  const POPOVERS = [
+    {
+      name: 'menu',
+      toggle: () => screen.getByRole('button', { name: 'Menu' }),
+      isOpen: () => screen.queryByRole('button', { name: 'Switch theme' }) !== null,
+      opened: async () => {},
+      inside: () => screen.getByRole('button', { name: 'Switch theme' }),
+    },
+    {
+      name: 'calendar',
+      toggle: () => screen.getByRole('button', { name: /,/ }),
+      isOpen: () => screen.queryAllByRole('gridcell').length > 0,
+      opened: async () => {
+        await screen.findAllByRole('gridcell');
+      },
+      inside: () => screen.getByRole('button', { name: 'Previous month' }),
+    },
+  ];
+
+  beforeEach(() => installFakePlatform());
+
+  async function open(user: User, popover: (typeof POPOVERS)[number]) {
+    renderNavigator(todayKey());
+    await user.click(popover.toggle());
+    await popover.opened();
+    expect(popover.isOpen()).toBe(true);
+  }
+
+  describe.each(POPOVERS)('the $name', (popover) => {
+    it('closes on Escape and gives the focus back to its button when the focus was inside', async () => {
+      const user = userEvent.setup();
+      await open(user, popover);
+      popover.inside().focus();
+      await user.keyboard('{Escape}');
+      expect(popover.isOpen()).toBe(false);
+      expect(popover.toggle()).toHaveFocus();
+    });
+
+    it('closes on a press outside it, and stays open on a press inside', async () => {
+      const user = userEvent.setup();
+      await open(user, popover);
+      await user.click(popover.inside());
+      expect(popover.isOpen()).toBe(true);
+      await user.click(screen.getByRole('heading', { name: 'Tivoka!' }));
+      expect(popover.isOpen()).toBe(false);
+    });
+
+    it('its button still toggles it shut', async () => {
+      const user = userEvent.setup();
+      await open(user, popover);
+      await user.click(popover.toggle());
+      expect(popover.isOpen()).toBe(false);
+    });
+  });
+
+  it('opening the calendar closes the menu', async () => {
+    const user = userEvent.setup();
+    const [menu, calendar] = POPOVERS;
+    await open(user, menu);
+    await user.click(calendar.toggle());
+    await calendar.opened();
+    expect(menu.isOpen()).toBe(false);
+  });
+
+  it('picking a day with the keyboard closes the calendar and leaves the focus on the date button', async () => {
+    const user = userEvent.setup();
+    const [, calendar] = POPOVERS;
+    await open(user, calendar);
+    const selected = screen.getAllByRole('gridcell').find((cell) => cell.getAttribute('tabindex') === '0');
+    selected!.focus();
+    await user.keyboard('{ArrowLeft}{Enter}');
+    expect(calendar.isOpen()).toBe(false);
+    expect(calendar.toggle()).toHaveFocus();
+  });
+});
