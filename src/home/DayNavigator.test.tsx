@@ -5,7 +5,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fake';
 import { isGuestLockedDay } from '../records/settings';
-import { todayKey } from '../records/days';
+import { previousDay, todayKey } from '../records/days';
 import { DayNavigator, type DayNavigatorProps } from './DayNavigator';
 
 vi.mock('../records/settings', async (importOriginal) => {
@@ -214,6 +214,7 @@ describe('DayNavigator menu and calendar', () => {
       isOpen: () => screen.queryByRole('button', { name: 'Switch theme' }) !== null,
       opened: async () => {},
       inside: () => screen.getByRole('button', { name: 'Switch theme' }),
+      lastInside: () => screen.getByRole('button', { name: 'Sign In' }),
     },
     {
       name: 'calendar',
@@ -223,13 +224,15 @@ describe('DayNavigator menu and calendar', () => {
         await screen.findAllByRole('gridcell');
       },
       inside: () => screen.getByRole('button', { name: 'Previous month' }),
+      lastInside: () => screen.getAllByRole('gridcell').find((cell) => cell.tabIndex === 0)!,
     },
   ];
 
   beforeEach(() => installFakePlatform());
 
   async function open(user: User, popover: (typeof POPOVERS)[number]) {
-    renderNavigator(todayKey());
+    // Yesterday, so that the next-day arrow is there to take the focus after the calendar.
+    renderNavigator(previousDay(todayKey()));
     await user.click(popover.toggle());
     await popover.opened();
     expect(popover.isOpen()).toBe(true);
@@ -254,6 +257,14 @@ describe('DayNavigator menu and calendar', () => {
       expect(popover.isOpen()).toBe(false);
     });
 
+    it('closes when the keyboard moves the focus out of it', async () => {
+      const user = userEvent.setup();
+      await open(user, popover);
+      popover.lastInside().focus();
+      await user.tab();
+      expect(popover.isOpen()).toBe(false);
+    });
+
     it('its button still toggles it shut', async () => {
       const user = userEvent.setup();
       await open(user, popover);
@@ -275,8 +286,7 @@ describe('DayNavigator menu and calendar', () => {
     const user = userEvent.setup();
     const [, calendar] = POPOVERS;
     await open(user, calendar);
-    const selected = screen.getAllByRole('gridcell').find((cell) => cell.getAttribute('tabindex') === '0');
-    selected!.focus();
+    calendar.lastInside().focus();
     await user.keyboard('{ArrowLeft}{Enter}');
     expect(calendar.isOpen()).toBe(false);
     expect(calendar.toggle()).toHaveFocus();

@@ -15,12 +15,12 @@ export function focusToggleIfInside(area: RefObject<HTMLElement | null>, toggle:
   if (active && area.current?.contains(active)) toggle.current?.focus();
 }
 
-/** While a popover is open, Escape and a press anywhere outside it close it. */
+/** While a popover is open, Escape, a press anywhere outside it and the focus moving out of it close it. */
 export function useDismiss({ open, area, toggle, onDismiss }: DismissOptions): void {
   const dismiss = useEffectEvent(onDismiss);
   useEffect(() => {
     if (!open) return;
-    const onPointerDown = (event: PointerEvent) => {
+    const outside = (event: Event) => {
       const target = event.target;
       if (!(target instanceof Node) || area.current?.contains(target)) return;
       // A dialog opened from the popover (sign in) sits above it; using that dialog leaves the popover be.
@@ -33,10 +33,12 @@ export function useDismiss({ open, area, toggle, onDismiss }: DismissOptions): v
       focusToggleIfInside(area, toggle);
       dismiss();
     };
-    document.addEventListener('pointerdown', onPointerDown);
+    document.addEventListener('pointerdown', outside);
+    document.addEventListener('focusin', outside);
     document.addEventListener('keydown', onKeyDown);
     return () => {
-      document.removeEventListener('pointerdown', onPointerDown);
+      document.removeEventListener('pointerdown', outside);
+      document.removeEventListener('focusin', outside);
       document.removeEventListener('keydown', onKeyDown);
     };
   }, [open, area, toggle]);
