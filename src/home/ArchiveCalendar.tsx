@@ -21,7 +21,7 @@ function MonthButton({ label, disabled, onClick, children }: { label: string; di
       aria-label={label}
       disabled={disabled}
       onClick={onClick}
-      className="rounded-full p-1 text-black"
+      className="inline-flex size-11 items-center justify-center rounded-full text-black enabled:hover:bg-white/70"
       style={disabled ? { color: LAVENDER, cursor: 'not-allowed' } : undefined}
     >
       {children}
@@ -31,7 +31,7 @@ function MonthButton({ label, disabled, onClick, children }: { label: string; di
 
 function Header({ monthDate, decreaseMonth, increaseMonth, prevMonthButtonDisabled, nextMonthButtonDisabled }: ReactDatePickerCustomHeaderProps) {
   return (
-    <div className="flex items-center justify-between px-2 pb-2">
+    <div className="flex items-center justify-between px-1 pb-1">
       <MonthButton label="Previous month" disabled={prevMonthButtonDisabled} onClick={decreaseMonth}>
         <ChevronLeft size={22} />
       </MonthButton>

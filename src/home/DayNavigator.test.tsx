@@ -5,7 +5,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fake';
 import { isGuestLockedDay } from '../records/settings';
-import { todayKey } from '../records/days';
+import { previousDay, todayKey } from '../records/days';
 import { DayNavigator, type DayNavigatorProps } from './DayNavigator';
 
 vi.mock('../records/settings', async (importOriginal) => {
@@ -202,5 +202,93 @@ describe('DayNavigator first row', () => {
     await user.click(screen.getByRole('button', { name: 'Menu' }));
     await user.click(screen.getByRole('link', { name: 'Submit Feedback' }));
     expect(screen.queryByRole('button', { name: 'Switch theme' })).toBeNull();
+  });
+});
+
+describe('DayNavigator menu and calendar', () => {
+  type User = ReturnType<typeof userEvent.setup>;
+  const POPOVERS = [
+    {
+      name: 'menu',
+      toggle: () => screen.getByRole('button', { name: 'Menu' }),
+      isOpen: () => screen.queryByRole('button', { name: 'Switch theme' }) !== null,
+      opened: async () => {},
+      inside: () => screen.getByRole('button', { name: 'Switch theme' }),
+      lastInside: () => screen.getByRole('button', { name: 'Sign In' }),
+    },
+    {
+      name: 'calendar',
+      toggle: () => screen.getByRole('button', { name: /,/ }),
+      isOpen: () => screen.queryAllByRole('gridcell').length > 0,
+      opened: async () => {
+        await screen.findAllByRole('gridcell');
+      },
+      inside: () => screen.getByRole('button', { name: 'Previous month' }),
+      lastInside: () => screen.getAllByRole('gridcell').find((cell) => cell.tabIndex === 0)!,
+    },
+  ];
+
+  beforeEach(() => installFakePlatform());
+
+  async function open(user: User, popover: (typeof POPOVERS)[number]) {
+    // Yesterday, so that the next-day arrow is there to take the focus after the calendar.
+    renderNavigator(previousDay(todayKey()));
+    await user.click(popover.toggle());
+    await popover.opened();
+    expect(popover.isOpen()).toBe(true);
+  }
+
+  describe.each(POPOVERS)('the $name', (popover) => {
+    it('closes on Escape and gives the focus back to its button when the focus was inside', async () => {
+      const user = userEvent.setup();
+      await open(user, popover);
+      popover.inside().focus();
+      await user.keyboard('{Escape}');
+      expect(popover.isOpen()).toBe(false);
+      expect(popover.toggle()).toHaveFocus();
+    });
+
+    it('closes on a press outside it, and stays open on a press inside', async () => {
+      const user = userEvent.setup();
+      await open(user, popover);
+      await user.click(popover.inside());
+      expect(popover.isOpen()).toBe(true);
+      await user.click(screen.getByRole('heading', { name: 'Tivoka!' }));
+      expect(popover.isOpen()).toBe(false);
+    });
+
+    it('closes when the keyboard moves the focus out of it', async () => {
+      const user = userEvent.setup();
+      await open(user, popover);
+      popover.lastInside().focus();
+      await user.tab();
+      expect(popover.isOpen()).toBe(false);
+    });
+
+    it('its button still toggles it shut', async () => {
+      const user = userEvent.setup();
+      await open(user, popover);
+      await user.click(popover.toggle());
+      expect(popover.isOpen()).toBe(false);
+    });
+  });
+
+  it('opening the calendar closes the menu', async () => {
+    const user = userEvent.setup();
+    const [menu, calendar] = POPOVERS;
+    await open(user, menu);
+    await user.click(calendar.toggle());
+    await calendar.opened();
+    expect(menu.isOpen()).toBe(false);
+  });
+
+  it('picking a day with the keyboard closes the calendar and leaves the focus on the date button', async () => {
+    const user = userEvent.setup();
+    const [, calendar] = POPOVERS;
+    await open(user, calendar);
+    calendar.lastInside().focus();
+    await user.keyboard('{ArrowLeft}{Enter}');
+    expect(calendar.isOpen()).toBe(false);
+    expect(calendar.toggle()).toHaveFocus();
   });
 });

@@ -1,9 +1,10 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { ChevronDown } from 'lucide-react';
 import { todayKey, type DateKey } from '../records/days';
 import { isGuestLockedDay } from '../records/settings';
 import { useCurrentStreak, useTodayWon } from '../records/streakHooks';
 import type { HomeProps } from './homeProps';
+import { focusToggleIfInside, useDismiss } from '../ui/useDismiss';
 import { NavigatorMenu } from './NavigatorMenu';
 import { StreakIcon } from './StreakIcon';
 import { StreakModal } from './StreakModal';
@@ -42,6 +43,9 @@ export function DayNavigator({
 }: DayNavigatorProps) {
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [streakOpen, setStreakOpen] = useState(false);
+  const calendarArea = useRef<HTMLDivElement>(null);
+  const dateButton = useRef<HTMLButtonElement>(null);
+  useDismiss({ open: calendarOpen, area: calendarArea, toggle: dateButton, onDismiss: () => setCalendarOpen(false) });
   const todayWon = useTodayWon(todayWonIntervalMs);
   const streak = useCurrentStreak();
   const today = todayKey();
@@ -82,53 +86,58 @@ export function DayNavigator({
         <NavigatorMenu {...appProps} />
       </div>
 
-      <div className="relative mt-2 flex items-center justify-between">
+      {/* The date button takes what the 44 px arrows leave and shortens its label before it pushes them out. */}
+      <div className="mt-2 grid grid-cols-[auto_minmax(0,1fr)_auto] items-center">
         <button
           type="button"
-          className="btn btn-circle btn-sm"
+          className="btn btn-circle size-11"
           aria-label="Previous day"
           disabled={isPreviousDayDisabled(currentDate)}
           onClick={() => apply(previousDayRequest(currentDate, signedIn, isLocked))}
         >
           <img src={CHEVRON_LEFT} alt="Left" className="h-5 w-5 dark:invert [button:disabled>&]:opacity-30" />
         </button>
+        <div ref={calendarArea} className="relative flex min-w-0 justify-center">
+          <button
+            ref={dateButton}
+            type="button"
+            className="btn btn-ghost min-w-0 max-w-full flex-nowrap gap-1 px-2 font-heading text-[length:var(--day-label-size)]"
+            aria-expanded={calendarOpen}
+            onClick={() => setCalendarOpen((open) => !open)}
+          >
+            <span className="truncate">
+              <span className="font-bold text-black dark:text-white">{`${weekdayLabel(currentDate)},`}</span>{' '}
+              <span className="text-gray-500 dark:text-gray-400">{dateLabel(currentDate)}</span>
+            </span>
+            <ChevronDown size={16} className="shrink-0" aria-hidden="true" />
+          </button>
+
+          {calendarOpen && (
+            <div className="absolute left-1/2 top-full z-40 mt-2 -translate-x-1/2">
+              <Suspense fallback={<span className="loading loading-dots loading-md" role="status" aria-label="Loading calendar" />}>
+                <ArchiveCalendar
+                  selected={currentDate}
+                  first={ARCHIVE_START_DAY}
+                  last={today}
+                  onPick={(day) => {
+                    apply(calendarPickRequest(day, currentDate, signedIn, isLocked));
+                    focusToggleIfInside(calendarArea, dateButton);
+                    setCalendarOpen(false);
+                  }}
+                />
+              </Suspense>
+            </div>
+          )}
+        </div>
         <button
           type="button"
-          className="btn btn-ghost font-heading text-lg"
-          aria-expanded={calendarOpen}
-          onClick={() => setCalendarOpen((open) => !open)}
-        >
-          <span>
-            <span className="font-bold text-black dark:text-white">{`${weekdayLabel(currentDate)},`}</span>{' '}
-            <span className="text-gray-500">{dateLabel(currentDate)}</span>
-          </span>
-          <ChevronDown size={16} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="btn btn-circle btn-sm"
+          className="btn btn-circle size-11"
           aria-label="Next day"
           disabled={isNextDayDisabled(currentDate, today)}
           onClick={() => apply(nextDayRequest(currentDate, today))}
         >
           <img src={CHEVRON_RIGHT} alt="Right" className="h-5 w-5 dark:invert [button:disabled>&]:opacity-30" />
         </button>
-
-        {calendarOpen && (
-          <div className="absolute left-1/2 top-full z-40 mt-2 -translate-x-1/2">
-            <Suspense fallback={<span className="loading loading-dots loading-md" role="status" aria-label="Loading calendar" />}>
-              <ArchiveCalendar
-                selected={currentDate}
-                first={ARCHIVE_START_DAY}
-                last={today}
-                onPick={(day) => {
-                  apply(calendarPickRequest(day, currentDate, signedIn, isLocked));
-                  setCalendarOpen(false);
-                }}
-              />
-            </Suspense>
-          </div>
-        )}
       </div>
 
       <StreakModal isOpen={streakOpen} onClose={() => setStreakOpen(false)} todayWon={todayWon} />

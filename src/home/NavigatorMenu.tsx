@@ -1,12 +1,16 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { LogIn, LogOut, Menu, MessageSquare, Moon, Sun } from 'lucide-react';
 import type { HomeProps } from './homeProps';
+import { useDismiss } from '../ui/useDismiss';
 
 type MenuProps = Pick<HomeProps, 'toggleTheme' | 'theme' | 'user' | 'signOut' | 'openAuthModal' | 'onAuthStateChange'>;
 
 export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal, onAuthStateChange }: MenuProps) {
   const [open, setOpen] = useState(false);
+  const area = useRef<HTMLDivElement>(null);
+  const toggle = useRef<HTMLButtonElement>(null);
+  useDismiss({ open, area, toggle, onDismiss: () => setOpen(false) });
   const dark = theme === 'dark';
 
   const handleSignOut = async () => {
@@ -19,8 +23,10 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
   };
 
   return (
-    <div className="relative">
+    // Not positioned itself: the list hangs from the bottom of the whole navigator, so it never covers the day row.
+    <div ref={area}>
       <button
+        ref={toggle}
         type="button"
         className="btn btn-circle btn-ghost"
         aria-label="Menu"
@@ -31,7 +37,7 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
         <Menu size={24} />
       </button>
       {open && (
-        <ul className="menu absolute right-0 top-full z-50 mt-1 w-52 rounded-box bg-base-100 p-2 font-heading text-base shadow-lg">
+        <ul className="menu absolute right-3 top-full z-50 mt-1 w-52 rounded-box bg-base-100 p-2 font-heading text-base shadow-lg">
           <li>
             <button type="button" aria-label="Switch theme" aria-pressed={dark} className="flex justify-between" onClick={toggleTheme}>
               <span>Theme</span>

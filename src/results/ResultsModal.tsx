@@ -26,6 +26,8 @@ export const CELEBRATION_MS = 5000;
 
 export type ResultsTab = 'results' | 'stats';
 
+const TAB_AREA_MIN_HEIGHT = 450;
+
 export interface ResultsModalProps {
   isOpen: boolean;
   onClose: () => void;
@@ -125,6 +127,15 @@ export function ResultsModal({
   const [flag, setFlag] = useState<StreakFlag | null>(null);
   const [otherGames, setOtherGames] = useState<readonly GameId[]>([]);
   const [tab, setTab] = useState<ResultsTab>('results');
+  // The tab area keeps the height of the tallest tab shown so far: a shorter tab would shrink the centred box
+  // and move the tabs under the finger.
+  const panelRef = useRef<HTMLDivElement>(null);
+  const [panelMinHeight, setPanelMinHeight] = useState(TAB_AREA_MIN_HEIGHT);
+  const chooseTab = (id: ResultsTab) => {
+    const shown = panelRef.current?.offsetHeight ?? 0;
+    setPanelMinHeight((height) => Math.max(height, shown));
+    setTab(id);
+  };
 
   // The old streak is read once, at set-up, so the news counts from the streak before this game's win.
   useEffect(() => {
@@ -247,14 +258,14 @@ export function ResultsModal({
                     role="tab"
                     aria-selected={chosen}
                     className={`btn flex-1 rounded-lg ${chosen ? 'bg-base-100 shadow-lg' : 'border-none bg-base-300 opacity-60 shadow-none'}`}
-                    onClick={() => setTab(id)}
+                    onClick={() => chooseTab(id)}
                   >
                     {id === 'results' ? 'Results' : 'Global Stats'}
                   </button>
                 );
               })}
             </div>
-            <div role="tabpanel" className="flex w-full flex-col items-center gap-4" style={{ minHeight: 450 }}>
+            <div ref={panelRef} role="tabpanel" className="flex w-full flex-col items-center gap-4" style={{ minHeight: panelMinHeight }}>
               {tab === 'results' ? (
                 <>
                   {top}
@@ -311,7 +322,7 @@ export function ResultsModal({
       onClose={onClose}
       label="Results"
       testId="results-modal"
-      className="flex flex-col items-center gap-4 pt-12 text-center"
+      className="flex flex-col items-center gap-4 pt-14 text-center"
       overlay={<Celebration />}
     >
       {content}

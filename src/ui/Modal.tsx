@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 
 export interface ModalProps {
@@ -18,6 +18,29 @@ export interface ModalProps {
   children: ReactNode;
 }
 
+function focusedControl(): HTMLElement | null {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+function showDialog(dialog: HTMLDialogElement) {
+  if (dialog.open) return;
+  if (typeof dialog.showModal === 'function') {
+    try {
+      dialog.showModal();
+      return;
+    } catch {
+      // Not supported here: fall back to the open attribute.
+    }
+  }
+  dialog.setAttribute('open', '');
+}
+
+function closeDialog(dialog: HTMLDialogElement) {
+  if (typeof dialog.close === 'function') dialog.close();
+  else dialog.removeAttribute('open');
+}
+
 /**
  * The app's one dialog shell: a native <dialog> (focus trap and Escape for free) with a dimmed backdrop
  * that closes it, and a round close button at the box's top right.
@@ -35,18 +58,18 @@ export function Modal({
   children,
 }: ModalProps) {
   const ref = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
+  // A layout effect: the opener is read before the dialog takes the focus, and given back as the dialog goes.
+  useLayoutEffect(() => {
     const dialog = ref.current;
-    if (!open || !dialog || dialog.open) return;
-    if (typeof dialog.showModal === 'function') {
-      try {
-        dialog.showModal();
-        return;
-      } catch {
-        // Not supported here: fall back to the open attribute.
-      }
-    }
-    dialog.setAttribute('open', '');
+    if (!open || !dialog) return;
+    const opener = focusedControl();
+    showDialog(dialog);
+    return () => {
+      closeDialog(dialog);
+      // Only when the focus went with the dialog: an action that moved it on (another dialog, a new screen) keeps it.
+      const active = document.activeElement;
+      if (opener?.isConnected && (!active || active === document.body || dialog.contains(active))) opener.focus();
+    };
   }, [open]);
 
   if (!open) return null;
@@ -60,6 +83,12 @@ export function Modal({
       aria-label={title ?? label}
       data-testid={testId}
       onClick={closeOnBackdrop}
+      onKeyDown={(event: KeyboardEvent<HTMLDialogElement>) => {
+        // Also where there is no native close request (the open-attribute fallback).
+        if (event.key !== 'Escape' || event.defaultPrevented) return;
+        event.preventDefault();
+        onClose();
+      }}
       onCancel={(event) => {
         event.preventDefault();
         onClose();
@@ -69,13 +98,13 @@ export function Modal({
       <div className={`modal-box ${className}`} data-testid={testId && `${testId.replace(/-modal$/, '')}-box`}>
         <button
           type="button"
-          className={`btn btn-sm btn-circle absolute right-2 top-2 ${closeButtonClassName}`}
+          className={`btn btn-circle absolute right-2 top-2 size-11 ${closeButtonClassName}`}
           aria-label="Close"
           onClick={onClose}
         >
-          <X size={18} aria-hidden="true" />
+          <X size={20} aria-hidden="true" />
         </button>
-        {title && <h2 className="font-heading text-xl font-bold mb-2 pr-8">{title}</h2>}
+        {title && <h2 className="font-heading text-xl font-bold mb-2 pr-10">{title}</h2>}
         {children}
       </div>
       <div

@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform/fake';
@@ -35,5 +35,62 @@ describe('RiddleAnswerForm', () => {
     render(<RiddleAnswerForm inputRef={createRef()} disabled onSubmit={() => {}} />);
     expect(screen.getByLabelText('Your answer')).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Solve' })).toBeDisabled();
+  });
+
+  describe('focus after the pause that follows a guess', () => {
+    /** The form in a screen that disables it while a guess is handled, with a second control to wander to. */
+    function renderScreen({ startDisabled = false } = {}) {
+      const inputRef = createRef<HTMLInputElement>();
+      const view = (disabled: boolean) => (
+        <>
+          <button type="button">Help</button>
+          <RiddleAnswerForm inputRef={inputRef} disabled={disabled} onSubmit={() => {}} />
+        </>
+      );
+      const { rerender } = render(view(startDisabled));
+      return {
+        field: () => screen.getByLabelText('Your answer'),
+        // The browser drops the focus from a control that turns disabled; jsdom does not, so do it here.
+        disable: () => {
+          act(() => (document.activeElement as HTMLElement | null)?.blur());
+          rerender(view(true));
+        },
+        enable: () => rerender(view(false)),
+      };
+    }
+
+    it.each([
+      ['the enter key', '{Enter}'],
+      ['the Solve button', null],
+    ])('the field takes the focus back after a guess sent with %s', async (_, key) => {
+      installFakePlatform();
+      const user = userEvent.setup();
+      const form = renderScreen();
+      await user.type(form.field(), 'wrong');
+      if (key) await user.keyboard(key);
+      else await user.click(screen.getByRole('button', { name: 'Solve' }));
+      form.disable();
+      expect(document.body).toHaveFocus();
+      form.enable();
+      expect(form.field()).toHaveFocus();
+    });
+
+    it('leaves the focus on a control the player went to during the pause', async () => {
+      installFakePlatform();
+      const user = userEvent.setup();
+      const form = renderScreen();
+      await user.type(form.field(), 'wrong{Enter}');
+      form.disable();
+      screen.getByRole('button', { name: 'Help' }).focus();
+      form.enable();
+      expect(screen.getByRole('button', { name: 'Help' })).toHaveFocus();
+    });
+
+    it('does not take the focus when the form turns enabled without a guess (the riddle has loaded)', () => {
+      installFakePlatform();
+      const form = renderScreen({ startDisabled: true });
+      form.enable();
+      expect(form.field()).not.toHaveFocus();
+    });
   });
 });

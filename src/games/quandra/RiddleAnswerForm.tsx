@@ -1,4 +1,4 @@
-import { useEffect, type FormEvent, type RefObject } from 'react';
+import { useEffect, useRef, type FormEvent, type RefObject } from 'react';
 import { isNativePlatform } from '../../platform/platform';
 import { hideKeyboardAccessoryBar, setKeyboardScroll } from '../../platform/keyboard';
 
@@ -24,13 +24,26 @@ export function RiddleAnswerForm({ inputRef, disabled, onSubmit }: RiddleAnswerF
     };
   }, []);
 
+  // Disabling the form during the pause after a guess drops the focus to the page (and closes a phone's
+  // keyboard); when the form comes back, the field takes it again unless the player moved it elsewhere.
+  const formRef = useRef<HTMLFormElement>(null);
+  const refocusWhenEnabled = useRef(false);
+  useEffect(() => {
+    if (disabled || !refocusWhenEnabled.current) return;
+    refocusWhenEnabled.current = false;
+    const active = document.activeElement;
+    if (!active || active === document.body || formRef.current?.contains(active)) inputRef.current?.focus();
+  }, [disabled, inputRef]);
+
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (!disabled) onSubmit();
+    if (disabled) return;
+    refocusWhenEnabled.current = formRef.current?.contains(document.activeElement) ?? false;
+    onSubmit();
   };
 
   return (
-    <form className="flex w-full gap-2" onSubmit={submit}>
+    <form ref={formRef} className="flex w-full gap-2" onSubmit={submit}>
       <input
         ref={inputRef}
         type="text"

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { Modal } from './Modal';
+
+/** An opener button and its dialog; `unmountWhenShut` mirrors consumers that draw nothing while closed. */
+function Opener({ unmountWhenShut = false }: { unmountWhenShut?: boolean }) {
+  const [open, setOpen] = useState(false);
+  const modal = (
+    <Modal open={open} onClose={() => setOpen(false)} title="Help">
+      <button type="button" onClick={() => setOpen(false)}>
+        Done
+      </button>
+    </Modal>
+  );
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        Open help
+      </button>
+      <button type="button">Elsewhere</button>
+      {unmountWhenShut ? open && modal : modal}
+    </>
+  );
+}
+
+describe('Modal', () => {
+  const closings = [
+    ['the close button', (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Close' }))],
+    ['Escape', (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+    ['an action inside', (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Done' }))],
+  ] as const;
+
+  describe.each([
+    ['kept mounted', false],
+    ['unmounted when shut', true],
+  ])('%s', (_, unmountWhenShut) => {
+    it.each(closings)('closes on %s and gives the focus back to its opener', async (_, close) => {
+      const user = userEvent.setup();
+      render(<Opener unmountWhenShut={unmountWhenShut} />);
+      await user.click(screen.getByRole('button', { name: 'Open help' }));
+      const dialog = screen.getByRole('dialog', { name: 'Help' });
+      expect(dialog).toHaveAttribute('open');
+      screen.getByRole('button', { name: 'Done' }).focus();
+
+      await close(user);
+
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Open help' })).toHaveFocus();
+    });
+  });
+
+  it('leaves the focus where it went when the focus already left the dialog', async () => {
+    const user = userEvent.setup();
+    function MovesOn() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            Open help
+          </button>
+          <button type="button" id="next">
+            Next screen
+          </button>
+          <Modal open={open} onClose={() => setOpen(false)} title="Help">
+            <button
+              type="button"
+              onClick={() => {
+                document.getElementById('next')?.focus();
+                setOpen(false);
+              }}
+            >
+              Go on
+            </button>
+          </Modal>
+        </>
+      );
+    }
+    render(<MovesOn />);
+    await user.click(screen.getByRole('button', { name: 'Open help' }));
+    await user.click(screen.getByRole('button', { name: 'Go on' }));
+    expect(screen.getByRole('button', { name: 'Next screen' })).toHaveFocus();
+  });
+
+  it('closes on a tap on the backdrop but not on a tap inside the box', async () => {
+    const user = userEvent.setup();
+    render(<Opener />);
+    await user.click(screen.getByRole('button', { name: 'Open help' }));
+    await user.click(screen.getByRole('heading', { name: 'Help' }));
+    expect(screen.getByRole('dialog', { name: 'Help' })).toBeInTheDocument();
+    await user.click(screen.getByRole('dialog').querySelector('.modal-backdrop')!);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
