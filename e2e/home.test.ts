@@ -68,10 +68,27 @@ describe('home screen in Chromium', () => {
     await page.clock.fastForward(30_000);
     await expect.poll(() => streak.getAttribute('data-today-won')).toBe('true');
     expect(await page.getByTestId('streak-count').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 149, 0)');
+    // The number follows the colour, without a reload.
+    await expect.poll(() => page.getByTestId('streak-count').textContent()).toBe('1');
 
     await page.reload();
     await expect.poll(() => page.locator('a[data-game=quandra]').getAttribute('data-status')).toBe('finished');
     await expect.poll(() => page.getByTestId('streak-count').textContent()).toBe('1');
+    await context.close();
+  });
+
+  it('a stale stored streak: the header shows the rebuilt number, as the streak dialog does', async () => {
+    const today = newYorkToday();
+    const [d3, d4, d5] = [3, 4, 5].map((n) => dayBefore(today, n));
+    const { page, context } = await openSession();
+    await page.goto(`${baseUrl}/theweek`);
+    await putStoredValue(page, 'playHistory', JSON.stringify({ [d5]: { mini: 'won' }, [d4]: { mini: 'won' }, [d3]: { mini: 'won' } }));
+    await putStoredValue(page, 'streak', JSON.stringify({ current: 3, max: 3, lastGameWonOn: d3, wonOn: [d5, d4, d3], shownStreak: null }));
+    await page.goto(`${baseUrl}/`);
+    await page.locator('a[data-game=quandra]').waitFor();
+    await expect.poll(() => page.getByTestId('streak-count').textContent()).toBe('0');
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('streak-count').textContent()).toBe('0');
     await context.close();
   });
 

@@ -69,6 +69,11 @@ export class SharedData extends Map<string, unknown> {
 export function memoryStore(data: SharedData, fail?: { get: boolean; set: boolean }): KeyValueStore {
   const me = {};
   const locks = data.locks;
+  const written = new Map<string, string>();
+  const versionOf = (key: string) => {
+    const version = data.versions.get(key);
+    return version === undefined ? null : String(version);
+  };
   const sharing: StoreSharing = {
     exclusive(key, task) {
       const run = (locks.get(key) ?? Promise.resolve()).then(task);
@@ -79,9 +84,9 @@ export function memoryStore(data: SharedData, fail?: { get: boolean; set: boolea
       return run;
     },
     async version(key) {
-      const version = data.versions.get(key);
-      return version === undefined ? null : String(version);
+      return versionOf(key);
     },
+    writtenVersion: (key) => written.get(key) ?? null,
     async readVersioned(key) {
       const version = data.versions.get(key);
       // Through `get`, so a test that watches or replaces the page's reads sees these too.
@@ -103,9 +108,11 @@ export function memoryStore(data: SharedData, fail?: { get: boolean; set: boolea
     async set(key, value) {
       if (fail?.set) throw new Error('store write failed');
       data.write(key, value, me);
+      written.set(key, versionOf(key)!);
     },
     async remove(key) {
       data.write(key, undefined, me);
+      written.set(key, versionOf(key)!);
     },
     sharing,
   };

@@ -19,6 +19,8 @@ export interface StoreSharing {
   exclusive<T>(key: string, task: () => Promise<T>): Promise<T>;
   /** A text that changes with every write of the key by any page; null before the first such write. */
   version(key: string): Promise<string | null>;
+  /** The version this page's last write of the key made, known without asking the store. */
+  writtenVersion(key: string): string | null;
   /** The key's version and value, read together. */
   readVersioned(key: string): Promise<{ version: string | null; value: unknown }>;
   /** Calls `listener` with each key another page wrote; gives back a function that stops it. */

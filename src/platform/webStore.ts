@@ -61,14 +61,18 @@ function database(): Promise<IDBDatabase> {
 const keyvalStore: UseStore = (mode, callback) =>
   database().then((db) => callback(db.transaction(STORE_NAME, mode).objectStore(STORE_NAME)));
 
+const written = new Map<string, string>();
+
 /** Writes the value (or deletes it) and a new version of the key in one transaction. */
-function write(key: string, value: unknown, remove: boolean): Promise<void> {
-  return keyvalStore('readwrite', (store) => {
+async function write(key: string, value: unknown, remove: boolean): Promise<void> {
+  const version = newVersion();
+  await keyvalStore('readwrite', (store) => {
     if (remove) store.delete(key);
     else store.put(value, key);
-    store.put(newVersion(), versionKey(key));
+    store.put(version, versionKey(key));
     return promisifyRequest(store.transaction);
   });
+  written.set(key, version);
 }
 
 // Without Web Locks (older browsers) each page still keeps its own writes in order through LocalStore's queue.
@@ -84,6 +88,7 @@ function sharing(channel: BroadcastChannel | null): StoreSharing {
       const [version] = await getMany([versionKey(key)], keyvalStore);
       return typeof version === 'string' ? version : null;
     },
+    writtenVersion: (key) => written.get(key) ?? null,
     async readVersioned(key) {
       const [version, value] = await getMany([versionKey(key), key], keyvalStore);
       return { version: typeof version === 'string' ? version : null, value: value ?? null };

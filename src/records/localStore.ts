@@ -214,7 +214,7 @@ async function commit(state: StoreState, key: string, entry: KeyState): Promise<
     }
     if (text === null) await state.store.remove(key);
     else await state.store.set(key, text);
-    entry.version = state.store.sharing ? await state.store.sharing.version(key) : null;
+    entry.version = state.store.sharing ? state.store.sharing.writtenVersion(key) : null;
     entry.raw = text;
     entry.loaded = true;
   } catch (error) {
@@ -362,19 +362,20 @@ function createLocalStore(currentStore: () => KeyValueStore) {
       return store.write(key, null);
     },
 
-    /** Replaces the value (null removes it); unwritten changes held for the key give way to it. */
+    /**
+     * Replaces the value (null removes it); unwritten changes held for the key give way to it. A write that
+     * reads nothing needs no lock, and going straight to the store keeps it when the page is left at once.
+     */
     write(key: string, value: string | null): Promise<void> {
       const s = state();
       const entry = keyState(s, key);
-      return enqueue(entry, () =>
-        exclusive(s, key, async () => {
-          entry.loaded = true;
-          entry.raw = value;
-          entry.parsed = undefined;
-          entry.damaged = undefined;
-          await commit(s, key, entry);
-        }),
-      );
+      return enqueue(entry, async () => {
+        entry.loaded = true;
+        entry.raw = value;
+        entry.parsed = undefined;
+        entry.damaged = undefined;
+        await commit(s, key, entry);
+      });
     },
 
     /**
