@@ -108,10 +108,13 @@ describe('hostile bodies at every report endpoint', () => {
   afterAll(() => server.close());
 
   const totalRows = () => TABLES.reduce((sum, table) => sum + server.rows(table).length, 0);
+  // The riddle's running counts change in place, so a refusal must leave them exactly as they were.
+  const riddleCounts = () => JSON.stringify([server.allRows('riddle_players'), server.allRows('riddle_days')]);
 
   /** Sends one body and checks the answer: never 5xx, a message on refusal, and rows only for 2xx. */
   async function expectHandled(url: string, body: string | Buffer, contentType: string | null = 'application/json') {
     const before = totalRows();
+    const countsBefore = riddleCounts();
     const response = await fetch(server.url + url, {
       method: 'POST',
       headers: contentType ? { 'content-type': contentType } : {},
@@ -122,6 +125,7 @@ describe('hostile bodies at every report endpoint', () => {
     const answer = (await response.json()) as { message?: unknown };
     expect(typeof answer.message, label).toBe('string');
     expect(totalRows(), label).toBe(response.status < 300 ? before + 1 : before);
+    if (response.status >= 300) expect(riddleCounts(), label).toBe(countsBefore);
     return response.status;
   }
 

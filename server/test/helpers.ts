@@ -9,6 +9,8 @@ export interface TestServer extends RunningServer {
   dbPath: string;
   /** Rows of a table, read straight from the database file. */
   rows(table: string): { body: string; received_at: string }[];
+  /** Every row of a table without an id column, in a fixed order. */
+  allRows(table: string): unknown[];
   post(url: string, body: unknown, headers?: Record<string, string>): Promise<Response>;
 }
 
@@ -40,6 +42,10 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
     rows(table) {
       reader ??= new Database(dbPath, { readonly: true });
       return reader.prepare(`SELECT * FROM ${table} ORDER BY id`).all() as { body: string; received_at: string }[];
+    },
+    allRows(table) {
+      reader ??= new Database(dbPath, { readonly: true });
+      return reader.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all();
     },
     post(url, body, headers = { 'content-type': 'application/json' }) {
       return fetch(server.url + url, {
