@@ -165,7 +165,8 @@ describe('riddle screen', () => {
     await page.getByRole('textbox').fill('not this');
     await page.getByRole('textbox').press('Enter');
     await expect.poll(() => page.getByRole('button', { name: 'Solve' }).isEnabled(), { timeout: 5000 }).toBe(true);
-    expect(await page.getByRole('textbox').evaluate((el) => el === document.activeElement)).toBe(true);
+    // The field takes the focus in an effect after the render that enables the form.
+    await expect.poll(() => page.getByRole('textbox').evaluate((el) => el === document.activeElement)).toBe(true);
 
     for (const text of ['nor this', 'nor that', 'nothing']) await wrongGuess(page, text);
     const results = page.getByTestId('results-modal');

@@ -12,6 +12,7 @@ interface Harness {
   tivoka: {
     recordGameStatus(day: string, game: string, status: string): Promise<void>;
     flushPendingSaves(): Promise<void>;
+    holdSave(key: string, day: string, state: unknown): Promise<void>;
     setNow(iso: string | null): void;
   };
 }
@@ -70,6 +71,20 @@ describe('the store with several tabs', () => {
     for (const day of wonDays) expect(history[day]).toEqual({ mini: 'won' });
     const streak = (await settled(first, 'streak')) as { wonOn: string[] };
     expect([...streak.wonOn].sort()).toEqual([...wonDays].sort());
+    await context.close();
+  });
+});
+
+describe('saves gathered in memory', () => {
+  it.each([
+    ['the tab is closed', (page: Page) => page.close()],
+    ['the tab goes to another address', (page: Page) => page.goto('about:blank')],
+  ])('a single move is kept when %s right after it', async (_, leave) => {
+    const { context } = await openSession();
+    const [tab, other] = await harnessPages(context, 2);
+    await tab.evaluate(() => (window as unknown as Harness).tivoka.holdSave('crosswordGameStates', '2026-12-01', { letters: 'ABC' }));
+    await leave(tab);
+    await expect.poll(async () => JSON.parse(String((await getStoredValue(other, 'crosswordGameStates')) ?? '{}'))).toEqual({ '2026-12-01': { letters: 'ABC' } });
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 // A page with the app's real records modules and web store, for browser tests that drive them directly.
 import { recordGameStatus } from '../../src/records/playHistory';
-import { flushPendingSaves } from '../../src/records/localStore';
+import { flushPendingSaves, readJson, updateJson } from '../../src/records/localStore';
 
 // Each page keeps a clock of its own (Playwright's clock is shared by all pages of a context).
 const RealDate = Date;
@@ -20,6 +20,12 @@ Object.assign(window, {
   tivoka: {
     recordGameStatus,
     flushPendingSaves,
+    /** A game's move saved as the screens do: the saves read when the day opened, then held to be gathered. */
+    async holdSave(key: string, day: string, state: unknown) {
+      await readJson(key, 'Error reading saves:');
+      void updateJson<Record<string, unknown>>(key, () => ({}), (states) => ({ ...states, [day]: state }), { coalesce: day });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
     setNow(iso: string | null) {
       fixedNow = iso === null ? null : RealDate.parse(iso);
     },

@@ -11,11 +11,15 @@ describe('FlushSavesOnLeave', () => {
     const shell = { element: <FlushSavesOnLeave /> };
     const router = createMemoryRouter([{ path: '/crossword', ...shell }, { path: '/', ...shell }], { initialEntries: ['/crossword'] });
     render(<RouterProvider router={router} />);
-    const save = updateJson<Record<string, string>>('crosswordGameStates', () => ({}), (m) => ({ ...m, today: 'A' }), { coalesce: 'today' });
+    const move = (letters: string) =>
+      updateJson<Record<string, string>>('crosswordGameStates', () => ({}), (m) => ({ ...m, today: letters }), { coalesce: 'today' });
+    // The first move goes out at once; the next one is held.
+    await move('A');
+    const save = move('AB');
     await act(async () => {});
-    expect(fake.storeData.has('crosswordGameStates')).toBe(false);
+    expect(JSON.parse(fake.storeData.get('crosswordGameStates')!)).toEqual({ today: 'A' });
     await act(() => router.navigate('/'));
     await save;
-    expect(JSON.parse(fake.storeData.get('crosswordGameStates')!)).toEqual({ today: 'A' });
+    expect(JSON.parse(fake.storeData.get('crosswordGameStates')!)).toEqual({ today: 'AB' });
   });
 });

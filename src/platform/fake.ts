@@ -75,6 +75,7 @@ export function memoryStore(data: SharedData, fail?: { get: boolean; set: boolea
     return version === undefined ? null : String(version);
   };
   const sharing: StoreSharing = {
+    hearsOthers: true,
     exclusive(key, task) {
       const run = (locks.get(key) ?? Promise.resolve()).then(task);
       locks.set(
@@ -87,6 +88,11 @@ export function memoryStore(data: SharedData, fail?: { get: boolean; set: boolea
       return versionOf(key);
     },
     writtenVersion: (key) => written.get(key) ?? null,
+    async writeAtOnce(key, value) {
+      if (fail?.set) throw new Error('store write failed');
+      data.write(key, value, me);
+      written.set(key, versionOf(key)!);
+    },
     async readVersioned(key) {
       const version = data.versions.get(key);
       // Through `get`, so a test that watches or replaces the page's reads sees these too.

@@ -19,10 +19,14 @@ export interface StoreSharing {
   exclusive<T>(key: string, task: () => Promise<T>): Promise<T>;
   /** A text that changes with every write of the key by any page; null before the first such write. */
   version(key: string): Promise<string | null>;
+  /** Writes without waiting for the lock, started at once, so it lands even when the page is being closed. */
+  writeAtOnce(key: string, value: unknown): Promise<void>;
   /** The version this page's last write of the key made, known without asking the store. */
   writtenVersion(key: string): string | null;
   /** The key's version and value, read together. */
   readVersioned(key: string): Promise<{ version: string | null; value: unknown }>;
+  /** False where the notices below never come (no BroadcastChannel): readers must then ask for versions. */
+  hearsOthers: boolean;
   /** Calls `listener` with each key another page wrote; gives back a function that stops it. */
   onChange(listener: (key: string) => void): () => void;
 }

@@ -75,6 +75,22 @@ async function write(key: string, value: unknown, remove: boolean): Promise<void
   written.set(key, version);
 }
 
+/**
+ * Writes at once, for a page being closed: the writes are asked for in this very task and the transaction
+ * committed straight away, as a page torn down a moment later aborts what has not been committed.
+ */
+function writeAtOnce(key: string, value: unknown): Promise<void> {
+  const next = newVersion();
+  return keyvalStore('readwrite', (store) => {
+    store.put(value, key);
+    store.put(next, versionKey(key));
+    store.transaction.commit?.();
+    return promisifyRequest(store.transaction).then(() => {
+      written.set(key, next);
+    });
+  });
+}
+
 // Without Web Locks (older browsers) each page still keeps its own writes in order through LocalStore's queue.
 function exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
@@ -84,11 +100,16 @@ function exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
 function sharing(channel: BroadcastChannel | null): StoreSharing {
   return {
     exclusive,
+    hearsOthers: channel !== null,
     async version(key) {
       const [version] = await getMany([versionKey(key)], keyvalStore);
       return typeof version === 'string' ? version : null;
     },
     writtenVersion: (key) => written.get(key) ?? null,
+    async writeAtOnce(key, value) {
+      await writeAtOnce(key, value);
+      channel?.postMessage({ key });
+    },
     async readVersioned(key) {
       const [version, value] = await getMany([versionKey(key), key], keyvalStore);
       return { version: typeof version === 'string' ? version : null, value: value ?? null };

@@ -43,9 +43,12 @@ export function listedDays(history: PlayHistory): DateKey[] {
     .sort();
 }
 
-/** The stored history, or null when there is none; an unreadable one is logged under `logMessage` and read as none. */
-export async function readPlayHistory(logMessage: string): Promise<PlayHistory | null> {
-  const value = await readJson<unknown>(StoreKeys.playHistory, logMessage);
+/**
+ * The stored history, or null when there is none; an unreadable one is logged under `logMessage` and read as
+ * none. `fresh` sees another tab's write at once, for decisions that must not miss a win made there.
+ */
+export async function readPlayHistory(logMessage: string, options: { fresh?: boolean } = {}): Promise<PlayHistory | null> {
+  const value = await readJson<unknown>(StoreKeys.playHistory, logMessage, options);
   if (value === null) return null;
   if (!isPlainObject(value)) {
     console.error(logMessage, new TypeError('playHistory is not an object'));

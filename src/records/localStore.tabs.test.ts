@@ -8,12 +8,16 @@ afterEach(() => {
 
 type Page = ReturnType<typeof localStoreFor>;
 
-/** Pages of one origin over one store; `deaf` pages never hear of other pages' writes. */
-function pages(count: number, options: { deaf?: boolean } = {}): { data: SharedData; pages: Page[] } {
+/**
+ * Pages of one origin over one store. `deaf` pages miss the notices of other pages' writes (they come late),
+ * `noNotices` pages live where no notices come at all and know it.
+ */
+function pages(count: number, options: { deaf?: boolean; noNotices?: boolean } = {}): { data: SharedData; pages: Page[] } {
   const data = new SharedData();
   const list = Array.from({ length: count }, () => {
     const view = memoryStore(data);
-    if (options.deaf) view.sharing!.onChange = () => () => {};
+    if (options.deaf || options.noNotices) view.sharing!.onChange = () => () => {};
+    if (options.noNotices) view.sharing!.hearsOthers = false;
     return localStoreFor(view);
   });
   return { data, pages: list };
@@ -66,6 +70,21 @@ describe('several pages', () => {
     expect(data.get('map.unreadable')).toBe('{bad');
   });
 
+  it('where no notices come, reads ask for the version and see another page’s write', async () => {
+    const { pages: tabs } = pages(2, { noNotices: true });
+    expect(await tabs[1].readParsed('playHistory')).toEqual({ ok: true, value: null });
+    await addDay(tabs[0], 'a');
+    expect(await tabs[1].readParsed('playHistory')).toEqual({ ok: true, value: { a: 'won' } });
+  });
+
+  it('a fresh read sees another page’s write before its notice arrives', async () => {
+    const { pages: tabs } = pages(2, { deaf: true });
+    await tabs[1].readParsed('playHistory');
+    await addDay(tabs[0], 'a');
+    expect(await tabs[1].readParsed('playHistory')).toEqual({ ok: true, value: null });
+    expect(await tabs[1].readParsed('playHistory', true)).toEqual({ ok: true, value: { a: 'won' } });
+  });
+
   it('tells subscribers of writes from this page and from others', async () => {
     const { pages: tabs } = pages(2);
     const heard = vi.fn();
@@ -77,21 +96,34 @@ describe('several pages', () => {
 });
 
 describe('coalesced saves', () => {
-  it('gathers rapid saves of one slot into one write of the newest state, visible to reads at once', async () => {
+  it('writes the first save at once and gathers the rapid ones after it into one write of the newest state', async () => {
     vi.useFakeTimers();
     const fake = installFakePlatform();
     const set = vi.spyOn(fake.store, 'set');
-    const saves = [1, 2, 3, 4, 5].map((n) =>
-      updateJson<Record<string, number>>('states', () => ({}), (m) => ({ ...m, today: n }), { coalesce: 'today' }),
-    );
+    const save = (n: number) => updateJson<Record<string, number>>('states', () => ({}), (m) => ({ ...m, today: n }), { coalesce: 'today' });
+    await save(1);
+    expect(stored(fake.storeData, 'states')).toEqual({ today: 1 });
+
+    const rapid = [2, 3, 4, 5].map(save);
     await vi.advanceTimersByTimeAsync(0);
     expect(await readJson('states', 'Error:')).toEqual({ today: 5 });
-    expect(set).not.toHaveBeenCalled();
+    expect(set).toHaveBeenCalledTimes(1);
 
     await vi.advanceTimersByTimeAsync(COALESCE_MS);
-    await Promise.all(saves);
-    expect(set).toHaveBeenCalledTimes(1);
+    await Promise.all(rapid);
+    expect(set).toHaveBeenCalledTimes(2);
     expect(stored(fake.storeData, 'states')).toEqual({ today: 5 });
+  });
+
+  it('with gatherFirst holds even the first save for the window', async () => {
+    vi.useFakeTimers();
+    const fake = installFakePlatform();
+    const save = updateJson<number[]>('k', () => [], (list) => [...list, 1], { coalesce: 'k', gatherFirst: true });
+    await vi.advanceTimersByTimeAsync(COALESCE_MS - 1);
+    expect(fake.storeData.has('k')).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await save;
+    expect(stored(fake.storeData, 'k')).toEqual([1]);
   });
 
   it('keeps what another page wrote meanwhile: the held change is applied again to the newer value', async () => {
@@ -114,7 +146,7 @@ describe('coalesced saves', () => {
   ])('writes held saves at once when %s', async (_, leave) => {
     vi.useFakeTimers();
     const fake = installFakePlatform();
-    const save = updateJson<number[]>('k', () => [], (list) => [...list, 1], { coalesce: 'k' });
+    const save = updateJson<number[]>('k', () => [], (list) => [...list, 1], { coalesce: 'k', gatherFirst: true });
     await vi.advanceTimersByTimeAsync(0);
     leave();
     await vi.advanceTimersByTimeAsync(0);
@@ -134,6 +166,49 @@ describe('coalesced saves', () => {
     await flushPendingSaves();
     await second;
     expect(stored(fake.storeData, 'k')).toEqual([2]);
+  });
+
+  it('a held change that fails on another page’s newer value is dropped and its save rejected; that value stays', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { data, pages: tabs } = pages(2, { deaf: true });
+    const held = tabs[0].updateJson<Record<string, unknown>>(
+      'k',
+      {
+        empty: () => ({}),
+        change: (m) => {
+          if (m.locked) throw new Error('cannot change a locked value');
+          return { ...m, mine: 1 };
+        },
+      },
+      { coalesce: 'mine' },
+    );
+    const other = tabs[0].updateJson<Record<string, unknown>>('k', { empty: () => ({}), change: (m) => ({ ...m, also: 2 }) }, { coalesce: 'also' });
+    await tabs[1].updateJson<Record<string, unknown>>('k', { empty: () => ({}), change: () => ({ locked: true }) });
+    await tabs[0].flush();
+    await expect(held).rejects.toThrow('cannot change a locked value');
+    await other;
+    expect(stored(data, 'k')).toEqual({ locked: true, also: 2 });
+  });
+
+  it('a flush whose read fails gives up the saves it held instead of leaving them waiting', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const fake = installFakePlatform();
+    const save = updateJson<number[]>('k', () => [], (list) => [...list, 1], { coalesce: 'k', gatherFirst: true });
+    const outcome = save.then(
+      () => 'saved',
+      () => 'given up',
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    fake.storeData.set('k', '[7]');
+    fake.failStore.get = true;
+    await vi.advanceTimersByTimeAsync(COALESCE_MS);
+    expect(await outcome).toBe('given up');
+    fake.failStore.get = false;
+    const next = updateJson<number[]>('k', () => [], (list) => [...list, 2], { coalesce: 'k' });
+    await vi.advanceTimersByTimeAsync(COALESCE_MS);
+    await next;
+    expect(stored(fake.storeData, 'k')).toEqual([7, 2]);
   });
 
   it('a plain write of the key takes the held changes with it', async () => {

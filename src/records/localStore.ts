@@ -39,6 +39,8 @@ interface KeyState {
   damaged: unknown;
   pending: PendingChange[];
   timer: ReturnType<typeof setTimeout> | null;
+  /** When the key was last written from held changes, for the once-per-COALESCE_MS rule. */
+  lastWrite: number;
   listeners: Set<() => void>;
 }
 
@@ -84,6 +86,7 @@ function keyState(state: StoreState, key: string): KeyState {
       damaged: undefined,
       pending: [],
       timer: null,
+      lastWrite: -Infinity,
       listeners: new Set(),
     };
     state.keys.set(key, entry);
@@ -146,17 +149,38 @@ function exclusive<T>(state: StoreState, key: string, task: () => Promise<T>): P
   return state.store.sharing ? state.store.sharing.exclusive(key, locked) : locked();
 }
 
-/** Reads the stored value into the cache and applies this page's unwritten changes to it again. */
+/**
+ * Reads the stored value into the cache and applies this page's unwritten changes to it again. A held change
+ * that fails on the newer value is dropped (its save is rejected) and the value is read afresh for the rest,
+ * as the failed change may have left it half changed.
+ */
 async function load(state: StoreState, key: string, entry: KeyState): Promise<void> {
-  const { version, value } = state.store.sharing
-    ? await state.store.sharing.readVersioned(key)
-    : { version: null, value: await state.store.get(key) };
-  entry.version = version;
-  entry.raw = value === undefined ? null : value;
-  entry.parsed = undefined;
-  entry.damaged = undefined;
-  entry.loaded = true;
-  for (const change of entry.pending) await change.apply(entry);
+  for (;;) {
+    const { version, value } = state.store.sharing
+      ? await state.store.sharing.readVersioned(key)
+      : { version: null, value: await state.store.get(key) };
+    entry.version = version;
+    entry.raw = value === undefined ? null : value;
+    entry.parsed = undefined;
+    entry.damaged = undefined;
+    entry.loaded = true;
+    const failed = await reapplyHeld(key, entry);
+    if (!failed) return;
+  }
+}
+
+async function reapplyHeld(key: string, entry: KeyState): Promise<boolean> {
+  for (const change of entry.pending) {
+    try {
+      await change.apply(entry);
+    } catch (error) {
+      console.error('Error applying a held change:', key, error);
+      entry.pending = entry.pending.filter((held) => held !== change);
+      for (const waiter of change.waiters) waiter.reject(error);
+      return true;
+    }
+  }
+  return false;
 }
 
 /** Inside the key's lock: makes sure the cache holds what the store holds (plus this page's unwritten changes). */
@@ -223,6 +247,7 @@ async function commit(state: StoreState, key: string, entry: KeyState): Promise<
     for (const change of held) for (const waiter of change.waiters) waiter.reject(error);
     throw error;
   }
+  if (held.length > 0) entry.lastWrite = Date.now();
   for (const change of held) for (const waiter of change.waiters) waiter.resolve();
   notify(entry);
 }
@@ -233,10 +258,13 @@ const notTextError = (raw: unknown) => new TypeError(`stored value is a ${kindOf
 
 const kindOf = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value);
 
+/** A change of a JSON value; `damaged` tells it that the stored value was unreadable and it got `empty()`. */
+export type JsonChangeFn<T> = (value: T, damaged: boolean) => T | undefined | Promise<T | undefined>;
+
 interface JsonChange<T> {
   empty: () => T;
   check?: (value: T) => boolean;
-  change: (value: T) => T | undefined | Promise<T | undefined>;
+  change: JsonChangeFn<T>;
 }
 
 /**
@@ -260,7 +288,7 @@ async function applyJson<T>(key: string, entry: KeyState, { empty, check, change
   }
   let next: T | undefined;
   try {
-    next = await change(value);
+    next = await change(value, unreadable);
   } catch (error) {
     // The change may have been made in place before it failed.
     if (parsed.ok && value === parsed.value) forget(entry);
@@ -273,36 +301,44 @@ async function applyJson<T>(key: string, entry: KeyState, { empty, check, change
   return true;
 }
 
-/** A held change, run again on a newer value; its failure there is logged, as its first run already succeeded. */
+/** A held change, run again on a newer value. */
 function reapply<T>(key: string, json: JsonChange<T>): (entry: KeyState) => Promise<void> {
-  return (entry) =>
-    applyJson(key, entry, json).then(
-      () => undefined,
-      (error: unknown) => console.error('Error applying a held change:', key, error),
-    );
+  return async (entry) => {
+    await applyJson(key, entry, json);
+  };
 }
 
 export interface UpdateOptions<T> {
   /** Extra test of a stored value's shape; a value that fails it is treated like an unreadable one. */
   check?: (value: T) => boolean;
   /**
-   * Hold the change in memory and write it with the key's next write, at most COALESCE_MS later or when the
-   * page is hidden or left. Changes with the same slot replace each other, so the write holds the newest.
-   * The change then must not wait (it may run again on a value another page wrote meanwhile).
+   * Hold the change in memory: the key is written at most once per COALESCE_MS, with every change held since
+   * (and when the page is hidden or left, or the screen is left). The first change after a quiet spell is
+   * written at once, so a single move is never held back. Changes with the same slot replace each other, so
+   * the write holds the newest. The change then must not wait (it may run again on a value another page wrote).
    */
   coalesce?: string;
+  /** With `coalesce`: hold even the first change for COALESCE_MS, to gather the ones sure to follow it. */
+  gatherFirst?: boolean;
 }
 
 function createLocalStore(currentStore: () => KeyValueStore) {
   const state = () => storeState(currentStore());
 
-  async function readEntry(key: string): Promise<KeyState> {
+  /**
+   * The key's cache, loaded when needed. A `fresh` read first asks the store for the key's version, so it sees
+   * another page's write even before the notice of it arrives; so does every read where no notices come.
+   */
+  async function readEntry(key: string, fresh = false): Promise<KeyState> {
     const s = state();
     const entry = keyState(s, key);
     if (entry.queue) await entry.queue;
-    if (!entry.loaded) {
+    const sharing = s.store.sharing;
+    const check = sharing !== undefined && (fresh || !sharing.hearsOthers);
+    if (!entry.loaded || check) {
       await enqueue(entry, async () => {
-        if (!entry.loaded) await load(s, key, entry);
+        if (entry.loaded && check && (await sharing.version(key)) === entry.version) return;
+        if (!entry.loaded || check) await load(s, key, entry);
       });
     }
     return entry;
@@ -312,29 +348,81 @@ function createLocalStore(currentStore: () => KeyValueStore) {
     return enqueue(entry, () =>
       exclusive(s, key, async () => {
         if (entry.pending.length === 0) return;
-        await refresh(s, key, entry);
+        try {
+          await refresh(s, key, entry);
+        } catch (error) {
+          // Nothing was written; the saves held are given up rather than left waiting for a write that may never come.
+          const held = entry.pending;
+          entry.pending = [];
+          forget(entry);
+          for (const change of held) for (const waiter of change.waiters) waiter.reject(error);
+          throw error;
+        }
         await commit(s, key, entry);
       }),
     );
   }
 
-  function scheduleFlush(s: StoreState, key: string, entry: KeyState): void {
+  function scheduleFlush(s: StoreState, key: string, entry: KeyState, gatherFirst: boolean): void {
     watchPageLeave();
     if (entry.timer !== null) return;
+    const now = Date.now();
+    const wait = gatherFirst ? COALESCE_MS : Math.max(0, entry.lastWrite + COALESCE_MS - now);
+    if (wait === 0) {
+      // Counted from now, so the changes that follow while this write waits for its turn are gathered.
+      entry.lastWrite = now;
+      flushKey(s, key, entry).catch(() => {});
+      return;
+    }
     entry.timer = setTimeout(() => {
       entry.timer = null;
       flushKey(s, key, entry).catch(() => {});
-    }, COALESCE_MS);
+    }, wait);
+  }
+
+  /**
+   * Writes the held changes as the page is hidden or left. A page being closed is never granted a lock in
+   * time and aborts a write not yet committed, so each key whose cache is current (no notice of another
+   * page's write has come since it was read) goes out at once without the lock; the rest take the usual way.
+   */
+  function writeBeforeLeaving(): void {
+    const s = state();
+    const sharing = s.store.sharing;
+    for (const [key, entry] of s.keys) {
+      if (entry.pending.length === 0) continue;
+      if (!sharing || !sharing.hearsOthers || entry.running || !entry.loaded || entry.damaged !== undefined) {
+        flushKey(s, key, entry).catch(() => {});
+        continue;
+      }
+      const held = entry.pending;
+      entry.pending = [];
+      if (entry.timer !== null) {
+        clearTimeout(entry.timer);
+        entry.timer = null;
+      }
+      const text = textOf(entry);
+      sharing.writeAtOnce(key, text).then(
+        () => {
+          entry.version = sharing.writtenVersion(key);
+          entry.raw = text;
+          for (const change of held) for (const waiter of change.waiters) waiter.resolve();
+          notify(entry);
+        },
+        (error: unknown) => {
+          forget(entry);
+          for (const change of held) for (const waiter of change.waiters) waiter.reject(error);
+        },
+      );
+    }
   }
 
   let watching = false;
   function watchPageLeave(): void {
     if (watching || typeof window === 'undefined') return;
     watching = true;
-    const flush = () => void store.flush();
-    window.addEventListener('pagehide', flush);
+    window.addEventListener('pagehide', writeBeforeLeaving);
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') flush();
+      if (document.visibilityState === 'hidden') writeBeforeLeaving();
     });
   }
 
@@ -350,8 +438,8 @@ function createLocalStore(currentStore: () => KeyValueStore) {
     },
 
     /** The parsed JSON value, shared with the cache: read it, never change it. */
-    async readParsed(key: string): Promise<Parsed> {
-      return parsedOf(await readEntry(key));
+    async readParsed(key: string, fresh = false): Promise<Parsed> {
+      return parsedOf(await readEntry(key, fresh));
     },
 
     set(key: string, value: string): Promise<void> {
@@ -363,19 +451,21 @@ function createLocalStore(currentStore: () => KeyValueStore) {
     },
 
     /**
-     * Replaces the value (null removes it); unwritten changes held for the key give way to it. A write that
-     * reads nothing needs no lock, and going straight to the store keeps it when the page is left at once.
+     * Replaces the value (null removes it); unwritten changes held for the key give way to it. It reads
+     * nothing, but waits for the lock so that it never lands inside another page's read-change-write.
      */
     write(key: string, value: string | null): Promise<void> {
       const s = state();
       const entry = keyState(s, key);
-      return enqueue(entry, async () => {
-        entry.loaded = true;
-        entry.raw = value;
-        entry.parsed = undefined;
-        entry.damaged = undefined;
-        await commit(s, key, entry);
-      });
+      return enqueue(entry, () =>
+        exclusive(s, key, async () => {
+          entry.loaded = true;
+          entry.raw = value;
+          entry.parsed = undefined;
+          entry.damaged = undefined;
+          await commit(s, key, entry);
+        }),
+      );
     },
 
     /**
@@ -423,7 +513,7 @@ function createLocalStore(currentStore: () => KeyValueStore) {
           waiters.push({ resolve, reject });
           entry.pending.push({ slot, apply: reapply(key, full), waiters });
           notify(entry);
-          scheduleFlush(s, key, entry);
+          scheduleFlush(s, key, entry, options.gatherFirst === true);
         }).catch(reject);
       });
     },
@@ -462,9 +552,10 @@ export const flushPendingSaves = (): Promise<void> => LocalStore.flush();
 /**
  * The parsed value, or null when missing. The value is shared with the cache: never change it. A text
  * that is not JSON, or a stored value that is not a text, is logged under `logMessage` and read as missing.
+ * `fresh` makes sure another page's write is seen at once (one small read of the key's version).
  */
-export async function readJson<T>(key: string, logMessage: string): Promise<T | null> {
-  const parsed = await LocalStore.readParsed(key);
+export async function readJson<T>(key: string, logMessage: string, options: { fresh?: boolean } = {}): Promise<T | null> {
+  const parsed = await LocalStore.readParsed(key, options.fresh);
   if (!parsed.ok) {
     console.error(logMessage, parsed.error);
     return null;
@@ -478,11 +569,6 @@ export async function readJson<T>(key: string, logMessage: string): Promise<T | 
  * change writes. The change returns the new value, or undefined to write nothing; it may change the value
  * it is given in place.
  */
-export function updateJson<T>(
-  key: string,
-  empty: () => T,
-  change: (value: T) => T | undefined | Promise<T | undefined>,
-  options?: UpdateOptions<T>,
-): Promise<void> {
+export function updateJson<T>(key: string, empty: () => T, change: JsonChangeFn<T>, options?: UpdateOptions<T>): Promise<void> {
   return LocalStore.updateJson(key, { empty, change }, options);
 }

@@ -23,10 +23,10 @@ export async function recordGameStatus(day: DateKey, game: GameId, status: GameS
     StoreKeys.playHistory,
     () => ({}),
     (history) => {
-      // Changed in place: an existing day and game keep their places in the order of first recording.
-      if (!isPlainObject(history[dayKey])) history[dayKey] = {};
-      history[dayKey][game] = status;
-      return history;
+      // A new object (readers may hold the old one); an existing day and game keep their places in the order
+      // of first recording, a new one comes last.
+      const entry = isPlainObject(history[dayKey]) ? history[dayKey] : {};
+      return { ...history, [dayKey]: { ...entry, [game]: status } };
     },
   );
   if (dayKey === todayKey() && isWin(status)) await addWonDay(dayKey);

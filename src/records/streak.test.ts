@@ -152,18 +152,19 @@ describe('recomputeStreak', () => {
     expect(fake.storeData.get('streak.unreadable')).toBe('{"wonOn": [');
   });
 
-  it('an unreadable record with no history to rebuild from gains no copies, however often it is recomputed', async () => {
+  it('an unreadable record with no history is replaced by the empty one once, and kept aside once', async () => {
     const fake = storeWith(undefined, '{"wonOn": [');
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     for (let i = 0; i < 10; i++) await recomputeStreak(NOW);
-    expect([...fake.storeData.keys()]).toEqual(['streak']);
+    expect(JSON.parse(fake.storeData.get('streak')!)).toEqual({ current: 0, max: 0, lastGameWonOn: null, wonOn: [], shownStreak: null });
+    expect([...fake.storeData.keys()].sort()).toEqual(['streak', 'streak.unreadable']);
+    expect(fake.storeData.get('streak.unreadable')).toBe('{"wonOn": [');
+    expect(log).toHaveBeenCalledTimes(1);
 
-    // Once there is a history, the record is rebuilt and the damaged one kept aside once.
+    // The next win today joins the repaired record's list.
     fake.storeData.set('playHistory', JSON.stringify({ [TODAY]: won }));
-    await recomputeStreak(NOW);
-    await recomputeStreak(NOW);
-    expect(JSON.parse(fake.storeData.get('streak')!)).toMatchObject({ current: 1 });
-    expect([...fake.storeData.keys()].filter((key) => key.startsWith('streak.')).sort()).toEqual(['streak.unreadable']);
+    await addWonDay(TODAY);
+    expect(await recomputeStreak(NOW)).toMatchObject({ current: 1, wonOn: [TODAY] });
   });
 
   it.each(['get', 'set'] as const)('a failing store %s is logged and gives nothing', async (operation) => {

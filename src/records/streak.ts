@@ -60,10 +60,12 @@ export async function recomputeStreak(now: Date = new Date()): Promise<StreakRec
     await updateJson<StoredRecord>(
       StoreKeys.streak,
       () => ({}),
-      async (stored) => {
-        const history = await readPlayHistory('Error updating streak:');
-        if (history === null) return undefined;
-        record = computeStreak(history, stored, today);
+      async (stored, damaged) => {
+        const history = await readPlayHistory('Error updating streak:', { fresh: true });
+        // With no history there is nothing to rebuild from, but an unreadable record is still replaced by
+        // the empty one, or it would be logged on every start for good.
+        if (history === null && !damaged) return undefined;
+        record = computeStreak(history ?? {}, stored, today);
         return { ...record };
       },
     );

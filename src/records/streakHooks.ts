@@ -20,7 +20,7 @@ export async function readCurrentStreak(): Promise<number> {
 /** Whether any of today's puzzles is won; false on any failure. */
 export async function checkTodayWon(now: Date = new Date()): Promise<boolean> {
   try {
-    const history = await readPlayHistory("Error checking today's game status:");
+    const history = await readPlayHistory("Error checking today's game status:", { fresh: true });
     return history !== null && dayHasWin(history[todayKey(now)]);
   } catch (error) {
     console.error("Error checking today's game status:", error);

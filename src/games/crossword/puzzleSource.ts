@@ -1,5 +1,4 @@
-import { readJson, updateJson } from '../../records/localStore';
-import { StoreKeys } from '../../records/keys';
+import { cacheDailyPuzzle, readDailyGames } from '../../records/dayMaps';
 import { settings } from '../../records/settings';
 import type { DateKey } from '../../records/days';
 import { getJson } from '../../records/http';
@@ -28,7 +27,6 @@ export type CrosswordType = string;
 export const NO_PUZZLE_MESSAGE = 'No puzzle found for the specified date or fallback dates';
 
 /** The cache as stored: day -> game key -> puzzle as the endpoint answered it. */
-export type DailyGames = Record<DateKey, Record<string, unknown>>;
 
 const isObject = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 
@@ -75,32 +73,6 @@ export class CrosswordLoadError extends Error {
   }
 }
 
-/** The cache object, or {} when it is missing or unreadable (the next write keeps an unreadable value aside). */
-async function readDailyGames(logMessage: string): Promise<DailyGames> {
-  const value = await readJson<unknown>(StoreKeys.dailyGames, logMessage);
-  if (value === null) return {};
-  if (isObject(value)) return value as DailyGames;
-  console.error(logMessage, new TypeError('dailyGames is not an object'));
-  return {};
-}
-
-/**
- * Adds one game's puzzle to a day. The write is gathered with the other puzzles cached in the same moment
- * (the home screen fetches three in a row), and nobody waits for it: a lost one is fetched again.
- */
-function cacheDailyPuzzle(day: DateKey, gameKey: string, puzzle: unknown): void {
-  updateJson<DailyGames>(
-    StoreKeys.dailyGames,
-    () => ({}),
-    (cache) => {
-      const entry = isObject(cache[day]) ? cache[day] : {};
-      cache[day] = { ...entry, [gameKey]: puzzle };
-      return cache;
-    },
-    { coalesce: `${day}/${gameKey}` },
-  ).catch((error: unknown) => console.error('There was an error!', error));
-}
-
 async function fetchAnswer(type: CrosswordType, day: DateKey): Promise<unknown> {
   const base = type === 'mini' ? settings.miniPuzzleEndpoint : settings.crosswordPuzzleEndpoint;
   const { ok, status, body: answer } = await getJson(`${base}/prod?date=${encodeURIComponent(day)}`);
@@ -126,7 +98,7 @@ export async function loadCrosswordPuzzle(type: CrosswordType, day: DateKey): Pr
 
     const answer = await fetchAnswer(type, day);
     if (!isCrosswordPuzzle(answer)) throw new CrosswordLoadError('The answer is not a crossword puzzle', answer);
-    cacheDailyPuzzle(day, type, answer);
+    cacheDailyPuzzle(day, type, answer, 'There was an error!');
     return answer;
   } catch (error) {
     console.error('There was an error!', error);

@@ -1,4 +1,4 @@
-import { readJson, updateJson } from '../../records/localStore';
+import { cacheDailyPuzzle, readDailyGames, readDayMap } from '../../records/dayMaps';
 import { StoreKeys } from '../../records/keys';
 import { settings } from '../../records/settings';
 import { isDateKey, type DateKey } from '../../records/days';
@@ -122,15 +122,6 @@ export class WexletLoadError extends Error {
 
 const LOG = 'There was an error fetching Wexlet data:';
 
-/** A stored map keyed by day, or {} when it is missing or unreadable (logged). Store failures propagate. */
-async function readDayMap(key: string): Promise<Record<string, unknown>> {
-  const value = await readJson<unknown>(key, LOG);
-  if (value === null) return {};
-  if (isObject(value)) return value;
-  console.error(LOG, new TypeError(`${key} is not an object`));
-  return {};
-}
-
 async function fetchPuzzle(date: DateKey): Promise<unknown> {
   const { ok, status, body } = await getJson(`${settings.wexletPuzzleEndpoint}/prod?date=${encodeURIComponent(date)}`);
   if (!ok) throw new WexletLoadError(`Wexlet request failed with status ${status}`, body);
@@ -144,7 +135,7 @@ async function fetchPuzzle(date: DateKey): Promise<unknown> {
  */
 export async function fetchWexletDay(date: DateKey): Promise<WexletDay> {
   try {
-    const cachedDay = (await readDayMap(StoreKeys.dailyGames))[date];
+    const cachedDay = (await readDailyGames(LOG))[date];
     let puzzle: WexletPuzzle;
     if (isObject(cachedDay) && isWexletPuzzle(cachedDay.wexlet)) {
       puzzle = cachedDay.wexlet;
@@ -152,20 +143,10 @@ export async function fetchWexletDay(date: DateKey): Promise<WexletDay> {
       const answer = await fetchPuzzle(date);
       if (!isWexletPuzzle(answer)) throw new WexletLoadError('The answer is not a Wexlet puzzle', answer);
       puzzle = answer;
-      // Gathered with the crosswords cached in the same moment; nobody waits for it (a lost one is fetched again).
-      updateJson<Record<string, unknown>>(
-        StoreKeys.dailyGames,
-        () => ({}),
-        (cache) => {
-          const entry = isObject(cache[date]) ? cache[date] : {};
-          cache[date] = { ...entry, wexlet: answer };
-          return cache;
-        },
-        { coalesce: `${date}/wexlet` },
-      ).catch((error: unknown) => console.error(LOG, error));
+      cacheDailyPuzzle(date, 'wexlet', answer, LOG);
     }
 
-    const saved = (await readDayMap(StoreKeys.wexletGameStates))[date];
+    const saved = (await readDayMap(StoreKeys.wexletGameStates, LOG))[date];
     const savedGame = isSavedGameFor(puzzle, saved) ? saved : undefined;
     // An unusable save is passed over rather than failing the day: the player can still start afresh.
     if (saved !== undefined && !savedGame) console.error(LOG, new TypeError(`saved game of ${date} does not fit its puzzle`));
