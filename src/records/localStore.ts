@@ -381,9 +381,9 @@ function createLocalStore(currentStore: () => KeyValueStore) {
   }
 
   /**
-   * Writes the held changes as the page is hidden or left. A page being closed is never granted a lock in
-   * time and aborts a write not yet committed, so each key whose cache is current (no notice of another
-   * page's write has come since it was read) goes out at once without the lock; the rest take the usual way.
+   * Writes the held changes as the page is left. A page being closed is never granted a lock in time and
+   * aborts a write not yet committed, so each key whose cache is current (no notice of another page's write
+   * has come since it was read) goes out at once without the lock; the rest take the usual way.
    */
   function writeBeforeLeaving(): void {
     const s = state();
@@ -421,8 +421,9 @@ function createLocalStore(currentStore: () => KeyValueStore) {
     if (watching || typeof window === 'undefined') return;
     watching = true;
     window.addEventListener('pagehide', writeBeforeLeaving);
+    // A hidden page lives on (a tab in the background, an app on a phone sent away): the usual way is safe.
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') writeBeforeLeaving();
+      if (document.visibilityState === 'hidden') void store.flush();
     });
   }
 
