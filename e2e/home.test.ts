@@ -143,6 +143,8 @@ describe('home screen in Chromium', () => {
     await page.getByRole('button', { name: 'Switch theme' }).click();
     await expect.poll(background).not.toBe(light);
     const dark = await background();
+    // A player's reload comes long after the theme is stored; a script's could come first.
+    await expect.poll(() => getStoredValue(page, 'theme')).toBe('dark');
     await page.reload();
     await page.locator('a[data-game]').first().waitFor();
     await expect.poll(background).toBe(dark);

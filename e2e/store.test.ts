@@ -79,10 +79,14 @@ describe('saves gathered in memory', () => {
   it.each([
     ['the tab is closed', (page: Page) => page.close()],
     ['the tab goes to another address', (page: Page) => page.goto('about:blank')],
-  ])('a single move is kept when %s right after it', async (_, leave) => {
+  ])('a move held behind the one written just before is kept when %s right after it', async (_, leave) => {
     const { context } = await openSession();
     const [tab, other] = await harnessPages(context, 2);
-    await tab.evaluate(() => (window as unknown as Harness).tivoka.holdSave('crosswordGameStates', '2026-12-01', { letters: 'ABC' }));
+    const move = (letters: string) =>
+      tab.evaluate(([l]) => (window as unknown as Harness).tivoka.holdSave('crosswordGameStates', '2026-12-01', { letters: l }), [letters]);
+    // The first move goes out at once; the second waits for the gathering window, which the tab does not live to see.
+    await move('AB');
+    await move('ABC');
     await leave(tab);
     await expect.poll(async () => JSON.parse(String((await getStoredValue(other, 'crosswordGameStates')) ?? '{}'))).toEqual({ '2026-12-01': { letters: 'ABC' } });
     await context.close();

@@ -70,6 +70,26 @@ describe('several pages', () => {
     expect(data.get('map.unreadable')).toBe('{bad');
   });
 
+  it('a read that hears of another page’s write while loading gives what it read, not "missing"', async () => {
+    const data = new SharedData([['k', '{"a":1}']]);
+    const view = memoryStore(data);
+    const other = localStoreFor(memoryStore(data));
+    const get = view.get.bind(view);
+    let writeOnce = true;
+    view.get = async (key) => {
+      const value = await get(key);
+      if (writeOnce) {
+        writeOnce = false;
+        await other.set('k', '{"a":2}');
+      }
+      return value;
+    };
+    const page = localStoreFor(view);
+    expect(await page.readParsed('k')).toEqual({ ok: true, value: { a: 1 } });
+    // The notice made the cache forget; the next read finds the newer value.
+    expect(await page.get('k')).toBe('{"a":2}');
+  });
+
   it('where no notices come, reads ask for the version and see another page’s write', async () => {
     const { pages: tabs } = pages(2, { noNotices: true });
     expect(await tabs[1].readParsed('playHistory')).toEqual({ ok: true, value: null });
@@ -137,22 +157,62 @@ describe('coalesced saves', () => {
     expect(await tabs[0].readParsed('playHistory')).toEqual({ ok: true, value: { theirs: 'won', mine: 'won' } });
   });
 
-  it.each([
-    ['the page is hidden', () => {
-      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }],
-    ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
-  ])('writes held saves at once when %s', async (_, leave) => {
+  it('writes held saves when the page is hidden', async () => {
     vi.useFakeTimers();
     const fake = installFakePlatform();
     const save = updateJson<number[]>('k', () => [], (list) => [...list, 1], { coalesce: 'k', gatherFirst: true });
     await vi.advanceTimersByTimeAsync(0);
-    leave();
-    await vi.advanceTimersByTimeAsync(0);
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    try {
+      document.dispatchEvent(new Event('visibilitychange'));
+      await vi.advanceTimersByTimeAsync(0);
+      await save;
+      expect(stored(fake.storeData, 'k')).toEqual([1]);
+    } finally {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    }
+  });
+
+  it('writes held saves at once when the page is left, without waiting for a lock held elsewhere', async () => {
+    const fake = installFakePlatform();
+    const save = updateJson<number[]>('k', () => [], (list) => [...list, 1], { coalesce: 'k', gatherFirst: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    let release!: () => void;
+    const held = fake.store.sharing!.exclusive('k', () => new Promise<void>((resolve) => (release = resolve)));
+    // A flush already waits for the lock when the page is left.
+    const flushing = flushPendingSaves();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    window.dispatchEvent(new Event('pagehide'));
     await save;
     expect(stored(fake.storeData, 'k')).toEqual([1]);
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    release();
+    await Promise.all([held, flushing]);
+    expect(stored(fake.storeData, 'k')).toEqual([1]);
+  });
+
+  it('a change made while the at-once write is on its way is still written afterwards', async () => {
+    vi.useFakeTimers();
+    const fake = installFakePlatform();
+    const sharing = fake.store.sharing!;
+    const writeAtOnce = sharing.writeAtOnce.bind(sharing);
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    sharing.writeAtOnce = async (key, value) => {
+      await writeAtOnce(key, value);
+      await slow;
+    };
+    const add = (name: string) =>
+      updateJson<Record<string, number>>('k', () => ({}), (m) => ({ ...m, [name]: 1 }), { coalesce: name, gatherFirst: true });
+    const first = add('a');
+    await vi.advanceTimersByTimeAsync(0);
+    window.dispatchEvent(new Event('pagehide'));
+    await vi.advanceTimersByTimeAsync(0);
+    const second = add('b');
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    await vi.advanceTimersByTimeAsync(COALESCE_MS);
+    await Promise.all([first, second]);
+    expect(stored(fake.storeData, 'k')).toEqual({ a: 1, b: 1 });
   });
 
   it('a failed write rejects the saves it held, and the next save works', async () => {

@@ -206,6 +206,14 @@ function parsedOf(entry: KeyState): Parsed {
   return parsed;
 }
 
+interface Snapshot {
+  /** The stored value (a text, null, or a value of another kind); undefined for a change held in memory. */
+  raw: unknown;
+  parsed: Parsed;
+}
+
+const snapshot = (entry: KeyState): Snapshot => ({ parsed: parsedOf(entry), raw: entry.raw });
+
 /** The text the cache stands for; an unreadable non-text value gives null. */
 function textOf(entry: KeyState): string | null {
   if (entry.raw === undefined) entry.raw = JSON.stringify((entry.parsed as { ok: true; value: unknown }).value);
@@ -329,19 +337,20 @@ function createLocalStore(currentStore: () => KeyValueStore) {
    * The key's cache, loaded when needed. A `fresh` read first asks the store for the key's version, so it sees
    * another page's write even before the notice of it arrives; so does every read where no notices come.
    */
-  async function readEntry(key: string, fresh = false): Promise<KeyState> {
+  async function readEntry(key: string, fresh = false): Promise<Snapshot> {
     const s = state();
     const entry = keyState(s, key);
     if (entry.queue) await entry.queue;
     const sharing = s.store.sharing;
     const check = sharing !== undefined && (fresh || !sharing.hearsOthers);
-    if (!entry.loaded || check) {
-      await enqueue(entry, async () => {
-        if (entry.loaded && check && (await sharing.version(key)) === entry.version) return;
-        if (!entry.loaded || check) await load(s, key, entry);
-      });
-    }
-    return entry;
+    if (entry.loaded && !check) return snapshot(entry);
+    // Taken inside the task: a notice heard meanwhile makes the cache forget the value once the task ends,
+    // but what was read stays a true reading of the store.
+    return enqueue(entry, async () => {
+      const current = entry.loaded && (!check || (await sharing!.version(key)) === entry.version);
+      if (!current) await load(s, key, entry);
+      return snapshot(entry);
+    });
   }
 
   function flushKey(s: StoreState, key: string, entry: KeyState): Promise<void> {
@@ -390,7 +399,8 @@ function createLocalStore(currentStore: () => KeyValueStore) {
     const sharing = s.store.sharing;
     for (const [key, entry] of s.keys) {
       if (entry.pending.length === 0) continue;
-      if (!sharing || !sharing.hearsOthers || entry.running || !entry.loaded || entry.damaged !== undefined) {
+      // A task on its way (a flush waiting for the lock) finds nothing left to write.
+      if (!sharing || !sharing.hearsOthers || !entry.loaded || entry.damaged !== undefined) {
         flushKey(s, key, entry).catch(() => {});
         continue;
       }
@@ -401,10 +411,12 @@ function createLocalStore(currentStore: () => KeyValueStore) {
         entry.timer = null;
       }
       const text = textOf(entry);
+      const written = entry.parsed;
       sharing.writeAtOnce(key, text).then(
         () => {
-          entry.version = sharing.writtenVersion(key);
-          entry.raw = text;
+          // A change made meanwhile (a page kept for going back, a fetch that ended) is not in this text: the
+          // cache then keeps its older version, so the next write reads the store again and applies it anew.
+          if (entry.parsed === written && entry.raw === text) entry.version = sharing.writtenVersion(key);
           for (const change of held) for (const waiter of change.waiters) waiter.resolve();
           notify(entry);
         },
@@ -430,17 +442,16 @@ function createLocalStore(currentStore: () => KeyValueStore) {
   const store = {
     /** The stored text, or null; a value that is not a text is logged and read as missing. Waits for this page's writes of the key started before it. */
     async get(key: string): Promise<string | null> {
-      const entry = await readEntry(key);
-      if (!isTextOrMissing(entry.raw)) {
-        console.error('Unreadable stored value:', key, notTextError(entry.raw));
-        return null;
-      }
-      return textOf(entry);
+      const { raw, parsed } = await readEntry(key);
+      if (typeof raw === 'string' || raw === null) return raw;
+      if (raw === undefined) return JSON.stringify((parsed as { ok: true; value: unknown }).value);
+      console.error('Unreadable stored value:', key, notTextError(raw));
+      return null;
     },
 
     /** The parsed JSON value, shared with the cache: read it, never change it. */
     async readParsed(key: string, fresh = false): Promise<Parsed> {
-      return parsedOf(await readEntry(key, fresh));
+      return (await readEntry(key, fresh)).parsed;
     },
 
     set(key: string, value: string): Promise<void> {
