@@ -69,8 +69,10 @@ function createLocalStore(currentStore: () => KeyValueStore) {
   }
 
   function flushKey(s: StoreState, key: string, entry: KeyState): Promise<void> {
-    return enqueue(entry, () =>
-      exclusive(s, key, async () => {
+    return enqueue(entry, async () => {
+      // No lock is asked for when nothing is held.
+      if (entry.pending.length === 0) return;
+      await exclusive(s, key, async () => {
         if (entry.pending.length === 0) return;
         try {
           await refresh(s, key, entry);
@@ -83,8 +85,8 @@ function createLocalStore(currentStore: () => KeyValueStore) {
           throw error;
         }
         await commit(s, key, entry);
-      }),
-    );
+      });
+    });
   }
 
   function scheduleFlush(s: StoreState, key: string, entry: KeyState, gatherFirst: boolean): void {
@@ -292,9 +294,9 @@ export async function readJson<T>(key: string, logMessage: string, options: { fr
 
 /**
  * Read-change-write of one JSON value. A stored value that is not JSON text of the kind of `empty()` (and
- * passes `check`) is logged, the change starts from `empty()`, and the old value is kept aside when the
- * change writes. The change returns the new value, or undefined to write nothing; it may change the value
- * it is given in place.
+ * passes `check`) is logged, the change starts from `empty()` (told so by its second argument), and the old
+ * value is kept aside when the change writes. The change returns the new value, or undefined to write
+ * nothing; it should build a new value rather than change the one given, which readers may still hold.
  */
 export function updateJson<T>(key: string, empty: () => T, change: JsonChangeFn<T>, options?: UpdateOptions<T>): Promise<void> {
   return LocalStore.updateJson(key, { empty, change }, options);
