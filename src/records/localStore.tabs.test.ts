@@ -90,6 +90,20 @@ describe('several pages', () => {
     expect(await page.get('k')).toBe('{"a":2}');
   });
 
+  it('a plain write waits for another page’s read-change-write instead of landing inside it', async () => {
+    const { data, pages: tabs } = pages(2);
+    let release!: () => void;
+    const slow = tabs[0].update('k', async (current) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return `${current}+a`;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const set = tabs[1].set('k', 'fromB');
+    release();
+    await Promise.all([slow, set]);
+    expect(data.get('k')).toBe('fromB');
+  });
+
   it('where no notices come, reads ask for the version and see another page’s write', async () => {
     const { pages: tabs } = pages(2, { noNotices: true });
     expect(await tabs[1].readParsed('playHistory')).toEqual({ ok: true, value: null });

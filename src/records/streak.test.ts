@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fake';
 import { addWonDay, readStreak, recomputeStreak, setShownStreak, type StreakRecord } from './streak';
 import type { PlayHistory } from './playHistory';
+import { readJson } from './localStore';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -174,6 +175,15 @@ describe('recomputeStreak', () => {
     expect(await recomputeStreak(NOW)).toBeUndefined();
     expect(log).toHaveBeenCalledWith('Error updating streak:', expect.any(Error));
     expect(JSON.parse(fake.storeData.get('streak')!)).toEqual({ current: 7, wonOn: [] });
+  });
+
+  it('sees a win another tab stored before its notice has arrived', async () => {
+    const fake = storeWith({ [YESTERDAY]: won }, { wonOn: [YESTERDAY, TODAY] });
+    expect(await readJson('playHistory', 'Error:')).toEqual({ [YESTERDAY]: won });
+    // Another tab's write, not yet announced: the value and its version change, no notice comes.
+    Map.prototype.set.call(fake.storeData, 'playHistory', JSON.stringify({ [YESTERDAY]: won, [TODAY]: won }));
+    fake.storeData.versions.set('playHistory', (fake.storeData.versions.get('playHistory') ?? 0) + 1);
+    expect(await recomputeStreak(NOW)).toMatchObject({ current: 2, lastGameWonOn: TODAY });
   });
 
   it('loses neither a won day added nor a shownStreak set while it runs', async () => {
