@@ -1,15 +1,12 @@
-import { createServer, type Server } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
+import { servePage } from '../e2e/pages/servePage';
 import { OPS, type Op, type Sample, type SeedKind } from './store-page/ops';
 import type { Bench } from './store-page/main';
-
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
 /** Medians in ms of one store scenario. */
 export interface StoreFigures {
@@ -28,40 +25,6 @@ const median = (values: number[]) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    root: fileURLToPath(new URL('./store-page/', import.meta.url)),
-    configFile: false,
-    base: './',
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-}
-
-// Cross-origin isolated, so performance.now() is fine-grained enough for reads from memory.
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    try {
-      const body = readFileSync(join(dir, path === '/' ? 'index.html' : path));
-      response.writeHead(200, {
-        'content-type': TYPES[extname(path)] ?? (path === '/' ? 'text/html' : 'application/octet-stream'),
-        'cross-origin-opener-policy': 'same-origin',
-        'cross-origin-embedder-policy': 'require-corp',
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      resolve({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` });
-    }),
-  );
-}
 
 async function openBench(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
@@ -125,17 +88,17 @@ async function scenario(url: string, kind: SeedKind, coldRuns: number, warmRuns:
  * uncached way, in Chromium over IndexedDB: with only the measured day stored, and with a year of play.
  */
 export async function benchStoreYear(coldRuns = 7, warmRuns = 15): Promise<StoreYearResult> {
-  const outDir = mkdtempSync(join(tmpdir(), 'tivoka-store-page-'));
-  let served: { server: Server; url: string } | null = null;
+  // Cross-origin isolated, so performance.now() is fine-grained enough for reads from memory.
+  const served = await servePage(fileURLToPath(new URL('./store-page/', import.meta.url)), {
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-embedder-policy': 'require-corp',
+  });
   try {
-    await buildPage(outDir);
-    served = await serve(outDir);
     const empty = await scenario(served.url, 'empty', coldRuns, warmRuns);
     const year = await scenario(served.url, 'year', coldRuns, warmRuns);
     return { empty, year, coldRuns, warmRuns, isolated: empty.isolated && year.isolated };
   } finally {
-    served?.server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startServer } from '../server/src/app';
 import { findChromium } from './chromium';
-import { serveHarness } from './harness/serve';
+import { servePage } from './pages/servePage';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -24,7 +24,7 @@ export default async function setup(project: TestProject) {
   const dir = mkdtempSync(join(tmpdir(), 'tivoka-e2e-'));
   const server = await startServer({ port: 0, host: '127.0.0.1', dbPath: join(dir, 'e2e.db'), contentDir: 'content', distDir: 'dist' });
   project.provide('baseUrl', server.url);
-  const harness = await serveHarness();
+  const harness = await servePage(new URL('./harness/', import.meta.url).pathname);
   project.provide('harnessUrl', harness.url);
   return async () => {
     await harness.close();

@@ -7,20 +7,24 @@ import { build } from 'vite';
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
 
-/** Builds the harness page and serves it on a free loopback port; gives its address and a way to stop. */
-export async function serveHarness(): Promise<{ url: string; close(): Promise<void> }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'tivoka-harness-'));
-  await build({
-    root: new URL('.', import.meta.url).pathname,
-    configFile: false,
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true },
-  });
+export interface ServedPage {
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the small page whose index.html sits in `root` (importing the app's own modules) and serves it on
+ * a free loopback port, with `headers` on every answer; for browser tests and benchmarks that drive those
+ * modules directly.
+ */
+export async function servePage(root: string, headers: Record<string, string> = {}): Promise<ServedPage> {
+  const outDir = mkdtempSync(join(tmpdir(), 'tivoka-page-'));
+  await build({ root, configFile: false, base: './', logLevel: 'silent', build: { outDir, emptyOutDir: true, target: 'es2022' } });
   const server = createServer((request, response) => {
-    const path = normalize(new URL(request.url ?? '/', 'http://x').pathname).replace(/^(\.\.[/\\])+/, '');
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
     try {
       const body = readFileSync(join(outDir, path === '/' ? 'index.html' : path));
-      response.writeHead(200, { 'content-type': TYPES[extname(path) || '.html'] ?? 'application/octet-stream' });
+      response.writeHead(200, { 'content-type': TYPES[extname(path) || '.html'] ?? 'application/octet-stream', ...headers });
       response.end(body);
     } catch {
       response.writeHead(404).end();
