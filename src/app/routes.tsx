@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { RouteObject } from 'react-router';
+import { loadCrosswordRoute } from '../games/crossword/crosswordDay';
 import { loadRiddleRoute } from '../games/quandra/loadRiddleDay';
 import { settings } from '../records/settings';
 import { AppShell } from './AppShell';
@@ -27,10 +28,18 @@ export const quandraRoute = screenRoute({
   shouldRevalidate: () => false,
 });
 
+export const crosswordRoute = screenRoute({
+  path: '/crossword',
+  lazy: screen(() => import('../games/crossword/CrosswordScreen')),
+  loader: ({ request }) => loadCrosswordRoute(new URL(request.url)),
+  // The screen opens a day (or size) picked later itself.
+  shouldRevalidate: () => false,
+});
+
 const screens: RouteObject[] = [
   { path: '/', Component: HomeRoute },
   { path: '/theweek', lazy: screen(() => import('../week/WeekScreen')) },
-  { path: '/crossword', lazy: screen(() => import('../games/crossword/CrosswordScreen')) },
+  crosswordRoute,
   { path: '/sudoku', lazy: screen(() => import('../games/sudoku/SudokuScreen')) },
   quandraRoute,
   { path: '/wexlet', lazy: screen(() => import('../games/wexlet/WexletScreen')) },

@@ -1,5 +1,310 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { useLoaderData, useNavigate, useSearchParams } from 'react-router';
+import type { DateKey } from '../../records/days';
+import type { GameId } from '../../records/games';
+import { flushPendingSaves } from '../../records/localStore';
+import { recordGameStatus } from '../../records/playHistory';
+import { sendGameEvent, sourcePlatform } from '../../records/reports';
+import { readCurrentStreak } from '../../records/streakHooks';
+import { currentUserId } from '../../records/userId';
+import { platformName } from '../../platform/platform';
+import { hideKeyboardAccessoryBar, setKeyboardScroll } from '../../platform/keyboard';
+import ResultsModal from '../../results/ResultsModal';
+import ReviewPrompt from '../../results/ReviewPrompt';
+import { trackGameWon } from '../../results/trackGameWon';
+import { LoadError } from '../../ui/LoadError';
+import { LoadingDots } from '../../ui/LoadingDots';
+import { TimerDisplay } from '../../ui/TimerDisplay';
+import type { MenuAction } from './checking';
+import { clueText, currentClue, currentWordCells, referencedCells } from './clueCells';
+import { openCrosswordDay, routeDay, routeType, saveCrosswordGame, type CrosswordRouteData } from './crosswordDay';
+import { crosswordReport, finishRecord } from './crosswordOutcomes';
+import {
+  boardOf,
+  crosswordReducer,
+  initialCrosswordState,
+  tabMovesToNextClue,
+  type ArrowKeyName,
+  type CrosswordState,
+} from './crosswordReducer';
+import { boardSize, cellTextSizes } from './gridSizes';
+import { arrowKey } from './navigation';
+import { toSavedState } from './savedState';
+import { useDeviceClass } from './useDeviceClass';
+import { useWindowSize } from './useWindowSize';
+import { ClueBar } from './views/ClueBar';
+import { ConfirmDialog } from './views/ConfirmDialog';
+import { CrosswordGrid, cellKey } from './views/CrosswordGrid';
+import { CrosswordHeader } from './views/CrosswordHeader';
+import { CrosswordInfoModal } from './views/CrosswordInfoModal';
+import { CrosswordMenu } from './views/CrosswordMenu';
+import { OnScreenKeyboard } from './views/OnScreenKeyboard';
 
+const ARROWS: readonly string[] = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'];
+
+/** The key a physical key press stands for on the focused cell, or null to leave it to the browser. */
+function keyOfEvent(event: ReactKeyboardEvent): string | null {
+  if (event.ctrlKey || event.metaKey || event.altKey) return null;
+  if (/^[a-zA-Z]$/.test(event.key)) return event.key;
+  if (event.key === 'Backspace' || event.code === 'Backspace') return 'Backspace';
+  if (event.code === 'Delete') return 'Delete';
+  // Shift+Tab stays the browser's, so the focus can always leave the grid.
+  if (event.code === 'Tab' && !event.shiftKey) return 'Tab';
+  return null;
+}
+
+const overlayOpen = (s: CrosswordState) => s.resultsOpen || s.infoOpen || s.confirmOpen || s.menuOpen;
+
+function savedRecord(state: CrosswordState) {
+  if (!state.loaded || !state.puzzle) return null;
+  return toSavedState({ ...state, puzzle: state.puzzle, elapsed: state.elapsed ?? 0 });
+}
+
+function CrosswordGame({ type }: { type: string }) {
+  const navigate = useNavigate();
+  const [query] = useSearchParams();
+  const queryDay = routeDay(query);
+  // The route's loader opened the address's day together with this screen's code.
+  const routeData = useLoaderData() as CrosswordRouteData | undefined;
+  const [fromRoute] = useState(() => (routeData?.type === type && routeData.day === queryDay ? routeData : null));
+  const [state, dispatch] = useReducer(crosswordReducer, null, () => {
+    const start = initialCrosswordState(type, queryDay);
+    return fromRoute ? crosswordReducer(start, { type: 'opened', openId: 0, open: fromRoute.open }) : start;
+  });
+  const latest = useRef(state);
+  latest.current = state;
+  const deviceClass = useDeviceClass();
+  const windowSize = useWindowSize();
+  const { puzzle, day } = state;
+
+  useEffect(() => {
+    document.title = type === 'crossword' ? 'Crossword' : 'Mini';
+  }, [type]);
+
+  useEffect(() => {
+    let live = true;
+    void Promise.all([currentUserId(), fromRoute?.streak ?? readCurrentStreak()]).then(([id, streak]) => {
+      if (live) dispatch({ type: 'identified', userId: id ?? null, streak });
+    });
+    return () => {
+      live = false;
+    };
+  }, [fromRoute]);
+
+  // One open per day shown, even when the effect runs twice for it.
+  const opening = useRef<{ openId: number; open: ReturnType<typeof openCrosswordDay> | null } | null>(
+    fromRoute ? { openId: 0, open: null } : null,
+  );
+  useEffect(() => {
+    if (opening.current?.openId !== state.openId) opening.current = { openId: state.openId, open: openCrosswordDay(type, day) };
+    const { open, openId } = opening.current;
+    if (!open) return;
+    let live = true;
+    void open.then((result) => {
+      if (live) dispatch({ type: 'opened', openId, open: result });
+    });
+    return () => {
+      live = false;
+    };
+  }, [state.openId, type, day]);
+
+  // Statuses and wins are stored at once; reports wait for the user id.
+  const recorded = useRef(0);
+  const reported = useRef(0);
+  useEffect(() => {
+    for (const outcome of state.outcomes) {
+      if (outcome.id <= recorded.current) continue;
+      recorded.current = outcome.id;
+      if (outcome.kind !== 'finish') continue;
+      const { status, countsAsWin } = finishRecord(outcome.by);
+      recordGameStatus(outcome.day, type as GameId, status).catch((error: unknown) => console.error('Error saving game state:', error));
+      if (countsAsWin) void trackGameWon(type as GameId);
+    }
+    if (!state.identified) return;
+    for (const outcome of state.outcomes) {
+      if (outcome.id <= reported.current) continue;
+      reported.current = outcome.id;
+      const flags = outcome.kind === 'start' ? { solved: false, revealed: false } : finishRecord(outcome.by);
+      const context = { date: outcome.day, type, userid: state.userId, source: sourcePlatform(), streak: state.streak };
+      void sendGameEvent(crosswordReport(context, flags.solved, flags.revealed));
+    }
+  }, [state.outcomes, state.identified, state.userId, state.streak, type]);
+
+  // Every change is saved (gathered by the store); the time is saved with it, and again on leaving.
+  const saved = useRef({ version: state.version, elapsed: state.elapsed });
+  useEffect(() => {
+    const now = latest.current;
+    const record = savedRecord(now);
+    if (!record || now.version === saved.current.version) return;
+    saved.current = { version: now.version, elapsed: now.elapsed };
+    void saveCrosswordGame(type, now.day, record);
+  }, [state.version, type]);
+
+  useEffect(() => {
+    const saveNow = () => {
+      const now = latest.current;
+      const record = savedRecord(now);
+      if (record && (now.version !== saved.current.version || now.elapsed !== saved.current.elapsed)) {
+        saved.current = { version: now.version, elapsed: now.elapsed };
+        void saveCrosswordGame(type, now.day, record);
+      }
+      void flushPendingSaves();
+    };
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') saveNow();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', saveNow);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', saveNow);
+      saveNow();
+    };
+  }, [type]);
+
+  useEffect(() => {
+    if (!state.running || !state.loaded) return;
+    const timer = setInterval(() => dispatch({ type: 'tick' }), 1000);
+    return () => clearInterval(timer);
+  }, [state.running, state.loaded]);
+
+  // On iOS the web view must not scroll the page up under the grid.
+  useEffect(() => {
+    if (platformName() !== 'ios') return;
+    void setKeyboardScroll(false).catch((error: unknown) => console.error('Error setting keyboard scroll:', error));
+    void hideKeyboardAccessoryBar().catch((error: unknown) => console.error('Error hiding keyboard accessory bar:', error));
+    return () => void setKeyboardScroll(true).catch((error: unknown) => console.error('Error setting keyboard scroll:', error));
+  }, []);
+
+  // The arrow keys work wherever the focus is, except in a dialog, the menu or another field.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!ARROWS.includes(event.key) || event.defaultPrevented) return;
+      const now = latest.current;
+      if (!now.puzzle || overlayOpen(now)) return;
+      const target = event.target;
+      if (target instanceof Element && target.closest('dialog, textarea, select, input:not(.crossword-cell)')) return;
+      const key = event.key as ArrowKeyName;
+      if (arrowKey(boardOf(now, now.puzzle), key).moved) event.preventDefault();
+      dispatch({ type: 'arrow', key });
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, []);
+
+  const onCellKey = useCallback((event: ReactKeyboardEvent<HTMLInputElement>) => {
+    const key = keyOfEvent(event);
+    if (key === null) return;
+    if (key === 'Tab') {
+      if (!tabMovesToNextClue(latest.current)) return;
+    }
+    event.preventDefault();
+    dispatch({ type: 'key', key });
+  }, []);
+  const onSelect = useCallback((row: number, col: number) => dispatch({ type: 'touch', cell: { row, col } }), []);
+  const onKeyPress = useCallback((key: string) => dispatch({ type: 'key', key: key === 'BACK' ? 'Backspace' : key }), []);
+  const onPrevious = useCallback(() => dispatch({ type: 'previousClue' }), []);
+  const onNext = useCallback(() => dispatch({ type: 'nextClue' }), []);
+  const onToggle = useCallback(() => dispatch({ type: 'toggle' }), []);
+  const onBack = useCallback(() => navigate('/', { state: { date: latest.current.day } }), [navigate]);
+  const onInfo = useCallback(() => dispatch({ type: 'infoShown', open: true }), []);
+  const closeInfo = useCallback(() => dispatch({ type: 'infoShown', open: false }), []);
+  const closeResults = useCallback(() => dispatch({ type: 'resultsShown', open: false }), []);
+  const onMenu = useCallback((open: boolean) => dispatch({ type: 'menuShown', open }), []);
+  const onChoose = useCallback((action: MenuAction) => dispatch({ type: 'menuChosen', action }), []);
+
+  const changeDay = useCallback(
+    (next: DateKey) => {
+      dispatch({ type: 'dayChanged', day: next });
+      // The play-previous button may have opened the address already; a second entry would make Back stall.
+      if (new URLSearchParams(window.location.search).get('date') !== next) {
+        navigate(`/crossword?type=${encodeURIComponent(type)}&date=${next}`);
+      }
+    },
+    [navigate, type],
+  );
+
+  // Back and forward change the address under the same screen.
+  useEffect(() => dispatch({ type: 'dayChanged', day: queryDay }), [queryDay]);
+
+  const grid = puzzle?.puzzle;
+  const { active, direction, clueCells } = state;
+  const clue = useMemo(() => {
+    if (!grid || !puzzle) return null;
+    const current = currentClue(grid, direction, active);
+    const text = clueText(puzzle.clues, current);
+    const word = new Set(currentWordCells(grid, { active, direction }).map((c) => cellKey(c.row, c.col)));
+    const referenced = new Set(referencedCells(text, clueCells).map((c) => cellKey(c.y, c.x)));
+    return { text, word, referenced };
+  }, [grid, puzzle, direction, active, clueCells]);
+
+  const dimensions = puzzle?.dimensions;
+  const size = dimensions ? boardSize(dimensions, windowSize.width, windowSize.height) : null;
+  const sizes = dimensions ? cellTextSizes(dimensions, windowSize.width) : null;
+
+  let board;
+  if (state.loaded && grid && clue && size && sizes) {
+    board = (
+      <CrosswordGrid
+        grid={grid}
+        answers={state.answers}
+        colors={state.colors}
+        circled={state.circled}
+        active={active}
+        direction={direction}
+        wordCells={clue.word}
+        referenced={clue.referenced}
+        width={size.width}
+        height={size.height}
+        letterSize={sizes.letter}
+        numberSize={sizes.number}
+        onSelect={onSelect}
+        onKey={onCellKey}
+      />
+    );
+  } else if (state.loadFailed) board = <LoadError />;
+  else board = <LoadingDots />;
+
+  return (
+    <section data-screen="CrosswordScreen" className="mx-auto flex w-full max-w-[600px] flex-col gap-2 pt-1">
+      <CrosswordHeader
+        isMini={type !== 'crossword'}
+        onBack={onBack}
+        onInfo={onInfo}
+        timer={<TimerDisplay time={state.elapsed} />}
+        menu={<CrosswordMenu open={state.menuOpen} onOpenChange={onMenu} onChoose={onChoose} />}
+      />
+      <main className="flex justify-center">{board}</main>
+      {state.loaded && clue && (
+        <ClueBar text={clue.text} onPrevious={onPrevious} onNext={onNext} onToggle={onToggle} deviceClass={deviceClass} />
+      )}
+      <OnScreenKeyboard onKeyPress={onKeyPress} deviceClass={deviceClass} />
+
+      <ResultsModal
+        isOpen={state.resultsOpen}
+        onClose={closeResults}
+        game={type as GameId}
+        shareText={state.shareText}
+        currentDate={day}
+        onDateChange={changeDay}
+        completionTime={state.elapsed}
+        gameWon={state.won}
+      />
+      {state.won && <ReviewPrompt />}
+      <ConfirmDialog
+        open={state.confirmOpen}
+        action={state.pendingAction}
+        onCancel={() => dispatch({ type: 'cancelled' })}
+        onConfirm={() => dispatch({ type: 'confirmed' })}
+      />
+      <CrosswordInfoModal isOpen={state.infoOpen} onClose={closeInfo} crosswordData={puzzle} />
+    </section>
+  );
+}
+
+/** Both sizes; another type in the address is a new game, so the screen starts over for it. */
 export default function CrosswordScreen() {
-  return <PlaceholderScreen name="CrosswordScreen" />;
+  const [query] = useSearchParams();
+  const type = routeType(query);
+  return <CrosswordGame key={type} type={type} />;
 }

@@ -1,0 +1,77 @@
+import { todayKey, type DateKey } from '../../records/days';
+import type { GameId } from '../../records/games';
+import { readDayMap } from '../../records/dayMaps';
+import { updateJson } from '../../records/localStore';
+import { recordGameStatus } from '../../records/playHistory';
+import { isPlainObject } from '../../records/historyRecord';
+import { readCurrentStreak } from '../../records/streakHooks';
+import { loadCrosswordPuzzle, type CrosswordPuzzle } from './puzzleSource';
+import { readSavedState, savedGamesKey, type CrosswordSavedState, type RestoredGame } from './savedState';
+
+const SAVE_LOG = 'Error saving game state:';
+
+/** What opening a day gives the screen: the saved game, a fresh puzzle, or a failure (already logged). */
+export type DayOpen = { ok: true; restored: RestoredGame } | { ok: true; fresh: CrosswordPuzzle } | { ok: false };
+
+/** The route's type: `crossword` when missing or empty. */
+export const routeType = (query: URLSearchParams): string => query.get('type') || 'crossword';
+
+/** The route's day: a `date` of the shape yyyy-MM-dd (not checked further), else today. */
+export function routeDay(query: URLSearchParams): DateKey {
+  const date = query.get('date');
+  return date !== null && /^\d{4}-\d{2}-\d{2}$/.test(date) ? date : todayKey();
+}
+
+/** The day's saved game, or null; a record the board cannot resume is logged and counts as none. */
+async function savedGame(type: string, day: DateKey): Promise<RestoredGame | null> {
+  const games = await readDayMap(savedGamesKey(type), 'Error fetching data:');
+  if (!Object.hasOwn(games, day)) return null;
+  const restored = readSavedState(games[day]);
+  if (!restored) console.error('Error fetching data:', new TypeError(`the saved game of ${day} cannot be resumed`));
+  return restored;
+}
+
+/** Restores the day's saved game, or fetches its puzzle and records the day as started. Never throws. */
+export async function openCrosswordDay(type: string, day: DateKey): Promise<DayOpen> {
+  try {
+    const restored = await savedGame(type, day);
+    if (restored) return { ok: true, restored };
+    const puzzle = await loadCrosswordPuzzle(type, day);
+    await recordGameStatus(day, type as GameId, 'started');
+    return { ok: true, fresh: puzzle };
+  } catch (error) {
+    console.error('Error fetching data:', error);
+    return { ok: false };
+  }
+}
+
+/**
+ * Writes the day's record. Rapid saves are gathered (at most one write of the whole map a second, the newest
+ * record wins), so a keystroke never waits for a year of saved games to be serialised.
+ */
+export function saveCrosswordGame(type: string, day: DateKey, record: CrosswordSavedState, atOnce = false): Promise<void> {
+  return updateJson<Record<DateKey, unknown>>(
+    savedGamesKey(type),
+    () => ({}),
+    (games) => ({ ...games, [day]: record }),
+    { check: isPlainObject, ...(atOnce ? {} : { coalesce: day }) },
+  ).catch((error: unknown) => console.error(SAVE_LOG, error));
+}
+
+/** What the crossword route brings with the screen's code. */
+export interface CrosswordRouteData {
+  type: string;
+  day: DateKey;
+  open: DayOpen;
+  streak: number;
+}
+
+/** Never throws: a failed or malformed puzzle comes back as a failed open for the screen to show. */
+export async function loadCrosswordRoute(url: URL): Promise<CrosswordRouteData> {
+  const type = routeType(url.searchParams);
+  const day = routeDay(url.searchParams);
+  // The streak as it stood on opening, read before the day is recorded as started.
+  const streak = readCurrentStreak().catch(() => 0);
+  const [open, current] = await Promise.all([openCrosswordDay(type, day), streak]);
+  return { type, day, open, streak: current };
+}

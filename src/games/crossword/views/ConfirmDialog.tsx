@@ -1,0 +1,25 @@
+import { Modal } from '../../../ui/Modal';
+
+export interface ConfirmDialogProps {
+  open: boolean;
+  action: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** Asks before a check, reveal or reset runs. */
+export function ConfirmDialog({ open, action, onCancel, onConfirm }: ConfirmDialogProps) {
+  return (
+    <Modal open={open} onClose={onCancel} title="Confirmation" className="max-w-sm" testId="confirm-modal">
+      <p className="py-2">Are you sure you want to {action}?</p>
+      <div className="modal-action">
+        <button type="button" className="btn min-h-11" onClick={onCancel}>
+          Cancel
+        </button>
+        <button type="button" className="btn btn-primary min-h-11" onClick={onConfirm}>
+          Yes
+        </button>
+      </div>
+    </Modal>
+  );
+}

@@ -1,0 +1,43 @@
+import { useRef } from 'react';
+import { Menu } from 'lucide-react';
+import { useDismiss } from '../../../ui/useDismiss';
+import { MENU_ACTIONS, type MenuAction } from '../checking';
+
+export interface CrosswordMenuProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  onChoose: (action: MenuAction) => void;
+}
+
+/** The check and reveal list under the header's menu button. */
+export function CrosswordMenu({ open, onOpenChange, onChoose }: CrosswordMenuProps) {
+  const area = useRef<HTMLDivElement>(null);
+  const toggle = useRef<HTMLButtonElement>(null);
+  useDismiss({ open, area, toggle, onDismiss: () => onOpenChange(false) });
+  return (
+    <div ref={area} className="relative">
+      <button
+        ref={toggle}
+        type="button"
+        className="btn btn-circle btn-ghost"
+        aria-label="Menu"
+        aria-expanded={open}
+        aria-haspopup="true"
+        onClick={() => onOpenChange(!open)}
+      >
+        <Menu size={24} aria-hidden="true" />
+      </button>
+      {open && (
+        <ul className="menu absolute right-0 top-full z-50 mt-1 w-48 rounded-box bg-base-100 p-2 font-heading text-base shadow-lg">
+          {MENU_ACTIONS.map((action) => (
+            <li key={action}>
+              <button type="button" className="min-h-11" onClick={() => onChoose(action)}>
+                {action}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

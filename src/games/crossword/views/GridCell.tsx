@@ -1,0 +1,82 @@
+import { memo, type KeyboardEvent } from 'react';
+import type { ColorState } from '../boardTypes';
+
+export type CellHighlight = 'active' | 'word' | 'referenced' | null;
+
+export interface GridCellProps {
+  row: number;
+  col: number;
+  letter: string;
+  color: ColorState;
+  highlight: CellHighlight;
+  /** The clue number in the corner, or null. */
+  number: string | null;
+  circled: boolean;
+  label: string;
+  letterSize: string;
+  numberSize: string;
+  onSelect: (row: number, col: number) => void;
+  onKey: (event: KeyboardEvent<HTMLInputElement>) => void;
+}
+
+const BACKGROUND: Record<NonNullable<CellHighlight>, string> = {
+  active: 'rgb(255 241 133)',
+  word: 'var(--color-secondary)',
+  referenced: 'rgb(229 231 235)',
+};
+
+/**
+ * One white square. Every prop is a plain value or a stable callback, so a keystroke redraws only the squares
+ * whose letter, colour, highlight or name changed.
+ */
+export const GridCell = memo(function GridCell({
+  row,
+  col,
+  letter,
+  color,
+  highlight,
+  number,
+  circled,
+  label,
+  letterSize,
+  numberSize,
+  onSelect,
+  onKey,
+}: GridCellProps) {
+  return (
+    <div
+      className="relative border border-[rgb(209_213_219)] bg-white"
+      style={highlight ? { background: BACKGROUND[highlight] } : undefined}
+      data-cell={`${row}-${col}`}
+    >
+      {number !== null && (
+        <span
+          className="pointer-events-none absolute left-0.5 top-0 select-none leading-none text-black"
+          style={{ fontSize: numberSize }}
+          aria-hidden="true"
+        >
+          {number}
+        </span>
+      )}
+      <input
+        className={`crossword-cell h-full w-full cursor-pointer bg-transparent p-0 text-center font-bold uppercase caret-transparent outline-none ${color}`}
+        style={{ fontSize: letterSize }}
+        value={letter}
+        readOnly
+        inputMode="none"
+        maxLength={1}
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="characters"
+        spellCheck={false}
+        tabIndex={highlight === 'active' ? 0 : -1}
+        aria-label={label}
+        onClick={() => onSelect(row, col)}
+        onKeyDown={onKey}
+      />
+      {circled && (
+        <span className="pointer-events-none absolute inset-0 rounded-full border-2 border-[rgb(156_163_175)]" aria-hidden="true" />
+      )}
+    </div>
+  );
+});
