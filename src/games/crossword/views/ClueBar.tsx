@@ -1,0 +1,55 @@
+import { memo, type SyntheticEvent } from 'react';
+import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { CLUE_BAR_MARGIN, type DeviceClass } from '../deviceClass';
+
+export interface ClueBarProps {
+  text: string;
+  onPrevious: () => void;
+  onNext: () => void;
+  onToggle: () => void;
+  deviceClass: DeviceClass;
+}
+
+/** Longer clues get smaller type so they fit the bar's 60px. */
+export function clueTextSize(text: string): string {
+  if (text.length > 65) return 'text-sm';
+  if (text.length > 35) return 'text-base';
+  return 'text-xl';
+}
+
+// The grid cell keeps the focus, so typing goes on where the cursor is.
+const keepFocus = (event: SyntheticEvent) => event.preventDefault();
+
+const arrowClass = 'btn btn-ghost btn-square size-11 shrink-0 text-black';
+
+/** The clue under the cursor between buttons to the previous and next clue. */
+export const ClueBar = memo(function ClueBar({ text, onPrevious, onNext, onToggle, deviceClass }: ClueBarProps) {
+  return (
+    <div
+      className="fixed bottom-[220px] left-1/2 z-10 flex h-[60px] w-[min(100vw,600px)] -translate-x-1/2 items-center bg-secondary text-black"
+      style={{ marginBottom: CLUE_BAR_MARGIN[deviceClass] }}
+      data-testid="clue-bar"
+    >
+      <button type="button" className={arrowClass} aria-label="Previous clue" onPointerDown={keepFocus} onClick={onPrevious}>
+        <ChevronLeft size={28} aria-hidden="true" />
+      </button>
+      <div className="flex h-full min-w-0 flex-1" aria-live="polite" aria-atomic="true">
+        <button
+          type="button"
+          className={`h-full w-full min-w-0 cursor-pointer px-1 text-center leading-tight ${clueTextSize(text)}`}
+          // Nothing visible to name it by until a clue is under the cursor.
+          aria-label={text ? undefined : 'Switch direction'}
+          onPointerDown={keepFocus}
+          onClick={onToggle}
+        >
+          {text}
+        </button>
+      </div>
+      <button type="button" className={arrowClass} aria-label="Next clue" onPointerDown={keepFocus} onClick={onNext}>
+        <ChevronRight size={28} aria-hidden="true" />
+      </button>
+    </div>
+  );
+});
+
+export default ClueBar;

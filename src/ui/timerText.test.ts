@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { timerText } from './timerText';
+
+describe('timerText', () => {
+  it.each([
+    [0, '00:00'],
+    [9, '00:09'],
+    [65, '01:05'],
+    [3599, '59:59'],
+    [3600, '60:00'],
+    [6000, '100:00'],
+    [65.9, '01:05'],
+    [undefined, '00:00'],
+    [Number.NaN, '00:00'],
+    [Number.POSITIVE_INFINITY, '00:00'],
+    [-5, '00:00'],
+  ])('%s s reads %s', (time, text) => {
+    expect(timerText(time)).toBe(text);
+  });
+});
