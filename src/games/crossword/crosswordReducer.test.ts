@@ -47,16 +47,20 @@ function freshGame(type = 'mini'): CrosswordState {
   return run(initialCrosswordState(type, DAY), { type: 'opened', openId: 0, open });
 }
 
-const confirm = (action: Parameters<typeof menu>[0]) => menu(action);
 function menu(action: 'Check Square' | 'Check Word' | 'Check Puzzle' | 'Reveal Square' | 'Reveal Word' | 'Reveal Puzzle' | 'Reset Puzzle') {
   return [{ type: 'menuChosen', action }, { type: 'confirmed' }] as CrosswordAction[];
 }
 const at = (row: number, col: number): CrosswordAction => ({ type: 'touch', cell: { row, col } });
+/** Puts the cursor on a cell, Across, without the toggle a touch on the active cell would make. */
+function goTo(state: CrosswordState, row: number, col: number): CrosswordState {
+  const moved = state.active.row === row && state.active.col === col ? state : run(state, at(row, col));
+  return moved.direction === 'row' ? moved : run(moved, { type: 'toggle' });
+}
 const finishes = (state: CrosswordState) => state.outcomes.filter((o) => o.kind === 'finish').map((o) => (o.kind === 'finish' ? o.by : null));
 
-/** Types the whole solution across, row by row, with `wrong` put in at (0, 0). */
+/** Types the whole solution across from (0, 0), with `first` as its first letter. */
 function typeAll(state: CrosswordState, first = 'C'): CrosswordState {
-  return run(state, at(0, 0), ...keys(first, 'A', 'T', 'A', 'R', 'E', 'T', 'O'));
+  return run(goTo(state, 0, 0), ...keys(first, 'A', 'T', 'A', 'R', 'E', 'T', 'O'));
 }
 
 describe('opening a day', () => {
@@ -88,7 +92,7 @@ describe('typing', () => {
     expect(wrong.completed).toBe(false);
     expect(wrong.answers.flat().join('')).toBe('XATARETO');
 
-    const right = run(wrong, at(0, 0), ...keys('c'));
+    const right = run(goTo(wrong, 0, 0), ...keys('c'));
     expect(right).toMatchObject({ completed: true, resultsOpen: true, running: false, won: true });
     expect(finishes(right)).toEqual(['typing']);
     expect(right.shareText).toBe(`I solved the Tivoka mini on ${DAY} in 0:00!`);
@@ -100,16 +104,16 @@ describe('typing', () => {
   });
 
   it('on Backspace in an empty cell after a locked one moves back and leaves the locked letter', () => {
-    const locked = run(freshGame(), at(0, 0), ...keys('C'), at(0, 0), ...confirm('Check Square'));
+    const locked = run(goTo(run(freshGame(), ...keys('C')), 0, 0), ...menu('Check Square'));
     expect(locked.colors[0][0]).toBe('text-blue-500');
-    const back = run(locked, at(0, 1), ...keys('Backspace'));
+    const back = run(goTo(locked, 0, 1), ...keys('Backspace'));
     expect(back.active).toEqual({ row: 0, col: 0 });
     expect(back.answers[0][0]).toBe('C');
   });
 
   it('clears a filled cell in place, and an empty cell clears the one before it', () => {
     const typed = run(freshGame(), ...keys('C', 'A'));
-    const cleared = run(typed, at(0, 1), ...keys('Backspace'));
+    const cleared = run(goTo(typed, 0, 1), ...keys('Backspace'));
     expect(cleared.answers[0]).toEqual(['C', '', '']);
     expect(cleared.active).toEqual({ row: 0, col: 1 });
     const back = run(cleared, ...keys('Backspace'));
@@ -119,8 +123,8 @@ describe('typing', () => {
 
   it('ignores typing on a completed puzzle, but Backspace on a locked cell still moves the cursor', () => {
     const done = run(freshGame(), ...menu('Reveal Puzzle'));
-    expect(run(done, at(1, 1), ...keys('Q')).answers).toEqual(done.answers);
-    expect(run(done, at(1, 1), ...keys('Backspace')).active).toEqual({ row: 1, col: 0 });
+    expect(run(goTo(done, 1, 1), ...keys('Q')).answers).toEqual(done.answers);
+    expect(run(goTo(done, 1, 1), ...keys('Backspace')).active).toEqual({ row: 1, col: 0 });
   });
 
   it('moves to the next clue on Tab and leaves everything else', () => {
@@ -132,7 +136,7 @@ describe('typing', () => {
 
 describe('check and reveal', () => {
   it('colours empty cells of the word red on Check Word, and Check Puzzle turns them black again', () => {
-    const checked = run(freshGame(), ...keys('C'), at(0, 0), ...menu('Check Word'));
+    const checked = run(goTo(run(freshGame(), ...keys('C')), 0, 0), ...menu('Check Word'));
     expect(checked.colors[0]).toEqual(['text-blue-500', 'text-red-500', 'text-red-500']);
     const puzzleChecked = run(checked, ...menu('Check Puzzle'));
     expect(puzzleChecked.colors[0]).toEqual(['text-blue-500', 'text-black', 'text-black']);
@@ -141,7 +145,7 @@ describe('check and reveal', () => {
 
   it('finishes by reveal when Reveal Word fills the last empty cells: a win without the won flag', () => {
     const almost = run(freshGame(), ...keys('C', 'A', 'T', 'A', 'R', 'E'));
-    const revealed = run(almost, at(2, 0), ...menu('Reveal Word'));
+    const revealed = run(goTo(almost, 2, 0), ...menu('Reveal Word'));
     expect(revealed).toMatchObject({ completed: true, resultsOpen: true, won: false });
     expect(revealed.colors[2]).toEqual(['text-success', 'text-success', 'text-black']);
     expect(finishes(revealed)).toEqual(['reveal']);
@@ -161,7 +165,7 @@ describe('check and reveal', () => {
     const reset = run(done, ...menu('Reset Puzzle'));
     expect(reset).toMatchObject({ completed: false, running: true, elapsed: 0, locked: [], shareText: done.shareText });
     expect(reset.answers.flat().every((a) => a === '')).toBe(true);
-    expect(run(reset, at(0, 0), ...keys('Z')).answers[0][0]).toBe('Z');
+    expect(run(goTo(reset, 0, 0), ...keys('Z')).answers[0][0]).toBe('Z');
   });
 
   it('runs nothing on Cancel, and nothing at all while no puzzle is on the board', () => {
@@ -193,7 +197,7 @@ describe('switching the day', () => {
 
 describe('saved games', () => {
   it('restores what was saved, completed or not', () => {
-    const played = run(freshGame(), ...keys('C', 'A'), at(0, 0), ...menu('Check Square'), { type: 'tick' }, { type: 'toggle' });
+    const played = run(goTo(run(freshGame(), ...keys('C', 'A')), 0, 0), ...menu('Check Square'), { type: 'tick' }, { type: 'toggle' });
     const stored = JSON.parse(JSON.stringify(toSavedState({ ...played, puzzle: PUZZLE, elapsed: played.elapsed ?? 0 })));
     const restoredGame = readSavedState(stored);
     expect(restoredGame).not.toBeNull();
