@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { useLoaderData, useNavigate, useSearchParams } from 'react-router';
 import type { DateKey } from '../../records/days';
 import type { GameId } from '../../records/games';
@@ -58,6 +58,16 @@ const overlayOpen = (s: CrosswordState) => s.resultsOpen || s.infoOpen || s.conf
 function savedRecord(state: CrosswordState) {
   if (!state.loaded || !state.puzzle) return null;
   return toSavedState({ ...state, puzzle: state.puzzle, elapsed: state.elapsed ?? 0 });
+}
+
+/** Room above the clue bar (fixed 220 px from the bottom, 60 px high). */
+const CLUE_BAR_TOP_FROM_BOTTOM = 280;
+
+/** The board within the room below `roomBelowTop`'s top, keeping the grid's proportions. */
+function fittedBoard(size: { width: number; height: number }, dims: { width: number; height: number }, roomBelowTop: number) {
+  const height = Math.max(0, Math.min(size.height, roomBelowTop - CLUE_BAR_TOP_FROM_BOTTOM - 4));
+  const width = Math.min(size.width, dims.height > 0 ? (height * dims.width) / dims.height : size.width);
+  return { width, height };
 }
 
 function CrosswordGame({ type }: { type: string }) {
@@ -238,8 +248,15 @@ function CrosswordGame({ type }: { type: string }) {
     return { text, word, referenced };
   }, [grid, puzzle, direction, active, clueCells]);
 
+  // The header may be taller than the room the sizes allow it, and the clue bar must never cover the grid.
+  const mainArea = useRef<HTMLElement>(null);
+  const [gridTop, setGridTop] = useState(44);
+  useLayoutEffect(() => {
+    const top = mainArea.current?.getBoundingClientRect().top;
+    if (top !== undefined) setGridTop(Math.round(top));
+  }, [windowSize, state.loaded]);
   const dimensions = puzzle?.dimensions;
-  const size = dimensions ? boardSize(dimensions, windowSize.width, windowSize.height) : null;
+  const size = dimensions ? fittedBoard(boardSize(dimensions, windowSize.width, windowSize.height), dimensions, windowSize.height - gridTop) : null;
   const sizes = dimensions ? cellTextSizes(dimensions, windowSize.width) : null;
 
   let board;
@@ -274,7 +291,9 @@ function CrosswordGame({ type }: { type: string }) {
         timer={<TimerDisplay time={state.elapsed} />}
         menu={<CrosswordMenu open={state.menuOpen} onOpenChange={onMenu} onChoose={onChoose} />}
       />
-      <main className="flex justify-center">{board}</main>
+      <main ref={mainArea} className="flex justify-center">
+        {board}
+      </main>
       {state.loaded && clue && (
         <ClueBar text={clue.text} onPrevious={onPrevious} onNext={onNext} onToggle={onToggle} deviceClass={deviceClass} />
       )}

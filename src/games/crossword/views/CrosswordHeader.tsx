@@ -14,19 +14,19 @@ export const CrosswordHeader = memo(function CrosswordHeader({ isMini, onBack, o
   const title = isMini ? 'Mini' : 'Crossword';
   return (
     <header className="flex items-center justify-between gap-1 px-1">
-      <div className="flex min-w-0 flex-1 items-center gap-1">
+      <div className="flex min-w-0 flex-1 items-center">
         <button type="button" className="btn btn-ghost btn-circle" aria-label="Back" onClick={onBack}>
           <ArrowLeft size={24} aria-hidden="true" />
         </button>
         {timer}
       </div>
-      <div className="flex shrink-0 items-center gap-2">
+      <div className="flex shrink-0 items-center gap-1.5">
         <img
           src={isMini ? '/pictures/mini.svg' : '/pictures/crossword.svg'}
           alt={isMini ? 'Mini Crossword' : 'Crossword'}
-          className="h-7 w-7 dark:invert"
+          className="h-6 w-6 dark:invert"
         />
-        <h1 className="font-heading text-2xl font-bold">{title}</h1>
+        <h1 className="font-heading text-xl font-bold min-[360px]:text-2xl">{title}</h1>
       </div>
       <div className="flex min-w-0 flex-1 items-center justify-end">
         <button type="button" className="btn btn-ghost btn-circle" aria-label="Info" onClick={onInfo}>
