@@ -2,26 +2,27 @@ import { Capacitor } from '@capacitor/core';
 import type { PlatformName, PlatformServices, KeyValueStore } from './services';
 import { webStore } from './webStore';
 
-// Plugins are imported on first use so the web bundle carries none of them.
-const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
+// Plugins are imported on first use so the web bundle carries none of them. A plugin is handed on wrapped:
+// resolving a promise with the plugin itself would ask it for a `then` method, which it answers as a native call.
+const preferences = () => import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences }));
 const statusBar = () => import('@capacitor/status-bar');
-const appPlugin = () => import('@capacitor/app').then((m) => m.App);
-const devicePlugin = () => import('@capacitor/device').then((m) => m.Device);
-const keyboard = () => import('@capacitor/keyboard').then((m) => m.Keyboard);
-const push = () => import('@capacitor/push-notifications').then((m) => m.PushNotifications);
-const clipboard = () => import('@capacitor/clipboard').then((m) => m.Clipboard);
-const review = () => import('@capacitor-community/in-app-review').then((m) => m.InAppReview);
+const appPlugin = () => import('@capacitor/app').then((m) => ({ plugin: m.App }));
+const devicePlugin = () => import('@capacitor/device').then((m) => ({ plugin: m.Device }));
+const keyboard = () => import('@capacitor/keyboard').then((m) => ({ plugin: m.Keyboard }));
+const push = () => import('@capacitor/push-notifications').then((m) => ({ plugin: m.PushNotifications }));
+const clipboard = () => import('@capacitor/clipboard').then((m) => ({ plugin: m.Clipboard }));
+const review = () => import('@capacitor-community/in-app-review').then((m) => ({ plugin: m.InAppReview }));
 
 const nativeStore: KeyValueStore = {
   async get(key) {
-    const { value } = await (await preferences()).get({ key });
+    const { value } = await (await preferences()).plugin.get({ key });
     return value ?? null;
   },
   async set(key, value) {
-    await (await preferences()).set({ key, value: String(value) });
+    await (await preferences()).plugin.set({ key, value: String(value) });
   },
   async remove(key) {
-    await (await preferences()).remove({ key });
+    await (await preferences()).plugin.remove({ key });
   },
 };
 
@@ -43,7 +44,7 @@ export function capacitorPlatform(): PlatformServices {
     devicePixelRatio: () => window.devicePixelRatio || 1,
     device: {
       async info() {
-        const info = await (await devicePlugin()).getInfo();
+        const info = await (await devicePlugin()).plugin.getInfo();
         return { platform: info.platform, model: info.model, name: info.name };
       },
     },
@@ -63,51 +64,51 @@ export function capacitorPlatform(): PlatformServices {
     },
     app: {
       async onBackButton(listener) {
-        const handle = await (await appPlugin()).addListener('backButton', listener);
+        const handle = await (await appPlugin()).plugin.addListener('backButton', listener);
         return () => void handle.remove();
       },
       async exit() {
-        await (await appPlugin()).exitApp();
+        await (await appPlugin()).plugin.exitApp();
       },
     },
     keyboard: {
       async hideAccessoryBar() {
-        if (native) await (await keyboard()).setAccessoryBarVisible({ isVisible: false });
+        if (native) await (await keyboard()).plugin.setAccessoryBarVisible({ isVisible: false });
       },
       async setScroll(enabled) {
-        if (native) await (await keyboard()).setScroll({ isDisabled: !enabled });
+        if (native) await (await keyboard()).plugin.setScroll({ isDisabled: !enabled });
       },
     },
     push: {
       async requestPermission() {
-        const result = await (await push()).requestPermissions();
+        const result = await (await push()).plugin.requestPermissions();
         return { granted: result.receive === 'granted' };
       },
       async register() {
-        await (await push()).register();
+        await (await push()).plugin.register();
       },
       async onToken(listener) {
-        await (await push()).addListener('registration', (t) => listener(t.value));
+        await (await push()).plugin.addListener('registration', (t) => listener(t.value));
       },
       async onRegistrationError(listener) {
-        await (await push()).addListener('registrationError', listener);
+        await (await push()).plugin.addListener('registrationError', listener);
       },
       async onNotification(listener) {
-        await (await push()).addListener('pushNotificationReceived', listener);
+        await (await push()).plugin.addListener('pushNotificationReceived', listener);
       },
       async onAction(listener) {
-        await (await push()).addListener('pushNotificationActionPerformed', listener);
+        await (await push()).plugin.addListener('pushNotificationActionPerformed', listener);
       },
     },
     clipboard: {
       async write(text) {
-        if (native) await (await clipboard()).write({ string: text });
+        if (native) await (await clipboard()).plugin.write({ string: text });
         else await webClipboardWrite(text);
       },
     },
     review: {
       async requestReview() {
-        if (native) await (await review()).requestReview();
+        if (native) await (await review()).plugin.requestReview();
       },
     },
     analytics: null,
