@@ -1,5 +1,3 @@
-import { findSlots } from './grid';
-
 export interface PatternOptions {
   size: number;
   /** No answer longer than this. */
