@@ -83,8 +83,9 @@ export function runImport(args: string[], io: ImportIo): number {
     return fail(`Cannot write ${target}: ${(error as Error).message}`);
   }
   const { width, height } = record.dimensions;
+  const shown = path.relative(io.cwd, target);
   io.out(
-    `Wrote ${path.relative(io.cwd, target) || target} from ${sourceFormat}: ${width}x${height}, ` +
+    `Wrote ${shown.startsWith('..') ? target : shown} from ${sourceFormat}: ${width}x${height}, ` +
       `${record.clues.Across.length} across and ${record.clues.Down.length} down clues, ` +
       `${record.circledCells?.length ?? 0} circled cells.`,
   );
