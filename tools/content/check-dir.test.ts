@@ -12,7 +12,7 @@ const mini = {
   copyright: 'c',
   dimensions: { width: 2, height: 2 },
   puzzle: [['1', '2'], ['3', '0']],
-  solution: [['A', 'T'], ['T', 'O']],
+  solution: [['A', 'T'], ['N', 'O']],
   clues: { Across: [['1', 'x'], ['3', 'y']], Down: [['1', 'z'], ['2', 'w']] },
 };
 const ranking = { rankings: Array.from({ length: 500 }, (_, i) => String.fromCharCode(97 + Math.floor(i / 26), 97 + (i % 26))) };

@@ -13,7 +13,7 @@ function broken(fixture: object, check: (record: unknown) => string[], change: C
   return check(copy);
 }
 
-// #AT / ARE / BED
+// #IT / ARE / MEN
 const crossword = {
   title: 'Tiny',
   author: 'Tivoka',
@@ -25,20 +25,33 @@ const crossword = {
     ['4', '0', '0'],
   ],
   solution: [
-    ['NULL', 'A', 'T'],
+    ['NULL', 'I', 'T'],
     ['A', 'R', 'E'],
-    ['B', 'E', 'D'],
+    ['M', 'E', 'N'],
   ],
   clues: {
-    Across: [['1', 'Located in'], ['3', 'Exist'], ['4', 'Place to sleep']],
-    Down: [['1', 'Exist, plurally'], ['2', 'Teddy, for short'], ['3', 'Stomach muscles, informally']],
+    Across: [['1', 'That thing'], ['3', 'Exist'], ['4', 'Guys']],
+    Down: [['1', 'Anger'], ['2', 'Number of fingers'], ['3', 'Exist, for me']],
   },
 };
 
 describe('crossword check', () => {
-  it('accepts a well-formed grid, also with "#" blocks in the solution', () => {
+  it('accepts a well-formed grid', () => {
     expect(checkCrossword(crossword)).toEqual([]);
-    expect(broken(crossword, checkCrossword, (r) => (r.solution[0][0] = '#'))).toEqual([]);
+  });
+
+  it.each([
+    ['See 3-Across', true],
+    ['With 2 Down, a pair', true],
+    ['Like 1a and 3d', true],
+    ['Opposite of 1-across', true],
+    ['See 2-Across', false],
+    ['Before 4d', false],
+    ['Open 24 hours a day', true],
+    ['Up at 5 a.m.', false],
+  ])('checks the clues that %j names', (text, fine) => {
+    const problems = broken(crossword, checkCrossword, (r) => (r.clues.Down[1][1] = text));
+    expect(problems.some((p) => /clue 2 Down names \d+ (Across|Down), which is not in the grid/.test(p))).toBe(!fine);
   });
 
   it('numbers starts of answers in reading order', () => {
@@ -63,6 +76,8 @@ describe('crossword check', () => {
     ['an empty clue text', (r) => (r.clues.Down[0][1] = ''), /clues.Down\[0\] must be/],
     ['a block only in the solution', (r) => (r.solution[2][2] = 'NULL'), /\(2, 2\) must be "NULL" in "puzzle"/],
     ['a block only in the puzzle', (r) => (r.puzzle[2][2] = 'NULL'), /\(2, 2\) must be "NULL" in "puzzle"/],
+    ['a "#" block in the solution', (r) => (r.solution[0][0] = '#'), /solution \(0, 0\) is "#"; mark blocks with "NULL"/],
+    ['an answer used twice', (r) => (r.solution[2] = ['A', 'R', 'E']), /4 Across repeats the answer ARE of 3 Across/],
     ['a lower-case solution letter', (r) => (r.solution[1][1] = 'r'), /solution \(1, 1\) must be one capital letter/],
     ['dimensions that disagree', (r) => (r.dimensions.width = 4), /"puzzle" must be 3 rows of 4 cells/],
     ['a solution of another shape', (r) => r.solution.pop(), /"solution" must have the same shape/],

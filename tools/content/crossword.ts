@@ -1,6 +1,17 @@
 import { CAPITAL_LETTER, isNonEmptyText, isObject, type Json } from './shape';
 
-const isSolutionBlock = (cell: Json) => cell === 'NULL' || cell === '#';
+// The app also draws "#" as a block, but clue cells stop only at "NULL"; our own content uses "NULL" alone.
+const isSolutionBlock = (cell: Json) => cell === 'NULL';
+
+// The same forms the board highlights: 17-Across, 17 Down, 17A, 17d.
+const CLUE_REFERENCE = /\b(\d+)[-\s]?(across|down|a|d)\b/gi;
+
+/** Clues a clue text names, as "12 Across" / "5 Down". */
+export function referencedClues(text: string): string[] {
+  return [...text.matchAll(CLUE_REFERENCE)].map(
+    ([, number, word]) => `${number} ${word[0].toLowerCase() === 'a' ? 'Across' : 'Down'}`,
+  );
+}
 
 /**
  * Standard numbering of a grid given as "is this cell white": a white cell gets the next
@@ -49,6 +60,55 @@ function checkClueList(value: Json, direction: string, expected: number[]): stri
   return problems;
 }
 
+function checkReferences(clues: Record<string, Json>, across: number[], down: number[]): string[] {
+  const exists = new Set([...across.map((n) => `${n} Across`), ...down.map((n) => `${n} Down`)]);
+  const problems: string[] = [];
+  for (const direction of ['Across', 'Down']) {
+    const list = clues[direction];
+    if (!Array.isArray(list)) continue;
+    for (const entry of list) {
+      if (!Array.isArray(entry) || typeof entry[1] !== 'string') continue;
+      for (const named of referencedClues(entry[1])) {
+        if (!exists.has(named)) problems.push(`clue ${String(entry[0])} ${direction} names ${named}, which is not in the grid`);
+      }
+    }
+  }
+  return problems;
+}
+
+/** Every answer of the grid with its clue name, in reading order. */
+export function readAnswers(
+  solution: string[][],
+  white: boolean[][],
+  numbers: number[][],
+): { name: string; word: string }[] {
+  const answers: { name: string; word: string }[] = [];
+  const steps: [string, number, number][] = [['Across', 0, 1], ['Down', 1, 0]];
+  for (const [direction, dr, dc] of steps) {
+    for (let r = 0; r < white.length; r++) {
+      for (let c = 0; c < white[r].length; c++) {
+        if (!white[r][c] || white[r - dr]?.[c - dc] || !white[r + dr]?.[c + dc]) continue;
+        let word = '';
+        for (let i = 0; white[r + i * dr]?.[c + i * dc]; i++) word += solution[r + i * dr][c + i * dc];
+        answers.push({ name: `${numbers[r][c]} ${direction}`, word });
+      }
+    }
+  }
+  return answers;
+}
+
+// The same answer twice in one grid is a construction fault solvers notice at once.
+function checkRepeats(answers: { name: string; word: string }[]): string[] {
+  const first = new Map<string, string>();
+  const problems: string[] = [];
+  for (const { name, word } of answers) {
+    const earlier = first.get(word);
+    if (earlier) problems.push(`${name} repeats the answer ${word} of ${earlier}`);
+    else first.set(word, name);
+  }
+  return problems;
+}
+
 /** Problems of a crossword or mini record; empty when it is well formed. */
 export function checkCrossword(record: Json): string[] {
   if (!isObject(record)) return ['must be a JSON object'];
@@ -73,7 +133,8 @@ export function checkCrossword(record: Json): string[] {
     for (let c = 0; c < width; c++) {
       const cell = puzzle[r][c];
       const answer = solution[r][c];
-      if (!isSolutionBlock(answer) && !(typeof answer === 'string' && CAPITAL_LETTER.test(answer))) {
+      if (answer === '#') problems.push(`solution (${r}, ${c}) is "#"; mark blocks with "NULL"`);
+      else if (!isSolutionBlock(answer) && !(typeof answer === 'string' && CAPITAL_LETTER.test(answer))) {
         problems.push(`solution (${r}, ${c}) must be one capital letter or "NULL"`);
       }
       if (isSolutionBlock(answer) !== (cell === 'NULL')) {
@@ -102,6 +163,8 @@ export function checkCrossword(record: Json): string[] {
   }
   if (!isObject(clues)) return [...problems, '"clues" must have "Across" and "Down"'];
   problems.push(...checkClueList(clues.Across, 'Across', across), ...checkClueList(clues.Down, 'Down', down));
+  problems.push(...checkReferences(clues, across, down));
+  problems.push(...checkRepeats(readAnswers(solution as string[][], white, numbers)));
 
   const circled = record.circledCells;
   if (circled !== undefined) {
