@@ -33,6 +33,19 @@ async function main() {
   for (const line of grown) console.log(`  GROWS WITH THE YEAR (over 3x the empty store + 1 ms): ${line}`);
   failed ||= grown.length > 0;
 
+  const { benchCrosswordKeystrokes } = await import('./crosswordKeystroke');
+  for (const k of await benchCrosswordKeystrokes()) {
+    console.log(
+      `crossword 15x15 keystroke, ${k.store === 'year' ? 'a year of saved crosswords and minis stored' : 'empty store'} (median of 200): ` +
+        `key to painted ${k.medianMs.toFixed(1)} ms, of which the browser's floor for any keystroke on that page ${k.floorMs.toFixed(1)} ms, ` +
+        `the crossword's own ${k.ownMs.toFixed(1)} ms (budget 4 ms); key handling ${k.handledMs.toFixed(1)} ms (budget 4 ms); ` +
+        `p95 ${k.p95Ms.toFixed(1)} ms; ${k.cellsPerKeystroke} cells re-rendered per keystroke; ` +
+        `one save ${k.saveMs.toFixed(0)} ms to stored (${k.serialiseMs.toFixed(1)} ms serialising the whole map at once)` +
+        (k.storedBytes ? `, ${(k.storedBytes / 1e6).toFixed(1)} MB of saved games` : ''),
+    );
+    failed ||= k.ownMs > 4 || k.handledMs > 4;
+  }
+
   const { benchColdLoads } = await import('./coldLoad');
   for (const { rate, medians } of await benchColdLoads()) {
     const home = medians['home cards'];

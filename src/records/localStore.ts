@@ -1,4 +1,5 @@
 import { platformStore } from '../platform/store';
+import { jsonText } from './jsonText';
 import type { KeyValueStore } from '../platform/services';
 import {
   storeState,
@@ -161,7 +162,7 @@ function createLocalStore(currentStore: () => KeyValueStore) {
     async get(key: string): Promise<string | null> {
       const { raw, parsed } = await readEntry(key);
       if (typeof raw === 'string' || raw === null) return raw;
-      if (raw === undefined) return JSON.stringify((parsed as { ok: true; value: unknown }).value);
+      if (raw === undefined) return jsonText((parsed as { ok: true; value: unknown }).value);
       console.error('Unreadable stored value:', key, notTextError(raw));
       return null;
     },

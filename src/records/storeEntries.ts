@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/services';
+import { jsonText, warmJsonText, WARM_UP_CHARS } from './jsonText';
 
 // The cache entry of each key of one store: this page's queue of tasks for the key, the cross-page lock,
 // loading, writing, and applying JSON changes. LocalStore (localStore.ts) is built on these.
@@ -194,6 +195,7 @@ export function parsedOf(entry: KeyState): Parsed {
   else {
     try {
       parsed = { ok: true, value: JSON.parse(raw) };
+      if (raw.length > WARM_UP_CHARS) warmJsonText(parsed.value);
     } catch (error) {
       parsed = { ok: false, error };
     }
@@ -212,7 +214,7 @@ export const snapshot = (entry: KeyState): Snapshot => ({ parsed: parsedOf(entry
 
 /** The text the cache stands for; an unreadable non-text value gives null. */
 export function textOf(entry: KeyState): string | null {
-  if (entry.raw === undefined) entry.raw = JSON.stringify((entry.parsed as { ok: true; value: unknown }).value);
+  if (entry.raw === undefined) entry.raw = jsonText((entry.parsed as { ok: true; value: unknown }).value);
   return typeof entry.raw === 'string' ? entry.raw : null;
 }
 

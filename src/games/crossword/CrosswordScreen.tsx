@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { useLoaderData, useNavigate, useSearchParams } from 'react-router';
 import type { DateKey } from '../../records/days';
 import type { GameId } from '../../records/games';
@@ -14,7 +14,6 @@ import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingDots } from '../../ui/LoadingDots';
-import { TimerDisplay } from '../../ui/TimerDisplay';
 import type { MenuAction } from './checking';
 import { clueText, currentClue, currentWordCells, referencedCells } from './clueCells';
 import { openCrosswordDay, routeDay, routeType, saveCrosswordGame, type CrosswordRouteData } from './crosswordDay';
@@ -37,8 +36,11 @@ import { ConfirmDialog } from './views/ConfirmDialog';
 import { CrosswordGrid, cellKey } from './views/CrosswordGrid';
 import { CrosswordHeader } from './views/CrosswordHeader';
 import { CrosswordInfoModal } from './views/CrosswordInfoModal';
-import { CrosswordMenu } from './views/CrosswordMenu';
 import { OnScreenKeyboard } from './views/OnScreenKeyboard';
+
+// A keystroke changes the board only; the dialogs and the header draw again only when their own inputs change.
+const Results = memo(ResultsModal);
+const Info = memo(CrosswordInfoModal);
 
 const ARROWS: readonly string[] = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'];
 
@@ -222,6 +224,8 @@ function CrosswordGame({ type }: { type: string }) {
   const closeResults = useCallback(() => dispatch({ type: 'resultsShown', open: false }), []);
   const onMenu = useCallback((open: boolean) => dispatch({ type: 'menuShown', open }), []);
   const onChoose = useCallback((action: MenuAction) => dispatch({ type: 'menuChosen', action }), []);
+  const onCancel = useCallback(() => dispatch({ type: 'cancelled' }), []);
+  const onConfirm = useCallback(() => dispatch({ type: 'confirmed' }), []);
 
   const changeDay = useCallback(
     (next: DateKey) => {
@@ -288,8 +292,10 @@ function CrosswordGame({ type }: { type: string }) {
         isMini={type !== 'crossword'}
         onBack={onBack}
         onInfo={onInfo}
-        timer={<TimerDisplay time={state.elapsed} />}
-        menu={<CrosswordMenu open={state.menuOpen} onOpenChange={onMenu} onChoose={onChoose} />}
+        elapsed={state.elapsed}
+        menuOpen={state.menuOpen}
+        onMenu={onMenu}
+        onChoose={onChoose}
       />
       <main ref={mainArea} className="flex justify-center">
         {board}
@@ -299,7 +305,7 @@ function CrosswordGame({ type }: { type: string }) {
       )}
       <OnScreenKeyboard onKeyPress={onKeyPress} deviceClass={deviceClass} />
 
-      <ResultsModal
+      <Results
         isOpen={state.resultsOpen}
         onClose={closeResults}
         game={type as GameId}
@@ -310,13 +316,8 @@ function CrosswordGame({ type }: { type: string }) {
         gameWon={state.won}
       />
       {state.won && <ReviewPrompt />}
-      <ConfirmDialog
-        open={state.confirmOpen}
-        action={state.pendingAction}
-        onCancel={() => dispatch({ type: 'cancelled' })}
-        onConfirm={() => dispatch({ type: 'confirmed' })}
-      />
-      <CrosswordInfoModal isOpen={state.infoOpen} onClose={closeInfo} crosswordData={puzzle} />
+      <ConfirmDialog open={state.confirmOpen} action={state.pendingAction} onCancel={onCancel} onConfirm={onConfirm} />
+      <Info isOpen={state.infoOpen} onClose={closeInfo} crosswordData={puzzle} />
     </section>
   );
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Modal } from '../../../ui/Modal';
 
 export interface ConfirmDialogProps {
@@ -8,7 +9,7 @@ export interface ConfirmDialogProps {
 }
 
 /** Asks before a check, reveal or reset runs. */
-export function ConfirmDialog({ open, action, onCancel, onConfirm }: ConfirmDialogProps) {
+export const ConfirmDialog = memo(function ConfirmDialog({ open, action, onCancel, onConfirm }: ConfirmDialogProps) {
   return (
     <Modal open={open} onClose={onCancel} title="Confirmation" className="max-w-sm" testId="confirm-modal">
       <p className="py-2">Are you sure you want to {action}?</p>
@@ -22,4 +23,4 @@ export function ConfirmDialog({ open, action, onCancel, onConfirm }: ConfirmDial
       </div>
     </Modal>
   );
-}
+});

@@ -38,11 +38,72 @@ function cellNames(grid: Grid, direction: Cursor['direction']): string[][] {
   );
 }
 
-function highlightOf(key: string, isActive: boolean, wordCells: ReadonlySet<string>, referenced: ReadonlySet<string>): CellHighlight {
-  if (isActive) return 'active';
-  if (wordCells.has(key)) return 'word';
-  if (referenced.has(key)) return 'referenced';
+interface GridRowProps {
+  row: number;
+  cells: Grid[number];
+  answers: string[] | undefined;
+  colors: CrosswordState['colors'][number] | undefined;
+  names: string[];
+  /** The active cell's column in this row, or -1. */
+  activeCol: number;
+  /** Columns of this row in the current word and among the referenced cells, as "3,4,5" (texts compare by value). */
+  wordCols: string;
+  referencedCols: string;
+  circledCols: string;
+  letterSize: string;
+  numberSize: string;
+  onSelect: CrosswordGridProps['onSelect'];
+  onKey: CrosswordGridProps['onKey'];
+}
+
+const hasCol = (cols: string, col: number) => cols !== '' && `,${cols},`.includes(`,${col},`);
+
+function highlightOf(props: GridRowProps, col: number): CellHighlight {
+  if (col === props.activeCol) return 'active';
+  if (hasCol(props.wordCols, col)) return 'word';
+  if (hasCol(props.referencedCols, col)) return 'referenced';
   return null;
+}
+
+/** One row of squares; a keystroke redraws only the rows whose letters, colours or highlights changed. */
+const GridRow = memo(function GridRow(props: GridRowProps) {
+  const { row, cells, answers, colors, names } = props;
+  return (
+    <div className="contents">
+      {cells.map((cell, col) => {
+        const key = cellKey(row, col);
+        if (isBlock(cell)) return <div key={key} className="bg-black" data-cell={key} aria-hidden="true" />;
+        const letter = answers?.[col] ?? '';
+        return (
+          <GridCell
+            key={key}
+            row={row}
+            col={col}
+            letter={letter}
+            color={colors?.[col] ?? 'text-black'}
+            highlight={highlightOf(props, col)}
+            number={shownNumber(cellValue(cell))}
+            circled={hasCol(props.circledCols, col)}
+            label={`${names[col]}, ${letter ? `letter ${letter}` : 'empty'}`}
+            letterSize={props.letterSize}
+            numberSize={props.numberSize}
+            onSelect={props.onSelect}
+            onKey={props.onKey}
+          />
+        );
+      })}
+    </div>
+  );
+});
+
+/** Row -> its columns among `keys` ("row-col"), as sorted "3,4,5" texts. */
+function colsByRow(keys: Iterable<string>): Map<number, string> {
+  const lists = new Map<number, number[]>();
+  for (const key of keys) {
+    const [r, c] = key.split('-').map(Number);
+    lists.set(r, [...(lists.get(r) ?? []), c]);
+  }
+  return new Map([...lists].map(([r, cols]) => [r, cols.sort((a, b) => a - b).join(',')]));
 }
 
 /** The board; the active cell's field holds the focus whenever the cursor moves. */
@@ -50,13 +111,26 @@ export const CrosswordGrid = memo(function CrosswordGrid(props: CrosswordGridPro
   const { grid, answers, colors, circled, active, direction, wordCells, referenced, width, height } = props;
   const box = useRef<HTMLDivElement>(null);
   const names = useMemo(() => cellNames(grid, direction), [grid, direction]);
-  const circles = useMemo(() => new Set(circled.map(([r, c]) => cellKey(r, c))), [circled]);
+  const circlesByRow = useMemo(() => colsByRow(circled.map(([r, c]) => cellKey(r, c))), [circled]);
+  const wordByRow = useMemo(() => colsByRow(wordCells), [wordCells]);
+  const referencedByRow = useMemo(() => colsByRow(referenced), [referenced]);
   const rows = grid.length;
   const cols = grid[0]?.length ?? 0;
 
+  // The focus follows once the move is drawn: focusing forces the browser to lay the page out at once, and
+  // keys go to the active cell whichever field has the focus.
   useEffect(() => {
-    const input = box.current?.querySelector<HTMLInputElement>(`[data-cell="${cellKey(active.row, active.col)}"] input`);
-    if (input && document.activeElement !== input) input.focus({ preventScroll: true });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const input = box.current?.querySelector<HTMLInputElement>(`[data-cell="${cellKey(active.row, active.col)}"] input`);
+        if (input && document.activeElement !== input) input.focus({ preventScroll: true });
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [active]);
 
   return (
@@ -67,30 +141,24 @@ export const CrosswordGrid = memo(function CrosswordGrid(props: CrosswordGridPro
       className="mx-auto grid select-none bg-white"
       style={{ width, height, gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, gridTemplateRows: `repeat(${rows}, minmax(0, 1fr))` }}
     >
-      {grid.map((cells, row) =>
-        cells.map((cell, col) => {
-          const key = cellKey(row, col);
-          if (isBlock(cell)) return <div key={key} className="bg-black" data-cell={key} aria-hidden="true" />;
-          const letter = answers[row]?.[col] ?? '';
-          return (
-            <GridCell
-              key={key}
-              row={row}
-              col={col}
-              letter={letter}
-              color={colors[row]?.[col] ?? 'text-black'}
-              highlight={highlightOf(key, row === active.row && col === active.col, wordCells, referenced)}
-              number={shownNumber(cellValue(cell))}
-              circled={circles.has(key)}
-              label={`${names[row][col]}, ${letter ? `letter ${letter}` : 'empty'}`}
-              letterSize={props.letterSize}
-              numberSize={props.numberSize}
-              onSelect={props.onSelect}
-              onKey={props.onKey}
-            />
-          );
-        }),
-      )}
+      {grid.map((cells, row) => (
+        <GridRow
+          key={row}
+          row={row}
+          cells={cells}
+          answers={answers[row]}
+          colors={colors[row]}
+          names={names[row]}
+          activeCol={row === active.row ? active.col : -1}
+          wordCols={wordByRow.get(row) ?? ''}
+          referencedCols={referencedByRow.get(row) ?? ''}
+          circledCols={circlesByRow.get(row) ?? ''}
+          letterSize={props.letterSize}
+          numberSize={props.numberSize}
+          onSelect={props.onSelect}
+          onKey={props.onKey}
+        />
+      ))}
     </div>
   );
 });

@@ -1,16 +1,20 @@
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { ArrowLeft, Info } from 'lucide-react';
+import { TimerDisplay } from '../../../ui/TimerDisplay';
+import type { MenuAction } from '../checking';
+import { CrosswordMenu } from './CrosswordMenu';
 
 export interface CrosswordHeaderProps {
   isMini: boolean;
   onBack: () => void;
   onInfo: () => void;
-  /** The timer, drawn beside the back button. */
-  timer: ReactNode;
-  menu: ReactNode;
+  elapsed: number | undefined;
+  menuOpen: boolean;
+  onMenu: (open: boolean) => void;
+  onChoose: (action: MenuAction) => void;
 }
 
-export const CrosswordHeader = memo(function CrosswordHeader({ isMini, onBack, onInfo, timer, menu }: CrosswordHeaderProps) {
+export const CrosswordHeader = memo(function CrosswordHeader({ isMini, onBack, onInfo, elapsed, menuOpen, onMenu, onChoose }: CrosswordHeaderProps) {
   const title = isMini ? 'Mini' : 'Crossword';
   return (
     <header className="flex items-center justify-between gap-1 px-1">
@@ -18,7 +22,7 @@ export const CrosswordHeader = memo(function CrosswordHeader({ isMini, onBack, o
         <button type="button" className="btn btn-ghost btn-circle" aria-label="Back" onClick={onBack}>
           <ArrowLeft size={24} aria-hidden="true" />
         </button>
-        {timer}
+        <TimerDisplay time={elapsed} />
       </div>
       <div className="flex shrink-0 items-center gap-1.5">
         <img
@@ -32,7 +36,7 @@ export const CrosswordHeader = memo(function CrosswordHeader({ isMini, onBack, o
         <button type="button" className="btn btn-ghost btn-circle" aria-label="Info" onClick={onInfo}>
           <Info size={24} aria-hidden="true" />
         </button>
-        {menu}
+        <CrosswordMenu open={menuOpen} onOpenChange={onMenu} onChoose={onChoose} />
       </div>
     </header>
   );

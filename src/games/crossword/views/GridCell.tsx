@@ -45,7 +45,7 @@ export const GridCell = memo(function GridCell({
 }: GridCellProps) {
   return (
     <div
-      className="relative border border-[rgb(209_213_219)] bg-white"
+      className="relative border border-[rgb(209_213_219)] bg-white [contain:strict]"
       style={highlight ? { background: BACKGROUND[highlight] } : undefined}
       data-cell={`${row}-${col}`}
     >
@@ -58,10 +58,18 @@ export const GridCell = memo(function GridCell({
           {number}
         </span>
       )}
-      <input
-        className={`crossword-cell h-full w-full cursor-pointer bg-transparent p-0 text-center font-bold uppercase caret-transparent outline-none ${color}`}
+      {/* The letter is drawn beside the field: changing a focused field's value makes the browser lay the page
+          out at once, on every keystroke. The field's name carries the letter. */}
+      <span
+        className={`pointer-events-none absolute inset-0 flex select-none items-center justify-center font-bold uppercase ${color}`}
         style={{ fontSize: letterSize }}
-        value={letter}
+        aria-hidden="true"
+      >
+        {letter}
+      </span>
+      <input
+        className="crossword-cell absolute inset-0 h-full w-full cursor-pointer bg-transparent p-0 text-transparent caret-transparent outline-none"
+        value=""
         readOnly
         inputMode="none"
         maxLength={1}
