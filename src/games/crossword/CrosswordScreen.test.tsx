@@ -1,0 +1,176 @@
+import { StrictMode } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, Outlet, RouterProvider, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { crosswordRoute } from '../../app/routes';
+import { installFakePlatform, type FakePlatformOptions } from '../../platform/fake';
+import { flushPendingSaves } from '../../records/localStore';
+import { settings } from '../../records/settings';
+import type { ResultsModalProps } from '../../results/ResultsModal';
+import { stubFetch } from '../../test/fetchStub';
+import type { CrosswordPuzzle } from './puzzleSource';
+
+// The results dialog has its own tests; here it only shows what the screen hands it.
+vi.mock('../../results/ResultsModal', () => ({
+  default: (props: ResultsModalProps) =>
+    props.isOpen ? (
+      <div role="dialog" aria-label="Results" data-won={String(props.gameWon)}>
+        <p data-testid="share-text">{props.shareText}</p>
+        <button type="button" onClick={() => props.onDateChange?.('2024-08-03')}>
+          Play an earlier day
+        </button>
+      </div>
+    ) : null,
+}));
+
+// A B
+// C #
+const TINY: CrosswordPuzzle = {
+  puzzle: [
+    ['1', '2'],
+    ['3', 'NULL'],
+  ],
+  solution: [
+    ['A', 'B'],
+    ['C', 'NULL'],
+  ],
+  clues: { Across: [['1', 'First two']], Down: [['1', 'See 1-Across']] },
+  dimensions: { width: 2, height: 2 },
+  title: 'Tiny',
+  author: 'Tivoka',
+  copyright: '© 2026 Tivoka',
+};
+
+const DAY = '2024-08-05';
+const eventsUrl = `${settings.gameEventEndpoint}/prod`;
+
+function startServer() {
+  const stub = stubFetch((req) => (req.url.includes('/prod?date=') ? Response.json(TINY) : Response.json({})));
+  return {
+    puzzleUrls: () => stub.sent.filter((r) => r.url.includes('/prod?date=')).map((r) => r.url),
+    events: () => stub.sent.filter((r) => r.url === eventsUrl).map((r) => r.body as Record<string, unknown>),
+  };
+}
+
+function Location() {
+  const location = useLocation();
+  return <p data-testid="location">{location.pathname + location.search}</p>;
+}
+
+function renderCrossword(path: string, strict = false) {
+  const shell = (
+    <>
+      <Outlet />
+      <Location />
+    </>
+  );
+  const router = createMemoryRouter([{ element: shell, children: [crosswordRoute, { path: '/', element: <p>Home</p> }] }], {
+    initialEntries: [path],
+  });
+  const tree = <RouterProvider router={router} />;
+  return { router, ...render(strict ? <StrictMode>{tree}</StrictMode> : tree) };
+}
+
+const setUp = (options: Partial<FakePlatformOptions> = {}) =>
+  installFakePlatform({ platform: 'web', ...options, store: { userid: 'player-1', ...options.store } });
+
+const stored = (fake: ReturnType<typeof setUp>, key: string) => JSON.parse(fake.storeData.get(key) ?? 'null');
+const cell = (row: number, col: number) => screen.getByRole('textbox', { name: new RegExp(`^Row ${row + 1}, column ${col + 1},`) });
+/** Keys on a cell's field; they go to the active cell whichever field has the focus. */
+const typeKeys = (...keys: string[]) => {
+  for (const key of keys) fireEvent.keyDown(cell(0, 0), { key });
+};
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('CrosswordScreen', () => {
+  it('serves an odd type from the larger endpoint, titled "Mini" and saved under the mini key', async () => {
+    const fake = setUp();
+    const server = startServer();
+    renderCrossword(`/crossword?type=maxi&date=${DAY}`);
+    await screen.findByRole('heading', { name: 'Mini' });
+    expect(server.puzzleUrls()).toEqual([`${settings.crosswordPuzzleEndpoint}/prod?date=${DAY}`]);
+
+    fireEvent.click(cell(0, 1));
+    fireEvent.keyDown(cell(0, 1), { key: 'b' });
+    await act(() => flushPendingSaves());
+    expect(stored(fake, 'miniGameStates')[DAY].userAnswers).toEqual([['', 'B'], ['', '']]);
+    expect(stored(fake, 'crosswordGameStates')).toBeNull();
+    expect(stored(fake, 'playHistory')).toEqual({ [DAY]: { maxi: 'started' } });
+  });
+
+  it('finishes by typing once, even in strict mode: won, one start and one finish report, the share text', async () => {
+    const fake = setUp();
+    const server = startServer();
+    renderCrossword(`/crossword?type=mini&date=${DAY}`, true);
+    await screen.findByRole('heading', { name: 'Mini' });
+    // Each letter moves the cursor on to the next empty cell, the last one down to row 2.
+    typeKeys('a', 'B', 'c');
+
+    const results = await screen.findByRole('dialog', { name: 'Results' });
+    expect(results.dataset.won).toBe('true');
+    expect(screen.getByTestId('share-text').textContent).toBe(`I solved the Tivoka mini on ${DAY} in 0:00!`);
+    await waitFor(() => expect(stored(fake, 'playHistory')).toEqual({ [DAY]: { mini: 'won' } }));
+    await waitFor(() => expect(server.events()).toHaveLength(2));
+    expect(server.events().map(({ game, userid, solved, revealed, source }) => ({ game, userid, solved, revealed, source }))).toEqual([
+      { game: 'mini', userid: 'player-1', solved: false, revealed: false, source: 'web' },
+      { game: 'mini', userid: 'player-1', solved: true, revealed: false, source: 'web' },
+    ]);
+    expect(fake.analyticsEvents.map((e) => e.name)).toEqual(['game_won']);
+  });
+
+  it('keeps the time on leaving, and a reopened finished day shows its time with the results open and sends nothing', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] });
+    const fake = setUp();
+    const server = startServer();
+    const first = renderCrossword(`/crossword?type=mini&date=${DAY}`);
+    await screen.findByRole('heading', { name: 'Mini' });
+    await act(() => vi.advanceTimersByTimeAsync(65_000));
+    expect(screen.getByRole('timer').textContent).toBe('01:05');
+    await act(() => first.router.navigate('/'));
+    await act(() => flushPendingSaves());
+    expect(stored(fake, 'miniGameStates')[DAY].completionTime).toBe(65);
+    first.unmount();
+
+    const saved = stored(fake, 'miniGameStates');
+    saved[DAY] = { ...saved[DAY], isCompleted: true, userAnswers: [['A', 'B'], ['C', '']] };
+    fake.storeData.set('miniGameStates', JSON.stringify(saved));
+    const sentBefore = server.events().length;
+    renderCrossword(`/crossword?type=mini&date=${DAY}`);
+    await screen.findByRole('dialog', { name: 'Results' });
+    expect(screen.getByRole('timer').textContent).toBe('01:05');
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.getByRole('timer').textContent).toBe('01:05');
+    expect(server.events()).toHaveLength(sentBefore);
+    expect(cell(1, 0).getAttribute('aria-label')).toBe('Row 2, column 1, 3 Across, letter C');
+  });
+
+  it('opens the earlier day that play previous hands over, at its own address', async () => {
+    setUp();
+    const server = startServer();
+    renderCrossword(`/crossword?type=mini&date=${DAY}`);
+    await screen.findByRole('heading', { name: 'Mini' });
+    typeKeys('a', 'b', 'c');
+    fireEvent.click(await screen.findByRole('button', { name: 'Play an earlier day' }));
+    await waitFor(() => expect(screen.getByTestId('location').textContent).toBe('/crossword?type=mini&date=2024-08-03'));
+    await waitFor(() => expect(server.puzzleUrls().at(-1)).toBe(`${settings.miniPuzzleEndpoint}/prod?date=2024-08-03`));
+    await waitFor(() => expect(cell(0, 0).getAttribute('aria-label')).toBe('Row 1, column 1, 1 Across, empty'));
+    expect(screen.queryByRole('dialog', { name: 'Results' })).toBeNull();
+  });
+
+  it('on iOS turns the web view scrolling off while open and on again after', async () => {
+    const fake = setUp({ platform: 'ios' });
+    startServer();
+    const { unmount } = renderCrossword(`/crossword?type=mini&date=${DAY}`);
+    await screen.findByRole('heading', { name: 'Mini' });
+    await waitFor(() => expect(fake.calls).toEqual(expect.arrayContaining(['keyboard.scroll:false', 'keyboard.hideAccessoryBar'])));
+    unmount();
+    await waitFor(() => expect(fake.calls.filter((c) => c.startsWith('keyboard.scroll'))).toEqual(['keyboard.scroll:false', 'keyboard.scroll:true']));
+  });
+});
