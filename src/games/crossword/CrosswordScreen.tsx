@@ -241,6 +241,15 @@ function CrosswordGame({ type }: { type: string }) {
   // Back and forward change the address under the same screen.
   useEffect(() => dispatch({ type: 'dayChanged', day: queryDay }), [queryDay]);
 
+  // Closing a dialog gives the focus back to the board when it would otherwise go nowhere.
+  const dialogShown = state.resultsOpen || state.infoOpen || state.confirmOpen;
+  const [refocus, setRefocus] = useState(0);
+  const wasShown = useRef(dialogShown);
+  useEffect(() => {
+    if (wasShown.current && !dialogShown) setRefocus((n) => n + 1);
+    wasShown.current = dialogShown;
+  }, [dialogShown]);
+
   const grid = puzzle?.puzzle;
   const { active, direction, clueCells } = state;
   const clue = useMemo(() => {
@@ -281,6 +290,7 @@ function CrosswordGame({ type }: { type: string }) {
         numberSize={sizes.number}
         onSelect={onSelect}
         onKey={onCellKey}
+        refocus={refocus}
       />
     );
   } else if (state.loadFailed) board = <LoadError />;

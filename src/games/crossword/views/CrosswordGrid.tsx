@@ -20,6 +20,8 @@ export interface CrosswordGridProps {
   numberSize: string;
   onSelect: (row: number, col: number) => void;
   onKey: (event: KeyboardEvent<HTMLInputElement>) => void;
+  /** Changes when the active cell should take the focus back if it went nowhere. */
+  refocus: number;
 }
 
 export const cellKey = (row: number, col: number) => `${row}-${col}`;
@@ -108,7 +110,7 @@ function colsByRow(keys: Iterable<string>): Map<number, string> {
 
 /** The board; the active cell's field holds the focus whenever the cursor moves. */
 export const CrosswordGrid = memo(function CrosswordGrid(props: CrosswordGridProps) {
-  const { grid, answers, colors, circled, active, direction, wordCells, referenced, width, height } = props;
+  const { grid, answers, colors, circled, active, direction, wordCells, referenced, width, height, refocus } = props;
   const box = useRef<HTMLDivElement>(null);
   const names = useMemo(() => cellNames(grid, direction), [grid, direction]);
   const circlesByRow = useMemo(() => colsByRow(circled.map(([r, c]) => cellKey(r, c))), [circled]);
@@ -118,20 +120,26 @@ export const CrosswordGrid = memo(function CrosswordGrid(props: CrosswordGridPro
   const cols = grid[0]?.length ?? 0;
 
   // The focus follows once the move is drawn: focusing forces the browser to lay the page out at once, and
-  // keys go to the active cell whichever field has the focus.
+  // keys go to the active cell whichever field has the focus. A dialog that closes with the control that
+  // opened it gone (a menu entry) leaves the focus nowhere; it comes back to the active cell then.
+  const lastRefocus = useRef(refocus);
   useEffect(() => {
+    const onlyIfLost = lastRefocus.current !== refocus;
+    lastRefocus.current = refocus;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         const input = box.current?.querySelector<HTMLInputElement>(`[data-cell="${cellKey(active.row, active.col)}"] input`);
-        if (input && document.activeElement !== input) input.focus({ preventScroll: true });
+        const focused = document.activeElement;
+        if (onlyIfLost && focused && focused !== document.body) return;
+        if (input && focused !== input) input.focus({ preventScroll: true });
       });
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [active]);
+  }, [active, refocus]);
 
   return (
     <div
