@@ -10,7 +10,7 @@ async function main() {
       await page.goto(`${base}/`);
       await page.evaluate((t) => new Promise<void>((resolve) => { const o = indexedDB.open('keyval-store'); o.onupgradeneeded = () => o.result.createObjectStore('keyval'); o.onsuccess = () => { const tx = o.result.transaction('keyval', 'readwrite'); tx.objectStore('keyval').put(t, 'theme'); tx.oncomplete = () => resolve(); }; }), theme);
       for (const type of ['mini', 'crossword']) {
-        await page.goto(`${base}/crossword?type=${type}&date=2026-12-21`);
+        await page.goto(`${base}/crossword?type=${type}&date=2026-12-22`);
         await page.locator('[data-cell] input').first().waitFor();
         await page.keyboard.type('spxoa');
         await page.getByRole('button', { name: 'Menu' }).click();

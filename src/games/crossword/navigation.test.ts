@@ -2,27 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Board, CellPos, Clues, Cursor, Direction, Grid } from './boardTypes';
 import { buildClueCells, isBlock } from './clueCells';
 import { advanceAfterEntry, arrowKey, nextClue, previousCell, previousClue, toggleDirection, touchCell, type ArrowKey } from './navigation';
+import { GRID, parseGrid } from './boardFixtures';
 
-/** Rows of space-separated cells: "." is "NULL", "_" is null, anything else is the cell's text. */
-function parseGrid(text: string): Grid {
-  return text
-    .trim()
-    .split('\n')
-    .map((line) =>
-      line
-        .trim()
-        .split(/\s+/)
-        .map((token) => (token === '.' ? 'NULL' : token === '_' ? null : token)),
-    );
-}
-
-const GRID = parseGrid(`
-  1  2  3  4  .
-  5  0  0  0  6
-  7  0  .  8  0
-  9  0  10 0  0
-  .  11 0  0  0
-`);
 
 const entries = (...numbers: string[]) => numbers.map((n): [string, string] => [n, `Clue ${n}`]);
 const CLUES: Clues = { Across: entries('1', '5', '7', '8', '9', '11'), Down: entries('1', '2', '3', '4', '6', '10') };
