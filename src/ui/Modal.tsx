@@ -15,6 +15,8 @@ export interface ModalProps {
   /** Drawn inside the dialog but outside the box (for example a full-window animation). */
   overlay?: ReactNode;
   testId?: string;
+  /** Leaves out the round close button, for a box whose own buttons are the only way on. */
+  noCloseButton?: boolean;
   children: ReactNode;
 }
 
@@ -55,6 +57,7 @@ export function Modal({
   closeButtonClassName = '',
   overlay,
   testId,
+  noCloseButton = false,
   children,
 }: ModalProps) {
   const ref = useRef<HTMLDialogElement>(null);
@@ -96,15 +99,17 @@ export function Modal({
     >
       {overlay}
       <div className={`modal-box ${className}`} data-testid={testId && `${testId.replace(/-modal$/, '')}-box`}>
-        <button
-          type="button"
-          className={`btn btn-circle absolute right-2 top-2 size-11 ${closeButtonClassName}`}
-          aria-label="Close"
-          onClick={onClose}
-        >
-          <X size={20} aria-hidden="true" />
-        </button>
-        {title && <h2 className="font-heading text-xl font-bold mb-2 pr-10">{title}</h2>}
+        {!noCloseButton && (
+          <button
+            type="button"
+            className={`btn btn-circle absolute right-2 top-2 size-11 ${closeButtonClassName}`}
+            aria-label="Close"
+            onClick={onClose}
+          >
+            <X size={20} aria-hidden="true" />
+          </button>
+        )}
+        {title && <h2 className={`font-heading text-xl font-bold mb-2 ${noCloseButton ? '' : 'pr-10'}`}>{title}</h2>}
         {children}
       </div>
       <div

@@ -164,6 +164,68 @@ describe('CrosswordScreen', () => {
     expect(screen.queryByRole('dialog', { name: 'Results' })).toBeNull();
   });
 
+  it('saves a fresh day at once, so leaving within the first second and coming back starts nothing again', async () => {
+    const fake = setUp();
+    const server = startServer();
+    const first = renderCrossword(`/crossword?type=mini&date=${DAY}`);
+    await screen.findByRole('heading', { name: 'Mini' });
+    await act(() => flushPendingSaves());
+    expect(stored(fake, 'miniGameStates')[DAY]).toMatchObject({ isCompleted: false, userAnswers: [['', ''], ['', '']] });
+    first.unmount();
+    renderCrossword(`/crossword?type=mini&date=${DAY}`);
+    await screen.findByRole('heading', { name: 'Mini' });
+    await waitFor(() => expect(server.events()).toHaveLength(1));
+    expect(server.puzzleUrls()).toHaveLength(1);
+  });
+
+  it('keeps the time of the day it leaves when the address moves to another day', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] });
+    const fake = setUp();
+    startServer();
+    const { router } = renderCrossword(`/crossword?type=mini&date=${DAY}`);
+    await screen.findByRole('heading', { name: 'Mini' });
+    typeKeys('a');
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    await act(() => router.navigate('/crossword?type=mini&date=2024-08-01'));
+    await waitFor(() => expect(cell(0, 0).getAttribute('aria-label')).toBe('Row 1, column 1, 1 Across, empty'));
+    await act(() => flushPendingSaves());
+    expect(stored(fake, 'miniGameStates')[DAY]).toMatchObject({ completionTime: 30, userAnswers: [['A', ''], ['', '']] });
+  });
+
+  it('stays on its day past midnight when the address names none', async () => {
+    // 23:59:30 in New York on 4 August.
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['Date', 'setInterval', 'clearInterval'], now: Date.parse('2024-08-05T03:59:30Z') });
+    setUp();
+    const server = startServer();
+    renderCrossword('/crossword?type=mini');
+    await screen.findByRole('heading', { name: 'Mini' });
+    typeKeys('a');
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(server.puzzleUrls()).toEqual([`${settings.miniPuzzleEndpoint}/prod?date=2024-08-04`]);
+    expect(cell(0, 0).getAttribute('aria-label')).toBe('Row 1, column 1, 1 Across, letter A');
+  });
+
+  it('names each cell with its checking state, and announces each clue, the first one too', async () => {
+    setUp();
+    startServer();
+    renderCrossword(`/crossword?type=mini&date=${DAY}`);
+    await screen.findByRole('heading', { name: 'Mini' });
+    const region = document.querySelector('[aria-live="polite"]');
+    await waitFor(() => expect(region?.textContent).toBe('First two'));
+    fireEvent.keyDown(cell(0, 0), { key: 'ArrowDown' });
+    await waitFor(() => expect(region?.textContent).toBe('See 1-Across'));
+    fireEvent.keyDown(cell(0, 0), { key: 'ArrowRight' });
+
+    typeKeys('a', 'x');
+    fireEvent.click(cell(0, 0));
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Check Word' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(cell(0, 0).getAttribute('aria-label')).toBe('Row 1, column 1, 1 Across, letter A, correct');
+    expect(cell(0, 1).getAttribute('aria-label')).toBe('Row 1, column 2, 1 Across, letter X, wrong');
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
   it('on iOS turns the web view scrolling off while open and on again after', async () => {
     const fake = setUp({ platform: 'ios' });
     startServer();

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { useLoaderData, useNavigate, useSearchParams } from 'react-router';
-import type { DateKey } from '../../records/days';
+import { todayKey, type DateKey } from '../../records/days';
 import type { GameId } from '../../records/games';
 import { flushPendingSaves } from '../../records/localStore';
 import { recordGameStatus } from '../../records/playHistory';
@@ -62,6 +62,23 @@ function savedRecord(state: CrosswordState) {
   return toSavedState({ ...state, puzzle: state.puzzle, elapsed: state.elapsed ?? 0 });
 }
 
+/**
+ * Reads the clue under the cursor out. The region is in the page, empty, before its first text: a live region
+ * only announces what changes in it, and the screen may open with a puzzle already on the board.
+ */
+function ClueAnnouncer({ text }: { text: string }) {
+  const [said, setSaid] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(() => setSaid(text), 0);
+    return () => clearTimeout(timer);
+  }, [text]);
+  return (
+    <p className="sr-only" aria-live="polite" aria-atomic="true">
+      {said}
+    </p>
+  );
+}
+
 /** Room above the clue bar (fixed 220 px from the bottom, 60 px high). */
 const CLUE_BAR_TOP_FROM_BOTTOM = 280;
 
@@ -75,7 +92,9 @@ function fittedBoard(size: { width: number; height: number }, dims: { width: num
 function CrosswordGame({ type }: { type: string }) {
   const navigate = useNavigate();
   const [query] = useSearchParams();
-  const queryDay = routeDay(query);
+  // Today as it was on opening: a screen left open past midnight stays on its day.
+  const [today] = useState(todayKey);
+  const queryDay = routeDay(query, today);
   // The route's loader opened the address's day together with this screen's code.
   const routeData = useLoaderData() as CrosswordRouteData | undefined;
   const [fromRoute] = useState(() => (routeData?.type === type && routeData.day === queryDay ? routeData : null));
@@ -142,8 +161,9 @@ function CrosswordGame({ type }: { type: string }) {
     }
   }, [state.outcomes, state.identified, state.userId, state.streak, type]);
 
-  // Every change is saved (gathered by the store); the time is saved with it, and again on leaving.
-  const saved = useRef({ version: state.version, elapsed: state.elapsed });
+  // Every change is saved (gathered by the store); the time is saved with it, and again on leaving. A fresh
+  // puzzle the route opened is a change too.
+  const saved = useRef({ version: 0, elapsed: state.elapsed });
   useEffect(() => {
     const now = latest.current;
     const record = savedRecord(now);
@@ -152,16 +172,18 @@ function CrosswordGame({ type }: { type: string }) {
     void saveCrosswordGame(type, now.day, record);
   }, [state.version, type]);
 
+  // Writes the day as it stands, time included, when the day is left in any way.
+  const saveNow = useCallback(() => {
+    const now = latest.current;
+    const record = savedRecord(now);
+    if (record && (now.version !== saved.current.version || now.elapsed !== saved.current.elapsed)) {
+      saved.current = { version: now.version, elapsed: now.elapsed };
+      void saveCrosswordGame(type, now.day, record);
+    }
+    void flushPendingSaves();
+  }, [type]);
+
   useEffect(() => {
-    const saveNow = () => {
-      const now = latest.current;
-      const record = savedRecord(now);
-      if (record && (now.version !== saved.current.version || now.elapsed !== saved.current.elapsed)) {
-        saved.current = { version: now.version, elapsed: now.elapsed };
-        void saveCrosswordGame(type, now.day, record);
-      }
-      void flushPendingSaves();
-    };
     const onVisibility = () => {
       if (document.visibilityState === 'hidden') saveNow();
     };
@@ -172,7 +194,7 @@ function CrosswordGame({ type }: { type: string }) {
       window.removeEventListener('pagehide', saveNow);
       saveNow();
     };
-  }, [type]);
+  }, [saveNow]);
 
   useEffect(() => {
     if (!state.running || !state.loaded) return;
@@ -227,19 +249,28 @@ function CrosswordGame({ type }: { type: string }) {
   const onCancel = useCallback(() => dispatch({ type: 'cancelled' }), []);
   const onConfirm = useCallback(() => dispatch({ type: 'confirmed' }), []);
 
+  const showDay = useCallback(
+    (next: DateKey) => {
+      if (next === latest.current.day) return;
+      saveNow();
+      dispatch({ type: 'dayChanged', day: next });
+    },
+    [saveNow],
+  );
+
   const changeDay = useCallback(
     (next: DateKey) => {
-      dispatch({ type: 'dayChanged', day: next });
+      showDay(next);
       // The play-previous button may have opened the address already; a second entry would make Back stall.
       if (new URLSearchParams(window.location.search).get('date') !== next) {
         navigate(`/crossword?type=${encodeURIComponent(type)}&date=${next}`);
       }
     },
-    [navigate, type],
+    [navigate, showDay, type],
   );
 
   // Back and forward change the address under the same screen.
-  useEffect(() => dispatch({ type: 'dayChanged', day: queryDay }), [queryDay]);
+  useEffect(() => showDay(queryDay), [queryDay, showDay]);
 
   // Closing a dialog gives the focus back to the board when it would otherwise go nowhere.
   const dialogShown = state.resultsOpen || state.infoOpen || state.confirmOpen;
@@ -270,7 +301,8 @@ function CrosswordGame({ type }: { type: string }) {
   }, [windowSize, state.loaded]);
   const dimensions = puzzle?.dimensions;
   const size = dimensions ? fittedBoard(boardSize(dimensions, windowSize.width, windowSize.height), dimensions, windowSize.height - gridTop) : null;
-  const sizes = dimensions ? cellTextSizes(dimensions, windowSize.width) : null;
+  // Worked out when a puzzle's dimensions are set, not again on every resize.
+  const sizes = useMemo(() => (dimensions ? cellTextSizes(dimensions, window.innerWidth) : null), [dimensions]);
 
   let board;
   if (state.loaded && grid && clue && size && sizes) {
@@ -310,6 +342,7 @@ function CrosswordGame({ type }: { type: string }) {
       <main ref={mainArea} className="flex justify-center">
         {board}
       </main>
+      <ClueAnnouncer text={state.loaded && clue ? clue.text : ''} />
       {state.loaded && clue && (
         <ClueBar text={clue.text} onPrevious={onPrevious} onNext={onNext} onToggle={onToggle} deviceClass={deviceClass} />
       )}

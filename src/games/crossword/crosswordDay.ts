@@ -17,9 +17,9 @@ export type DayOpen = { ok: true; restored: RestoredGame } | { ok: true; fresh: 
 export const routeType = (query: URLSearchParams): string => query.get('type') || 'crossword';
 
 /** The route's day: a `date` of the shape yyyy-MM-dd (not checked further), else today. */
-export function routeDay(query: URLSearchParams): DateKey {
+export function routeDay(query: URLSearchParams, today: DateKey = todayKey()): DateKey {
   const date = query.get('date');
-  return date !== null && /^\d{4}-\d{2}-\d{2}$/.test(date) ? date : todayKey();
+  return date !== null && /^\d{4}-\d{2}-\d{2}$/.test(date) ? date : today;
 }
 
 /** The day's saved game, or null; a record the board cannot resume is logged and counts as none. */

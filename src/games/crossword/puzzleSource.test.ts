@@ -106,6 +106,12 @@ describe('loadCrosswordPuzzle', () => {
     expect(console.error).toHaveBeenCalledWith('There was an error!', expect.anything());
   });
 
+  it('takes a puzzle whose title, author or copyright is not text: those travel along unread', async () => {
+    installFakePlatform();
+    stubFetch(() => Response.json({ ...grid('x'), title: null, author: 7, copyright: { year: 2026 } }));
+    expect((await loadCrosswordPuzzle('mini', DAY)).author).toBe(7);
+  });
+
   it('fetches again over a cached entry the board could not draw', async () => {
     const fake = installFakePlatform({ store: { dailyGames: JSON.stringify({ [DAY]: { mini: { puzzle: 'garbled' } } }) } });
     const { sent } = stubFetch(() => Response.json(grid('fresh')));
@@ -148,7 +154,7 @@ describe('isCrosswordPuzzle', () => {
     ['a clue list missing', { ...grid('x'), clues: { Across: [] } }, false],
     ['a clue without text', { ...grid('x'), clues: { Across: [['1']], Down: [] } }, false],
     ['a circled cell that is not a pair', { ...grid('x'), circledCells: [[1]] }, false],
-    ['a title that is not text', { ...grid('x'), title: 7 }, false],
+    ['a title that is not text, which travels along unread', { ...grid('x'), title: 7 }, true],
   ])('%s -> %s', (_label, value, expected) => {
     expect(isCrosswordPuzzle(value)).toBe(expected);
   });

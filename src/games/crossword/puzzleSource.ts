@@ -15,9 +15,10 @@ export interface CrosswordPuzzle {
   clues: { Across: ClueEntry[]; Down: ClueEntry[] };
   dimensions: { width: number; height: number };
   circledCells?: [row: number, column: number][];
-  title?: string;
-  author?: string;
-  copyright?: string;
+  /** Shown in the info dialog when they are texts; never checked otherwise. */
+  title?: unknown;
+  author?: unknown;
+  copyright?: unknown;
   [field: string]: unknown;
 }
 
@@ -43,8 +44,6 @@ function isPair(x: unknown): boolean {
   return Array.isArray(x) && x.length === 2 && x.every((n) => Number.isInteger(n));
 }
 
-const optionalText = (x: unknown) => x === undefined || typeof x === 'string';
-
 /** True for a record the crossword board can draw: a rectangular grid with a solution of the same shape and both clue lists. */
 export function isCrosswordPuzzle(x: unknown): x is CrosswordPuzzle {
   if (!isObject(x)) return false;
@@ -59,8 +58,7 @@ export function isCrosswordPuzzle(x: unknown): x is CrosswordPuzzle {
     return false;
   }
   if (!isObject(clues) || !isClueList(clues.Across) || !isClueList(clues.Down)) return false;
-  if (x.circledCells !== undefined && !(Array.isArray(x.circledCells) && x.circledCells.every(isPair))) return false;
-  return optionalText(x.title) && optionalText(x.author) && optionalText(x.copyright);
+  return x.circledCells === undefined || (Array.isArray(x.circledCells) && x.circledCells.every(isPair));
 }
 
 export class CrosswordLoadError extends Error {

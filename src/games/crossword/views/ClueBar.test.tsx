@@ -49,13 +49,6 @@ describe('ClueBar', () => {
     expect(onToggle).toHaveBeenCalledTimes(1);
   });
 
-  it('announces a new clue politely', () => {
-    const { rerender, onPrevious, onNext, onToggle } = renderBar();
-    rerender(<ClueBar text="Baked in a tin" deviceClass="otherDevice" onPrevious={onPrevious} onNext={onNext} onToggle={onToggle} />);
-    const clue = screen.getByRole('button', { name: 'Baked in a tin' });
-    expect(clue.closest('[aria-live]')).toHaveAttribute('aria-live', 'polite');
-  });
-
   it('names the toggle while there is no clue text', () => {
     renderBar({ text: '' });
     expect(screen.getByRole('button', { name: 'Switch direction' })).toHaveTextContent('');

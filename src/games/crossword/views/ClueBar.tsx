@@ -33,7 +33,8 @@ export const ClueBar = memo(function ClueBar({ text, onPrevious, onNext, onToggl
       <button type="button" className={arrowClass} aria-label="Previous clue" onPointerDown={keepFocus} onClick={onPrevious}>
         <ChevronLeft size={28} aria-hidden="true" />
       </button>
-      <div className="flex h-full min-w-0 flex-1" aria-live="polite" aria-atomic="true">
+      {/* The screen announces the clue from a region of its own that is there before the bar is. */}
+      <div className="flex h-full min-w-0 flex-1">
         <button
           type="button"
           className={`h-full w-full min-w-0 cursor-pointer px-1 text-center leading-tight ${clueTextSize(text)}`}

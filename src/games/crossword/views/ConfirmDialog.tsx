@@ -11,7 +11,7 @@ export interface ConfirmDialogProps {
 /** Asks before a check, reveal or reset runs. */
 export const ConfirmDialog = memo(function ConfirmDialog({ open, action, onCancel, onConfirm }: ConfirmDialogProps) {
   return (
-    <Modal open={open} onClose={onCancel} title="Confirmation" className="max-w-sm" testId="confirm-modal">
+    <Modal open={open} onClose={onCancel} title="Confirmation" className="max-w-sm" testId="confirm-modal" noCloseButton>
       <p className="py-2">Are you sure you want to {action}?</p>
       <div className="modal-action">
         <button type="button" className="btn min-h-11" onClick={onCancel}>

@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useRef, type KeyboardEvent } from 'react';
-import type { CellPos, Cursor, Grid } from '../boardTypes';
+import type { CellPos, ColorState, Cursor, Grid } from '../boardTypes';
 import { cellValue, currentClue, isBlock } from '../clueCells';
 import type { CrosswordState } from '../crosswordReducer';
 import { GridCell, type CellHighlight } from './GridCell';
@@ -86,7 +86,7 @@ const GridRow = memo(function GridRow(props: GridRowProps) {
             highlight={highlightOf(props, col)}
             number={shownNumber(cellValue(cell))}
             circled={hasCol(props.circledCols, col)}
-            label={`${names[col]}, ${letter ? `letter ${letter}` : 'empty'}`}
+            label={cellName(names[col], letter, colors?.[col], hasCol(props.circledCols, col))}
             letterSize={props.letterSize}
             numberSize={props.numberSize}
             onSelect={props.onSelect}
@@ -97,6 +97,19 @@ const GridRow = memo(function GridRow(props: GridRowProps) {
     </div>
   );
 });
+
+// Colours tell the checking state; the name tells it too.
+const STATE_WORDS: Partial<Record<ColorState, string>> = {
+  'text-blue-500': ', correct',
+  'text-red-500': ', wrong',
+  'text-success': ', revealed',
+};
+
+/** "Row 3, column 5, 12 Across, letter A, correct, circled". */
+function cellName(place: string, letter: string, color: ColorState | undefined, circled: boolean): string {
+  const state = color ? (STATE_WORDS[color] ?? '') : '';
+  return `${place}, ${letter ? `letter ${letter}` : 'empty'}${state}${circled ? ', circled' : ''}`;
+}
 
 /** Row -> its columns among `keys` ("row-col"), as sorted "3,4,5" texts. */
 function colsByRow(keys: Iterable<string>): Map<number, string> {

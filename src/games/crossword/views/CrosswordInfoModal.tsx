@@ -4,8 +4,11 @@ export interface CrosswordInfoModalProps {
   isOpen: boolean;
   onClose: () => void;
   /** Null while the puzzle is loading. */
-  crosswordData?: { title?: string; author?: string; copyright?: string } | null;
+  crosswordData?: { title?: unknown; author?: unknown; copyright?: unknown } | null;
 }
+
+// The puzzle's own texts; anything else in those fields shows as nothing.
+const shown = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function CrosswordInfoModal({ isOpen, onClose, crosswordData }: CrosswordInfoModalProps) {
   return (
@@ -13,13 +16,13 @@ export function CrosswordInfoModal({ isOpen, onClose, crosswordData }: Crossword
       {crosswordData && (
         <div className="mt-2 flex flex-col gap-1 text-center">
           <p>
-            <strong>Title:</strong> {crosswordData.title}
+            <strong>Title:</strong> {shown(crosswordData.title)}
           </p>
           <p>
-            <strong>Author:</strong> {crosswordData.author}
+            <strong>Author:</strong> {shown(crosswordData.author)}
           </p>
           {/* Keeps its line when a puzzle has no copyright. */}
-          <p className="min-h-6">{crosswordData.copyright}</p>
+          <p className="min-h-6">{shown(crosswordData.copyright)}</p>
         </div>
       )}
     </Modal>

@@ -22,13 +22,13 @@ export function CrosswordMenu({ open, onOpenChange, onChoose }: CrosswordMenuPro
         className="btn btn-circle btn-ghost"
         aria-label="Menu"
         aria-expanded={open}
-        aria-haspopup="true"
+        aria-controls="crossword-menu"
         onClick={() => onOpenChange(!open)}
       >
         <Menu size={24} aria-hidden="true" />
       </button>
       {open && (
-        <ul className="menu absolute right-0 top-full z-50 mt-1 w-48 rounded-box bg-base-100 p-2 font-heading text-base shadow-lg">
+        <ul id="crossword-menu" className="menu absolute right-0 top-full z-50 mt-1 w-48 rounded-box bg-base-100 p-2 font-heading text-base shadow-lg">
           {MENU_ACTIONS.map((action) => (
             <li key={action}>
               <button type="button" className="min-h-11" onClick={() => onChoose(action)}>
