@@ -27,9 +27,9 @@ function whiteCells(puzzle: Puzzle): { row: number; col: number; letter: string 
 
 const cell = (page: Page, row: number, col: number) => page.locator(`[data-cell="${row}-${col}"] input`);
 const timerText = (page: Page) => page.getByRole('timer').textContent();
-// Each cell's name ends in its letter ("…, letter A") or "empty".
+// Each cell's name holds its letter ("…, letter A") or "empty".
 const letters = (page: Page) =>
-  page.locator('[data-cell] input').evaluateAll((inputs) => inputs.map((i) => /letter ([A-Z])$/.exec(i.getAttribute('aria-label') ?? '')?.[1] ?? '').join(''));
+  page.locator('[data-cell] input').evaluateAll((inputs) => inputs.map((i) => /, letter ([A-Z])(,|$)/.exec(i.getAttribute('aria-label') ?? '')?.[1] ?? '').join(''));
 const SHARE = (type: string, day: string) => new RegExp(`^I solved the Tivoka ${type} on ${day} in \\d+:\\d\\d!$`);
 
 describe('the crossword screen in Chromium', () => {
