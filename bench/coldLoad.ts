@@ -23,6 +23,16 @@ export const COLD_ROUTES: ColdRoute[] = [
     path: '/quandra',
     usable: `document.querySelector('input[aria-label="Your answer"]:enabled') !== null`,
   },
+  {
+    name: 'crossword grid',
+    path: '/crossword?type=crossword',
+    usable: `document.querySelector('[data-cell] input') !== null`,
+  },
+  {
+    name: 'mini grid',
+    path: '/crossword?type=mini',
+    usable: `document.querySelector('[data-cell] input') !== null`,
+  },
 ];
 
 export const CPU_RATES = [1, 4];

@@ -49,12 +49,10 @@ async function main() {
   const { benchColdLoads } = await import('./coldLoad');
   for (const { rate, medians } of await benchColdLoads()) {
     const home = medians['home cards'];
-    const riddle = medians['riddle answer field'];
-    const ratio = riddle / home;
-    console.log(
-      `cold load at CPU ${rate}x (median of 7): home cards ${home.toFixed(0)} ms, riddle answer field ${riddle.toFixed(0)} ms, ${ratio.toFixed(2)}x home (budget 1.3x)`,
-    );
-    failed ||= ratio > 1.3;
+    const routes = Object.entries(medians).filter(([name]) => name !== 'home cards');
+    const ratios = routes.map(([name, ms]) => `${name} ${ms.toFixed(0)} ms, ${(ms / home).toFixed(2)}x home`);
+    console.log(`cold load at CPU ${rate}x (median of 7): home cards ${home.toFixed(0)} ms; ${ratios.join('; ')} (budget 1.3x)`);
+    failed ||= routes.some(([, ms]) => ms / home > 1.3);
   }
 
   if (existsSync(new URL('./server-events.ts', import.meta.url))) {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { useLoaderData, useNavigate, useSearchParams } from 'react-router';
 import { todayKey, type DateKey } from '../../records/days';
 import type { GameId } from '../../records/games';
@@ -78,6 +78,9 @@ function ClueAnnouncer({ text }: { text: string }) {
     </p>
   );
 }
+
+/** Where the grid starts below a header of one row of buttons, in a browser without a status bar. */
+const USUAL_GRID_TOP = 52;
 
 /** Room above the clue bar (fixed 220 px from the bottom, 60 px high). */
 const CLUE_BAR_TOP_FROM_BOTTOM = 280;
@@ -293,11 +296,16 @@ function CrosswordGame({ type }: { type: string }) {
   }, [grid, puzzle, direction, active, clueCells]);
 
   // The header may be taller than the room the sizes allow it, and the clue bar must never cover the grid.
+  // The grid's top is measured once the page is drawn (measuring while drawing would lay the page out twice);
+  // the first drawing goes by where the header usually ends.
   const mainArea = useRef<HTMLElement>(null);
-  const [gridTop, setGridTop] = useState(44);
-  useLayoutEffect(() => {
-    const top = mainArea.current?.getBoundingClientRect().top;
-    if (top !== undefined) setGridTop(Math.round(top));
+  const [gridTop, setGridTop] = useState(USUAL_GRID_TOP);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const top = mainArea.current?.getBoundingClientRect().top;
+      if (top !== undefined) setGridTop((old) => (Math.abs(old - top) < 1 ? old : Math.round(top)));
+    });
+    return () => cancelAnimationFrame(frame);
   }, [windowSize, state.loaded]);
   const dimensions = puzzle?.dimensions;
   const size = dimensions ? fittedBoard(boardSize(dimensions, windowSize.width, windowSize.height), dimensions, windowSize.height - gridTop) : null;

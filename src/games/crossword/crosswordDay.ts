@@ -34,9 +34,13 @@ async function savedGame(type: string, day: DateKey): Promise<RestoredGame | nul
 /** Restores the day's saved game, or fetches its puzzle and records the day as started. Never throws. */
 export async function openCrosswordDay(type: string, day: DateKey): Promise<DayOpen> {
   try {
+    // The puzzle is asked for while the saved game is read: a saved day has it in the cache already, so this
+    // costs no request then, and a new day does not wait for two store reads in a row.
+    const fetching = loadCrosswordPuzzle(type, day);
+    fetching.catch(() => {});
     const restored = await savedGame(type, day);
     if (restored) return { ok: true, restored };
-    const puzzle = await loadCrosswordPuzzle(type, day);
+    const puzzle = await fetching;
     await recordGameStatus(day, type as GameId, 'started');
     return { ok: true, fresh: puzzle };
   } catch (error) {

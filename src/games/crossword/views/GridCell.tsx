@@ -60,23 +60,22 @@ export const GridCell = memo(function GridCell({
       )}
       {/* The letter is drawn beside the field: changing a focused field's value makes the browser lay the page
           out at once, on every keystroke. The field's name carries the letter. */}
-      <span
-        className={`pointer-events-none absolute inset-0 flex select-none items-center justify-center font-bold uppercase ${color}`}
-        style={{ fontSize: letterSize }}
-        aria-hidden="true"
-      >
-        {letter}
-      </span>
+      {letter && (
+        <span
+          className={`pointer-events-none absolute inset-0 flex select-none items-center justify-center font-bold uppercase ${color}`}
+          style={{ fontSize: letterSize }}
+          aria-hidden="true"
+        >
+          {letter}
+        </span>
+      )}
       <input
         className="crossword-cell absolute inset-0 h-full w-full cursor-pointer bg-transparent p-0 text-transparent caret-transparent outline-none"
         value=""
         readOnly
+        // No keyboard of the system's: the screen has its own.
         inputMode="none"
-        maxLength={1}
         autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="characters"
-        spellCheck={false}
         tabIndex={highlight === 'active' ? 0 : -1}
         aria-label={label}
         onClick={() => onSelect(row, col)}
