@@ -18,8 +18,8 @@ function focusedControl(): HTMLElement | null {
 }
 
 /**
- * Always mounted: the screen and its tests find the dialog by its id. Opened modally while isOpen; any way
- * it closes itself (Escape, the backdrop) goes through onClose so the screen's flag follows.
+ * The dialog element stays mounted, so it can be found by its id; its box is drawn only while open. Any way it
+ * closes itself (Escape, the backdrop) goes through onClose so the screen's flag follows.
  */
 export function SudokuSettingsModal(props: SudokuSettingsModalProps) {
   const { isOpen, onClose } = props;
@@ -71,24 +71,26 @@ export function SudokuSettingsModal(props: SudokuSettingsModalProps) {
         if (isOpen) onClose();
       }}
     >
-      <div className="modal-box">
-        <button type="button" className="btn btn-circle absolute right-2 top-2 size-11" aria-label="Close" onClick={onClose}>
-          <X size={20} aria-hidden="true" />
-        </button>
-        <h2 id="settings_modal_title" className="mb-4 pr-10 font-heading text-xl font-bold">
-          Settings
-        </h2>
-        <ul className="flex flex-col gap-1">
-          {rows.map(({ label, value, set }) => (
-            <li key={label}>
-              <label className="flex min-h-11 cursor-pointer items-center justify-between gap-4 text-lg">
-                {label}
-                <input type="checkbox" className="toggle" checked={value} onChange={() => set(!value)} />
-              </label>
-            </li>
-          ))}
-        </ul>
-      </div>
+      {isOpen && (
+        <div className="modal-box">
+          <button type="button" className="btn btn-circle absolute right-2 top-2 size-11" aria-label="Close" onClick={onClose}>
+            <X size={20} aria-hidden="true" />
+          </button>
+          <h2 id="settings_modal_title" className="mb-4 pr-10 font-heading text-xl font-bold">
+            Settings
+          </h2>
+          <ul className="flex flex-col gap-1">
+            {rows.map(({ label, value, set }) => (
+              <li key={label}>
+                <label className="flex min-h-11 cursor-pointer items-center justify-between gap-4 text-lg">
+                  {label}
+                  <input type="checkbox" className="toggle" checked={value} onChange={() => set(!value)} />
+                </label>
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
       <div className="modal-backdrop" aria-hidden="true" onClick={onClose} />
     </dialog>
   );
