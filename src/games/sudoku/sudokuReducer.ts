@@ -25,7 +25,9 @@ import {
 
 export type InputMode = 'normal' | 'candidate';
 export type DifficultyStatus = 'completed' | 'inprogress';
-export type SudokuAction = 'Hint' | 'Check Square' | 'Check Puzzle' | 'Reveal Square' | 'Reveal Puzzle' | 'Reset Puzzle';
+/** The menu's actions, in the order it lists them. */
+export const SUDOKU_ACTIONS = ['Hint', 'Check Square', 'Check Puzzle', 'Reveal Square', 'Reveal Puzzle', 'Reset Puzzle'] as const;
+export type SudokuAction = (typeof SUDOKU_ACTIONS)[number];
 
 /** The game on the board: what a save holds, without its time. */
 export type SudokuGame = Omit<SudokuSave, 'completionTime'>;

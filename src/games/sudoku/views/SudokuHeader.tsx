@@ -2,9 +2,9 @@ import { memo, useRef } from 'react';
 import { ArrowLeft, CircleHelp, Menu, Settings } from 'lucide-react';
 import { TimerDisplay } from '../../../ui/TimerDisplay';
 import { useDismiss } from '../../../ui/useDismiss';
+import { SUDOKU_ACTIONS, type SudokuAction } from '../sudokuReducer';
 
-export const SUDOKU_ACTIONS = ['Hint', 'Check Square', 'Check Puzzle', 'Reveal Square', 'Reveal Puzzle', 'Reset Puzzle'] as const;
-export type SudokuAction = (typeof SUDOKU_ACTIONS)[number];
+export { SUDOKU_ACTIONS, type SudokuAction };
 
 export interface SudokuHeaderProps {
   showTimer: boolean;
