@@ -46,6 +46,17 @@ async function main() {
     failed ||= k.ownMs > 4 || k.handledMs > 4;
   }
 
+  const { benchSudokuSaves } = await import('./sudokuSave');
+  const sudokuSaves = await benchSudokuSaves();
+  for (const s of sudokuSaves) {
+    console.log(
+      `sudoku save of one timer tick, ${s.store === 'year' ? `a year of three difficulties a day stored (${(s.storedBytes / 1e6).toFixed(1)} MB)` : 'empty store'} ` +
+        `(median of 39): ${s.callMs.toFixed(2)} ms on the main thread for the call, ${s.writeMs.toFixed(1)} ms until written`,
+    );
+  }
+  // The call must not grow with the year; the write of the whole value does, as the stored format has it.
+  failed ||= sudokuSaves[1].callMs > sudokuSaves[0].callMs * 3 + 1;
+
   const { benchColdLoads } = await import('./coldLoad');
   for (const { rate, medians } of await benchColdLoads()) {
     const home = medians['home cards'];

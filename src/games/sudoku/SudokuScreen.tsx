@@ -1,5 +1,267 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
+import { todayKey, type DateKey } from '../../records/days';
+import { flushPendingSaves } from '../../records/localStore';
+import { recordGameStatus } from '../../records/playHistory';
+import { sendGameEvent, sourcePlatform } from '../../records/reports';
+import { readCurrentStreak } from '../../records/streakHooks';
+import { currentUserId } from '../../records/userId';
+import { hideKeyboardAccessoryBar, setKeyboardScroll } from '../../platform/keyboard';
+import { platformName } from '../../platform/platform';
+import ResultsModal from '../../results/ResultsModal';
+import ReviewPrompt from '../../results/ReviewPrompt';
+import { trackGameWon } from '../../results/trackGameWon';
+import { generatePuzzle } from './generator/generatePuzzle';
+import type { Difficulty } from './sudokuGrid';
+import { sudokuReport } from './sudokuOutcomes';
+import { initialSudokuState, sudokuReducer, sudokuSaveOf, type InputMode, type SudokuAction, type SudokuState } from './sudokuReducer';
+import { isArrowKey } from './sudokuRules';
+import { loadDifficultyStatuses, loadSudokuSave, saveSudoku } from './sudokuStore';
+import { AutoCandidateToggle } from './views/AutoCandidateToggle';
+import { DifficultyPage } from './views/DifficultyPage';
+import { ModeSwitch } from './views/ModeSwitch';
+import { NumberPad } from './views/NumberPad';
+import { SudokuBoard } from './views/SudokuBoard';
+import { SudokuHeader } from './views/SudokuHeader';
+import { SudokuHelpModal } from './views/SudokuHelpModal';
+import { SudokuSettingsModal } from './views/SudokuSettingsModal';
 
+/** A new puzzle that takes longer than this shows that it is being prepared. */
+const PREPARING_AFTER_MS = 50;
+
+const Results = memo(ResultsModal);
+const overlayOpen = (s: SudokuState) => s.settingsOpen || s.helpOpen || s.resultsOpen;
+const logSaveError = (error: unknown) => console.error('Error saving game:', error);
+
+function SudokuGame({ playDate }: { playDate: DateKey }) {
+  const navigate = useNavigate();
+  const [state, dispatch] = useReducer(sudokuReducer, playDate, initialSudokuState);
+  const latest = useRef(state);
+  latest.current = state;
+  const identity = useRef<{ userid: string | null; streak: number }>({ userid: null, streak: 0 });
+
+  useEffect(() => {
+    document.title = 'Sudoku';
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    void Promise.all([currentUserId(), readCurrentStreak()]).then(([id, streak]) => {
+      if (live) identity.current = { userid: id ?? null, streak };
+    });
+    void loadDifficultyStatuses(playDate).then((statuses) => {
+      if (live) dispatch({ type: 'statusesRead', statuses });
+    });
+    return () => {
+      live = false;
+    };
+  }, [playDate]);
+
+  // Statuses, reports and wins, each once.
+  const handled = useRef(0);
+  useEffect(() => {
+    for (const outcome of state.outcomes) {
+      if (outcome.id <= handled.current) continue;
+      handled.current = outcome.id;
+      const context = { date: outcome.day, source: sourcePlatform(), ...identity.current };
+      const report = (solved: boolean, revealed: boolean) => void sendGameEvent(sudokuReport(context, solved, revealed, outcome.difficulty));
+      switch (outcome.kind) {
+        case 'opened':
+          if (outcome.fresh) recordGameStatus(outcome.day, 'sudoku', 'started').catch(logSaveError);
+          report(false, false);
+          break;
+        case 'solved':
+          console.log('Puzzle completed!');
+          recordGameStatus(outcome.day, 'sudoku', 'won').catch(logSaveError);
+          report(true, false);
+          void trackGameWon('sudoku');
+          break;
+        case 'revealed':
+          recordGameStatus(outcome.day, 'sudoku', 'lost').catch(logSaveError);
+          report(false, true);
+          break;
+        case 'countsAdjusted':
+          console.log('Adjusted digitCounts:', outcome.counts);
+          break;
+      }
+    }
+  }, [state.outcomes]);
+
+  // The whole game is saved on every change and tick; the store gathers the writes.
+  const saved = useRef(0);
+  const saveNow = useCallback(() => {
+    const now = latest.current;
+    const save = sudokuSaveOf(now);
+    if (!now.onGamePage || !now.difficulty || !save || now.version === saved.current) return;
+    saved.current = now.version;
+    void saveSudoku(now.playDate, now.difficulty, save);
+  }, []);
+  useEffect(saveNow, [state.version, saveNow]);
+
+  useEffect(() => {
+    const leave = () => {
+      saveNow();
+      void flushPendingSaves();
+    };
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') leave();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', leave);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', leave);
+      leave();
+    };
+  }, [saveNow]);
+
+  useEffect(() => {
+    if (!state.running || !state.onGamePage) return;
+    const timer = setInterval(() => dispatch({ type: 'tick' }), 1000);
+    return () => clearInterval(timer);
+  }, [state.running, state.onGamePage]);
+
+  useEffect(() => {
+    if (platformName() !== 'ios') return;
+    const log = (error: unknown) => console.error('Error setting up the keyboard:', error);
+    void setKeyboardScroll(false).catch(log);
+    void hideKeyboardAccessoryBar().catch(log);
+    return () => void setKeyboardScroll(true).catch(log);
+  }, []);
+
+  // The hardware keyboard works on the selected cell from anywhere but a dialog.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const now = latest.current;
+      if (!now.selected || overlayOpen(now) || event.ctrlKey || event.metaKey || event.altKey) return;
+      if (event.target instanceof Element && event.target.closest('dialog')) return;
+      if (/^[1-9]$/.test(event.key)) {
+        event.preventDefault();
+        dispatch({ type: 'digit', digit: Number(event.key) });
+      } else if (event.key === 'Backspace' || event.key === 'Delete') {
+        event.preventDefault();
+        dispatch({ type: 'erase' });
+      } else if (isArrowKey(event.key)) {
+        event.preventDefault();
+        dispatch({ type: 'arrow', key: event.key });
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, []);
+
+  const choosing = useRef(false);
+  const choose = useCallback(async (difficulty: Difficulty) => {
+    if (choosing.current) return;
+    choosing.current = true;
+    try {
+      const save = await loadSudokuSave(playDate, difficulty);
+      if (save) {
+        dispatch({ type: 'restored', difficulty, save });
+        return;
+      }
+      const slow = setTimeout(() => dispatch({ type: 'preparing', difficulty }), PREPARING_AFTER_MS);
+      try {
+        const { puzzle, solution } = await generatePuzzle(difficulty);
+        dispatch({ type: 'generated', difficulty, puzzle, solution });
+      } finally {
+        clearTimeout(slow);
+      }
+    } catch (error) {
+      console.error('Error making a new game:', error);
+    } finally {
+      choosing.current = false;
+    }
+  }, [playDate]);
+
+  const onBack = useCallback(() => navigate('/', { state: { date: playDate } }), [navigate, playDate]);
+  const onSelect = useCallback((row: number, col: number) => dispatch({ type: 'selected', cell: { row, col } }), []);
+  const onDigit = useCallback((digit: number) => dispatch({ type: 'digit', digit }), []);
+  const onErase = useCallback(() => dispatch({ type: 'erase' }), []);
+  const onMode = useCallback((mode: InputMode) => dispatch({ type: 'mode', mode }), []);
+  const onMenu = useCallback((open: boolean) => dispatch({ type: 'menuShown', open }), []);
+  const onAction = useCallback((action: SudokuAction) => dispatch({ type: 'action', action }), []);
+  const onHelp = useCallback(() => dispatch({ type: 'helpShown', open: true }), []);
+  const closeHelp = useCallback(() => dispatch({ type: 'helpShown', open: false }), []);
+  const onSettings = useCallback(() => dispatch({ type: 'settingsShown', open: true }), []);
+  const closeSettings = useCallback(() => dispatch({ type: 'settingsShown', open: false }), []);
+  const closeResults = useCallback(() => dispatch({ type: 'resultsShown', open: false }), []);
+  const setShowTimer = useCallback((value: boolean) => dispatch({ type: 'setting', name: 'showTimer', value }), []);
+  const setCandidateMode = useCallback((value: boolean) => dispatch({ type: 'setting', name: 'candidateMode', value }), []);
+  const setAutoChecking = useCallback((value: boolean) => dispatch({ type: 'setting', name: 'autoChecking', value }), []);
+
+  const { game } = state;
+  if (!state.onGamePage || !game) {
+    return (
+      <section data-screen="SudokuScreen" className="flex min-h-full w-full flex-col">
+        <DifficultyPage statuses={state.statuses} onChoose={(d) => void choose(d)} onBack={onBack} preparing={state.preparing} />
+      </section>
+    );
+  }
+
+  return (
+    <section data-screen="SudokuScreen" className="mx-auto flex w-full max-w-[600px] flex-col items-center gap-3 px-2 pb-4 pt-1">
+      <div className="w-full">
+        <SudokuHeader
+          showTimer={state.showTimer}
+          time={state.elapsed}
+          onBack={onBack}
+          onHelp={onHelp}
+          onSettings={onSettings}
+          menuOpen={state.menuOpen}
+          onMenu={onMenu}
+          onAction={onAction}
+          canUseSquareActions={state.selected !== null}
+        />
+      </div>
+      <SudokuBoard
+        grid={game.grid}
+        initialGrid={game.initialGrid}
+        userInputs={game.userInputs}
+        cellStyles={game.cellStyles}
+        selected={state.selected}
+        conflicts={conflictSet(state.conflicts)}
+        autoChecking={state.autoChecking}
+        marks={state.candidateMode ? state.autoCandidates : state.pencilMarks}
+        onSelect={onSelect}
+        focusToken={state.focusToken}
+      />
+      <ModeSwitch mode={state.inputMode} onChange={onMode} />
+      <NumberPad mode={state.inputMode} counts={game.digitCounts} onDigit={onDigit} onErase={onErase} />
+      <AutoCandidateToggle checked={state.candidateMode} onChange={setCandidateMode} />
+
+      <Results isOpen={state.resultsOpen} onClose={closeResults} game="sudoku" completionTime={state.elapsed} gameWon={state.wonNow} />
+      <SudokuHelpModal isOpen={state.helpOpen} onClose={closeHelp} />
+      <SudokuSettingsModal
+        isOpen={state.settingsOpen}
+        onClose={closeSettings}
+        showTimer={state.showTimer}
+        setShowTimer={setShowTimer}
+        candidateMode={state.candidateMode}
+        setCandidateMode={setCandidateMode}
+        autoChecking={state.autoChecking}
+        setAutoChecking={setAutoChecking}
+      />
+      {state.wonNow && <ReviewPrompt />}
+    </section>
+  );
+}
+
+// One set per list of conflicts, so the board's cells keep their props between renders.
+const conflictSets = new WeakMap<string[], ReadonlySet<string>>();
+function conflictSet(list: string[]): ReadonlySet<string> {
+  let set = conflictSets.get(list);
+  if (!set) {
+    set = new Set(list);
+    conflictSets.set(list, set);
+  }
+  return set;
+}
+
+/** The day is the address's `date` as it stands, or today; another day in the address is a new visit. */
 export default function SudokuScreen() {
-  return <PlaceholderScreen name="SudokuScreen" />;
+  const [query] = useSearchParams();
+  const [today] = useState(todayKey);
+  const playDate = query.get('date') ?? today;
+  return <SudokuGame key={playDate} playDate={playDate} />;
 }

@@ -23,7 +23,7 @@ const RING: Record<DifficultyStatus, string> = {
 /** The first page of the sudoku screen, in the colour of the game's home card in both themes. */
 export function DifficultyPage({ statuses, onChoose, onBack, preparing }: DifficultyPageProps) {
   return (
-    <div className="flex min-h-full flex-col bg-[#a1d0a6] text-black" data-testid="sudoku-difficulty-page">
+    <div className="flex min-h-dvh flex-col bg-[#a1d0a6] text-black" data-testid="sudoku-difficulty-page">
       <div className="p-2">
         <button type="button" className="btn btn-ghost btn-circle size-11 text-black" aria-label="Back" onClick={onBack}>
           <ArrowLeft size={24} aria-hidden="true" />

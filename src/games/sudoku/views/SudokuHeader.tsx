@@ -46,7 +46,7 @@ export const SudokuHeader = memo(function SudokuHeader({
         {showTimer && <TimerDisplay time={time} />}
       </div>
       <div className="flex shrink-0 items-center gap-1">
-        <img src="/pictures/sudoku.svg" alt="" className="size-6 dark:invert" />
+        <img src="/pictures/sudoku.svg" alt="" className="hidden size-6 dark:invert min-[360px]:block" />
         <h1 className="font-heading text-xl font-bold min-[360px]:text-2xl">Sudoku</h1>
       </div>
       <div className="flex min-w-0 flex-1 items-center justify-end">

@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../../platform/fake';
+import { flushPendingSaves } from '../../records/localStore';
+import { settings } from '../../records/settings';
+import { stubFetch } from '../../test/fetchStub';
+import SudokuScreen from './SudokuScreen';
+
+// A valid filling: each row is the one above shifted by three, each band by one more.
+const SOLUTION = Array.from({ length: 81 }, (_, i) => {
+  const [r, c] = [Math.floor(i / 9), i % 9];
+  return ((r * 3 + Math.floor(r / 3) + c) % 9) + 1;
+}).join('');
+// Only (0, 0) and (8, 8) are open.
+const PUZZLE = `-${SOLUTION.slice(1, 80)}-`;
+
+vi.mock('./generator/generatePuzzle', () => ({
+  generatePuzzle: vi.fn(async () => ({ puzzle: PUZZLE, solution: SOLUTION })),
+}));
+
+function renderSudoku(path: string) {
+  const router = createMemoryRouter([{ path: '/sudoku', element: <SudokuScreen /> }, { path: '/', element: <p>Home</p> }], {
+    initialEntries: [path],
+  });
+  return render(<RouterProvider router={router} />);
+}
+
+const setUp = (store: Record<string, string> = {}) => installFakePlatform({ store: { userid: 'player-1', ...store } });
+const stored = (fake: ReturnType<typeof setUp>, key: string) => JSON.parse(fake.storeData.get(key) ?? 'null');
+const events = (sent: { url: string; body: unknown }[]) =>
+  sent.filter((r) => r.url === `${settings.gameEventEndpoint}/prod`).map((r) => r.body as Record<string, unknown>);
+
+async function openDifficulty(name: 'Easy' | 'Medium' | 'Hard') {
+  fireEvent.click(await screen.findByRole('button', { name }));
+  await screen.findByRole('button', { name: 'Erase' });
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('SudokuScreen', () => {
+  it('keeps a date such as "tomorrow" as the day, saves a new game at once and records it as started', async () => {
+    const fake = setUp();
+    const { sent } = stubFetch();
+    renderSudoku('/sudoku?date=tomorrow');
+    await openDifficulty('Easy');
+    await act(() => flushPendingSaves());
+    expect(stored(fake, 'sudoku').tomorrow.easy).toMatchObject({ completed: false, completionTime: 0 });
+    await waitFor(() => expect(stored(fake, 'playHistory')).toEqual({ tomorrow: { sudoku: 'started' } }));
+    await waitFor(() => expect(events(sent)).toHaveLength(1));
+    expect(JSON.stringify(events(sent)[0])).toMatch(
+      /^\{"date":"tomorrow","game":"sudoku","userid":(null|"player-1"),"solved":false,"revealed":false,"difficulty":"easy","source":"web","streak":0\}$/,
+    );
+  });
+
+  it('sets the day back to "started" when Medium is first opened after Easy was won', async () => {
+    const fake = setUp();
+    const { sent } = stubFetch();
+    const first = renderSudoku('/sudoku?date=2024-08-05');
+    await openDifficulty('Easy');
+    for (const [row, col] of [[0, 0], [8, 8]]) {
+      fireEvent.click(screen.getByRole('textbox', { name: new RegExp(`^Row ${row + 1}, column ${col + 1},`) }));
+      fireEvent.keyDown(document, { key: SOLUTION[row * 9 + col] });
+    }
+    await waitFor(() => expect(stored(fake, 'playHistory')['2024-08-05'].sudoku).toBe('won'));
+    expect(console.log).toHaveBeenCalledWith('Puzzle completed!');
+    first.unmount();
+
+    renderSudoku('/sudoku?date=2024-08-05');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Easy' }).dataset.status).toBe('completed'));
+    await openDifficulty('Medium');
+    await waitFor(() => expect(stored(fake, 'playHistory')['2024-08-05'].sudoku).toBe('started'));
+    await waitFor(() => expect(events(sent).map((e) => [e.difficulty, e.solved])).toEqual([['easy', false], ['easy', true], ['medium', false]]));
+  });
+
+  it('logs a stored value that is not JSON and starts a new game', async () => {
+    const fake = setUp({ sudoku: '{not json' });
+    stubFetch();
+    renderSudoku('/sudoku?date=2024-08-05');
+    await openDifficulty('Hard');
+    expect(console.error).toHaveBeenCalledWith('Error loading saved game:', expect.anything());
+    await act(() => flushPendingSaves());
+    expect(Object.keys(stored(fake, 'sudoku'))).toEqual(['2024-08-05']);
+    expect(fake.storeData.get('sudoku.unreadable')).toBe('{not json');
+  });
+});
