@@ -47,7 +47,7 @@ export const SudokuCell = memo(function SudokuCell({ row, col, digit, given, sha
         </span>
       ) : (
         marks !== '' && (
-          <span className="pointer-events-none absolute inset-0 grid select-none grid-cols-3 grid-rows-3 text-[min(2.6vw,0.8rem)] leading-none text-gray-500" aria-hidden="true">
+          <span className="pointer-events-none absolute inset-0 grid select-none grid-cols-3 grid-rows-3 text-[min(2.6vw,0.8rem)] leading-none text-gray-600" aria-hidden="true">
             {POSITIONS.map((k) => (
               <span key={k} className="flex items-center justify-center" data-mark={k}>
                 {marks.includes(String(k)) ? k : ''}

@@ -38,7 +38,8 @@ export const SudokuHeader = memo(function SudokuHeader({
   const toggle = useRef<HTMLButtonElement>(null);
   useDismiss({ open: menuOpen, area, toggle, onDismiss: () => onMenu(false) });
   return (
-    <header className="flex items-center justify-between gap-0.5 px-1">
+    // Three 44 px buttons on the right and the timer on the left leave the title little room at 320 px.
+    <header className="flex items-center justify-between min-[360px]:gap-0.5 min-[360px]:px-1">
       <div className="flex min-w-0 flex-1 items-center">
         <button type="button" className={ICON_BUTTON} aria-label="Back" onClick={onBack}>
           <ArrowLeft size={24} aria-hidden="true" />
@@ -46,10 +47,11 @@ export const SudokuHeader = memo(function SudokuHeader({
         {showTimer && <TimerDisplay time={time} />}
       </div>
       <div className="flex shrink-0 items-center gap-1">
-        <img src="/pictures/sudoku.svg" alt="" className="hidden size-6 dark:invert min-[360px]:block" />
-        <h1 className="font-heading text-xl font-bold min-[360px]:text-2xl">Sudoku</h1>
+        <img src="/pictures/sudoku.svg" alt="" className="size-5 min-[360px]:size-6 dark:invert" />
+        <h1 className="font-heading text-lg font-bold min-[360px]:text-2xl">Sudoku</h1>
       </div>
-      <div className="flex min-w-0 flex-1 items-center justify-end">
+      {/* Never narrower than its three buttons: on the smallest phones the title moves left a little instead. */}
+      <div className="flex flex-1 items-center justify-end">
         <button type="button" className={ICON_BUTTON} aria-label="Help" onClick={onHelp}>
           <CircleHelp size={24} aria-hidden="true" />
         </button>
