@@ -19,6 +19,8 @@ export interface LevelFigures {
   hardest: Record<string, number>;
   /** Puzzles by tier: singles, up to triples, past triples. */
   tiers: Record<string, number>;
+  /** Puzzles in which each technique was used at least once. */
+  uses: Record<string, number>;
 }
 
 const median = (sorted: number[]) => sorted[Math.floor(sorted.length / 2)];
@@ -32,6 +34,7 @@ export function benchSudokuGenerator(countPerLevel = 300): LevelFigures[] {
     const givens: number[] = [];
     const hardest: Record<string, number> = {};
     const tiers: Record<string, number> = {};
+    const uses: Record<string, number> = {};
     let fellBack = 0;
     let tries = 0;
     for (let i = 0; i < countPerLevel; i++) {
@@ -44,6 +47,7 @@ export function benchSudokuGenerator(countPerLevel = 300): LevelFigures[] {
       if (made.fellBack) fellBack++;
       bump(hardest, hardestName(made.grade));
       bump(tiers, TIER_NAMES[tierOf(made.grade)]);
+      for (const [technique, steps] of Object.entries(made.grade.steps)) if (steps) bump(uses, technique);
     }
     times.sort((a, b) => a - b);
     givens.sort((a, b) => a - b);
@@ -57,6 +61,7 @@ export function benchSudokuGenerator(countPerLevel = 300): LevelFigures[] {
       givens: { min: givens[0], median: median(givens), max: givens[givens.length - 1] },
       hardest,
       tiers,
+      uses,
     };
   });
 }
@@ -97,7 +102,7 @@ export function sudokuGeneratorLines(figures: LevelFigures[]): string[] {
     (f) =>
       `sudoku ${f.difficulty} (${f.puzzles} puzzles): ${f.medianMs.toFixed(1)} ms median, ${f.worstMs.toFixed(1)} ms worst per accepted puzzle ` +
       `(${f.triesPerPuzzle.toFixed(1)} tries each, ${f.fellBack} fell back); givens ${f.givens.min}/${f.givens.median}/${f.givens.max} (min/median/max); ` +
-      `hardest technique: ${mix(f.hardest)}`,
+      `hardest technique: ${mix(f.hardest)}; puzzles using each: ${mix(f.uses)}`,
   );
 }
 
