@@ -66,6 +66,11 @@ async function main() {
     failed ||= routes.some(([, ms]) => ms / home > 1.3);
   }
 
+  const { benchSudokuGenerator, sudokuGeneratorLines } = await import('./sudokuGenerator');
+  const sudoku = benchSudokuGenerator();
+  for (const line of sudokuGeneratorLines(sudoku)) console.log(`${line} (budget: easy and medium median 50 ms)`);
+  failed ||= sudoku.some((f) => f.difficulty !== 'hard' && f.medianMs > 50);
+
   if (existsSync(new URL('./server-events.ts', import.meta.url))) {
     const { benchServerEvents } = await import('./server-events');
     const result = await benchServerEvents();
