@@ -25,6 +25,11 @@ export interface MakeOptions {
 export const DEFAULT_TIME_CAP_MS = 1500;
 const TARGET_TIER: Record<SudokuDifficulty, 0 | 1 | 2> = { easy: 0, medium: 1, hard: 2 };
 export const EASY_GIVENS = { min: 36, max: 40 };
+/**
+ * A hard puzzle that the technique ladder finishes (X-wing, XY-wing, swordfish) is fairer to a player than one
+ * it cannot, so that kind is looked for first, for this many tries; then one the ladder cannot finish will do.
+ */
+export const HARD_FAIR_TRIES = 40;
 
 function shuffledCells(random: () => number): number[] {
   const cells = Array.from({ length: 81 }, (_, i) => i);
@@ -88,12 +93,14 @@ export function makePuzzle(difficulty: SudokuDifficulty, options: MakeOptions = 
     // An easy puzzle left with too many givens counts as a miss by how many.
     let miss = Math.abs(tierOf(grade) - target);
     if (difficulty === 'easy' && givens > EASY_GIVENS.max) miss += (givens - EASY_GIVENS.max) / 81;
+    if (difficulty === 'hard' && miss === 0 && !grade.solved) miss = 0.5;
     if (countSolutions(grid) === 1 && (!best || miss < best.miss)) best = { grid, solution, grade, miss };
-    if (best && (best.miss === 0 || now() - start >= cap)) {
+    const settled = best !== null && (best.miss === 0 || (best.miss <= 0.5 && tries >= HARD_FAIR_TRIES));
+    if (best && (settled || now() - start >= cap)) {
       return {
         puzzle: toText(best.grid, '-'),
         solution: toText(best.solution, ''),
-        fellBack: best.miss !== 0,
+        fellBack: best.miss >= 1,
         tries,
         grade: best.grade,
         givens: best.grid.filter((d) => d).length,

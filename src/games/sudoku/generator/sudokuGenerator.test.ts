@@ -32,6 +32,14 @@ describe('SudokuGenerator', () => {
     }
   });
 
+  it('makes hard puzzles that the ladder can finish (X-wing and the like) when a few tries find one', () => {
+    const finished = [1, 2, 3, 4, 5].filter((seed) => {
+      const { puzzle } = makePuzzle('hard', { random: seededRandom(seed), timeCapMs: 60_000 });
+      return gradePuzzle(toGrid(puzzle)).solved;
+    });
+    expect(finished.length).toBeGreaterThanOrEqual(4);
+  });
+
   it('gives the same puzzle for the same seed and another for another seed', () => {
     const a = SudokuGenerator('medium', { random: seededRandom(11), timeCapMs: 60_000 });
     expect(SudokuGenerator('medium', { random: seededRandom(11), timeCapMs: 60_000 })).toEqual(a);
