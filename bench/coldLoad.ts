@@ -29,6 +29,11 @@ export const COLD_ROUTES: ColdRoute[] = [
     usable: `document.querySelector('[data-cell] input') !== null`,
   },
   {
+    name: 'sudoku difficulty buttons',
+    path: '/sudoku',
+    usable: `document.querySelector('[data-testid="sudoku-difficulty-page"] button[data-status]') !== null`,
+  },
+  {
     name: 'mini grid',
     path: '/crossword?type=mini',
     usable: `document.querySelector('[data-cell] input') !== null`,
