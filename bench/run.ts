@@ -51,11 +51,12 @@ async function main() {
   for (const s of sudokuSaves) {
     console.log(
       `sudoku save of one timer tick, ${s.store === 'year' ? `a year of three difficulties a day stored (${(s.storedBytes / 1e6).toFixed(1)} MB)` : 'empty store'} ` +
-        `(median of 39): ${s.callMs.toFixed(2)} ms on the main thread for the call, ${s.writeMs.toFixed(1)} ms until written`,
+        `(median of 39): the call ${s.callMs.toFixed(2)} ms, serialising the whole value ${s.serialiseMs.toFixed(2)} ms, ${s.writeMs.toFixed(1)} ms until written`,
     );
   }
-  // The call must not grow with the year; the write of the whole value does, as the stored format has it.
-  failed ||= sudokuSaves[1].callMs > sudokuSaves[0].callMs * 3 + 1;
+  // The main thread's part must not grow with the year; the disk write of the whole text does, as the stored format has it.
+  const [emptySave, yearSave] = sudokuSaves;
+  failed ||= yearSave.callMs + yearSave.serialiseMs > 3 * (emptySave.callMs + emptySave.serialiseMs) + 1;
 
   const { benchColdLoads } = await import('./coldLoad');
   for (const { rate, medians } of await benchColdLoads()) {

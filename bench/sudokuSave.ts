@@ -11,12 +11,17 @@ export interface SudokuSaveFigures {
   storedBytes: number;
   /** The save call on the main thread, median ms. */
   callMs: number;
+  /** Serialising the whole stored value with the changed day, as each write does, median ms. */
+  serialiseMs: number;
   /** Until the save is in IndexedDB, median ms. */
   writeMs: number;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-type Page = { seed(kind: string): Promise<number>; ticks(n: number): Promise<{ callMs: number[]; writeMs: number[] }> };
+type Page = {
+  seed(kind: string): Promise<number>;
+  ticks(n: number): Promise<{ callMs: number[]; serialiseMs: number[]; writeMs: number[] }>;
+};
 
 /** One timer tick's save with an empty store and with a year of three difficulties a day. */
 export async function benchSudokuSaves(ticks = 40): Promise<SudokuSaveFigures[]> {
@@ -36,9 +41,15 @@ export async function benchSudokuSaves(ticks = 40): Promise<SudokuSaveFigures[]>
         const page = await context.newPage();
         await page.goto(served.url);
         await page.waitForFunction(() => 'bench' in window);
-        const { callMs, writeMs } = await page.evaluate((n) => (window as unknown as { bench: Page }).bench.ticks(n), ticks);
+        const { callMs, serialiseMs, writeMs } = await page.evaluate((n) => (window as unknown as { bench: Page }).bench.ticks(n), ticks);
         // The first tick loads the stored value; the rest are the steady cost.
-        figures.push({ store, storedBytes, callMs: median(callMs.slice(1)), writeMs: median(writeMs.slice(1)) });
+        figures.push({
+          store,
+          storedBytes,
+          callMs: median(callMs.slice(1)),
+          serialiseMs: median(serialiseMs.slice(1)),
+          writeMs: median(writeMs.slice(1)),
+        });
       } finally {
         await context.close();
         rmSync(profile, { recursive: true, force: true });

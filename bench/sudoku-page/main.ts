@@ -1,6 +1,7 @@
 // A timer tick's save of the sudoku, through the app's own store and save code, over the real IndexedDB.
 import { clear, setMany } from 'idb-keyval';
-import { flushPendingSaves } from '../../src/records/localStore';
+import { jsonText } from '../../src/records/jsonText';
+import { flushPendingSaves, readJson } from '../../src/records/localStore';
 import { saveSudoku } from '../../src/games/sudoku/sudokuStore';
 import type { SudokuSave } from '../../src/games/sudoku/sudokuGrid';
 import { daysUpTo, seededRandom, type Random } from '../store-page/yearOfPlay';
@@ -49,10 +50,14 @@ const bench = {
     return text.length;
   },
 
-  /** `ticks` saves a second apart as the screen makes them: the call, then the write of each (a flush). */
-  async ticks(ticks: number): Promise<{ callMs: number[]; writeMs: number[] }> {
+  /**
+   * `ticks` saves as the screen makes them, each written before the next (a flush): the call, the store's
+   * serialising of the whole value with the changed day (the main thread's part of the write), and the write.
+   */
+  async ticks(ticks: number): Promise<{ callMs: number[]; serialiseMs: number[]; writeMs: number[] }> {
     const random = seededRandom(9);
     const callMs: number[] = [];
+    const serialiseMs: number[] = [];
     const writeMs: number[] = [];
     for (let i = 0; i < ticks; i++) {
       const save = saveOf(random, 1000 + i);
@@ -63,8 +68,14 @@ const bench = {
       await flushPendingSaves();
       await saved;
       writeMs.push(performance.now() - flushStart);
+      // What the store's write serialises: the value as cached, with this tick's day in it.
+      const days = (await readJson<Record<string, Record<string, unknown>>>('sudoku', 'bench'))!;
+      const next = { ...days, [MEASURED_DAY]: { ...days[MEASURED_DAY], easy: saveOf(random, 2000 + i) } };
+      const serialiseStart = performance.now();
+      jsonText(next);
+      serialiseMs.push(performance.now() - serialiseStart);
     }
-    return { callMs, writeMs };
+    return { callMs, serialiseMs, writeMs };
   },
 };
 

@@ -5,6 +5,8 @@ import { installFakePlatform } from '../../platform/fake';
 import { flushPendingSaves } from '../../records/localStore';
 import { settings } from '../../records/settings';
 import { stubFetch } from '../../test/fetchStub';
+import { todayKey } from '../../records/days';
+import { generatePuzzle } from './generator/generatePuzzle';
 import SudokuScreen from './SudokuScreen';
 
 // A valid filling: each row is the one above shifted by three, each band by one more.
@@ -74,6 +76,35 @@ describe('SudokuScreen', () => {
     await openDifficulty('Medium');
     await waitFor(() => expect(stored(fake, 'playHistory')['2024-08-05'].sudoku).toBe('started'));
     await waitFor(() => expect(events(sent).map((e) => [e.difficulty, e.solved])).toEqual([['easy', false], ['easy', true], ['medium', false]]));
+  });
+
+  it('takes an empty date as today, and rings no difficulty for a save it cannot resume', async () => {
+    const fake = setUp();
+    stubFetch();
+    const first = renderSudoku('/sudoku?date=');
+    await openDifficulty('Easy');
+    await act(() => flushPendingSaves());
+    first.unmount();
+    const saved = stored(fake, 'sudoku');
+    expect(Object.keys(saved)).toEqual([todayKey()]);
+    saved[todayKey()].medium = { grid: 'garbled' };
+    fake.storeData.set('sudoku', JSON.stringify(saved));
+
+    renderSudoku('/sudoku');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Easy' }).dataset.status).toBe('inprogress'));
+    expect(screen.getByRole('button', { name: 'Medium' }).dataset.status).toBe('none');
+  });
+
+  it('lets the difficulties be chosen again when a new puzzle cannot be made', async () => {
+    setUp();
+    stubFetch();
+    vi.mocked(generatePuzzle).mockImplementationOnce(() => new Promise((_, reject) => setTimeout(() => reject(new Error('no worker')), 80)));
+    renderSudoku('/sudoku?date=2024-08-05');
+    fireEvent.click(await screen.findByRole('button', { name: 'Hard' }));
+    await screen.findByText('Preparing puzzle');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Hard' })).toBeEnabled());
+    expect(console.error).toHaveBeenCalledWith('Error making a new game:', expect.any(Error));
+    await openDifficulty('Hard');
   });
 
   it('logs a stored value that is not JSON and starts a new game', async () => {

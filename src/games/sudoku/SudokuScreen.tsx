@@ -31,7 +31,7 @@ const PREPARING_AFTER_MS = 50;
 
 const Results = memo(ResultsModal);
 const overlayOpen = (s: SudokuState) => s.settingsOpen || s.helpOpen || s.resultsOpen;
-const logSaveError = (error: unknown) => console.error('Error saving game:', error);
+const logStatusError = (error: unknown) => console.error('Error recording game status:', error);
 
 function SudokuGame({ playDate }: { playDate: DateKey }) {
   const navigate = useNavigate();
@@ -67,17 +67,17 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
       const report = (solved: boolean, revealed: boolean) => void sendGameEvent(sudokuReport(context, solved, revealed, outcome.difficulty));
       switch (outcome.kind) {
         case 'opened':
-          if (outcome.fresh) recordGameStatus(outcome.day, 'sudoku', 'started').catch(logSaveError);
+          if (outcome.fresh) recordGameStatus(outcome.day, 'sudoku', 'started').catch(logStatusError);
           report(false, false);
           break;
         case 'solved':
           console.log('Puzzle completed!');
-          recordGameStatus(outcome.day, 'sudoku', 'won').catch(logSaveError);
+          recordGameStatus(outcome.day, 'sudoku', 'won').catch(logStatusError);
           report(true, false);
           void trackGameWon('sudoku');
           break;
         case 'revealed':
-          recordGameStatus(outcome.day, 'sudoku', 'lost').catch(logSaveError);
+          recordGameStatus(outcome.day, 'sudoku', 'lost').catch(logStatusError);
           report(false, true);
           break;
         case 'countsAdjusted':
@@ -169,6 +169,7 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
       }
     } catch (error) {
       console.error('Error making a new game:', error);
+      dispatch({ type: 'preparingFailed' });
     } finally {
       choosing.current = false;
     }
@@ -258,10 +259,13 @@ function conflictSet(list: string[]): ReadonlySet<string> {
   return set;
 }
 
-/** The day is the address's `date` as it stands, or today; another day in the address is a new visit. */
+/**
+ * The day is the address's `date` as it stands (not checked), or today when there is none or it is empty;
+ * another day in the address is a new visit.
+ */
 export default function SudokuScreen() {
   const [query] = useSearchParams();
   const [today] = useState(todayKey);
-  const playDate = query.get('date') ?? today;
+  const playDate = query.get('date') || today;
   return <SudokuGame key={playDate} playDate={playDate} />;
 }

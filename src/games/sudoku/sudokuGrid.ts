@@ -52,10 +52,11 @@ export function digitCounts(grid: Grid): DigitCounts {
   return counts;
 }
 
-const isGrid = (x: unknown): x is Grid =>
+/** 9 rows of 9 digits; `lowest` 0 lets cells be empty. */
+const isGrid = (x: unknown, lowest = 0): x is Grid =>
   Array.isArray(x) &&
   x.length === 9 &&
-  x.every((row) => Array.isArray(row) && row.length === 9 && row.every((n) => Number.isInteger(n) && n >= 0 && n <= 9));
+  x.every((row) => Array.isArray(row) && row.length === 9 && row.every((n) => Number.isInteger(n) && n >= lowest && n <= 9));
 
 const isObject = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 const STYLES: readonly string[] = ['text-black', 'text-blue-500', 'text-red-500', ''];
@@ -64,7 +65,7 @@ const STYLES: readonly string[] = ['text-black', 'text-blue-500', 'text-red-500'
 export function readSudokuSave(x: unknown): SudokuSave | null {
   if (!isObject(x)) return null;
   const { grid, initialGrid, solution, userInputs, cellStyles, completed, digitCounts: counts, completionTime } = x;
-  if (!isGrid(grid) || !isGrid(initialGrid) || !isGrid(solution) || typeof completed !== 'boolean') return null;
+  if (!isGrid(grid) || !isGrid(initialGrid) || !isGrid(solution, 1) || typeof completed !== 'boolean') return null;
   if (!isObject(userInputs) || !Object.values(userInputs).every((n) => Number.isInteger(n) && (n as number) >= 1 && (n as number) <= 9)) return null;
   if (!isObject(cellStyles) || !Object.values(cellStyles).every((s) => STYLES.includes(s as string))) return null;
   if (!isObject(counts) || !Object.values(counts).every((n) => Number.isInteger(n))) return null;

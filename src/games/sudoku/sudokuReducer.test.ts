@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { arrowMove, conflictCells, hintCell } from './sudokuRules';
 import { initialSudokuState, sudokuReducer, sudokuSaveOf, type SudokuEvent, type SudokuState } from './sudokuReducer';
-import { cellKey, digitCounts, gridFromText, type Grid } from './sudokuGrid';
+import { cellKey, digitCounts, gridFromText, readSudokuSave, type Grid, type SudokuSave } from './sudokuGrid';
 
 // A valid filling: each row is the one above shifted by three, each band by one more.
 const SOLUTION: Grid = Array.from({ length: 9 }, (_, r) => Array.from({ length: 9 }, (_, c) => ((r * 3 + Math.floor(r / 3) + c) % 9) + 1));
@@ -39,6 +39,27 @@ describe('a new game', () => {
     const restored = run(initialSudokuState(DAY), { type: 'restored', difficulty: 'medium', save: sudokuSaveOf(played)! });
     expect(restored).toMatchObject({ selected: null, elapsed: 2, running: true, onGamePage: true, version: 0 });
     expect(restored.outcomes).toEqual([{ id: 1, day: DAY, difficulty: 'medium', kind: 'opened', fresh: false }]);
+  });
+});
+
+describe('restoring', () => {
+  it('takes the counts again from a restored grid when they drifted, and says so', () => {
+    const save = { ...sudokuSaveOf(newGame(puzzleWithout([0, 0], [0, 1])))!, digitCounts: { 1: 9, 2: 9, 3: 9, 4: 9, 5: 9, 6: 9, 7: 9, 8: 9, 9: 9 } };
+    const restored = run(initialSudokuState(DAY), { type: 'restored', difficulty: 'easy', save });
+    expect(restored.game?.digitCounts).toMatchObject({ 1: 8, 2: 8, 3: 9 });
+    expect(restored.outcomes.map((o) => o.kind)).toEqual(['countsAdjusted', 'opened']);
+    expect(run(restored, select(0, 0), digit(1)).game?.grid[0][0]).toBe(1);
+  });
+
+  it.each([
+    ['a 0 in the solution', (save: SudokuSave) => ({ ...save, solution: [[0, ...save.solution[0].slice(1)], ...save.solution.slice(1)] })],
+    ['a grid of eight rows', (save: SudokuSave) => ({ ...save, grid: save.grid.slice(1) })],
+    ['an entry of 10', (save: SudokuSave) => ({ ...save, userInputs: { '0-0': 10 } })],
+    ['an unknown mark', (save: SudokuSave) => ({ ...save, cellStyles: { '0-0': 'text-pink' } })],
+  ])('reads a save with %s as none', (_, spoil) => {
+    const save = sudokuSaveOf(newGame(puzzleWithout([0, 0])))!;
+    expect(readSudokuSave(JSON.parse(JSON.stringify(save)))).toEqual(save);
+    expect(readSudokuSave(spoil(save))).toBeNull();
   });
 });
 
@@ -141,6 +162,14 @@ describe('the menu', () => {
       expect(run(open, action({ type: 'action', action: name }))).toBe(open);
     }
     expect(run(open, action({ type: 'action', action: 'Hint' })).menuOpen).toBe(false);
+  });
+
+  it('gives the focus back to the board after an action, and when the results close', () => {
+    const state = newGame(puzzleWithout([0, 0], [1, 1]));
+    const checked = run(state, action({ type: 'action', action: 'Check Puzzle' }));
+    expect(checked.focusToken).toBeGreaterThan(state.focusToken);
+    const revealed = run(checked, action({ type: 'action', action: 'Reveal Puzzle' }));
+    expect(run(revealed, { type: 'resultsShown', open: false }).focusToken).toBeGreaterThan(revealed.focusToken);
   });
 
   it('takes the counts again after a reveal and says so', () => {

@@ -73,6 +73,7 @@ export interface SudokuState {
 export type SudokuEvent =
   | { type: 'statusesRead'; statuses: SudokuState['statuses'] }
   | { type: 'preparing'; difficulty: Difficulty }
+  | { type: 'preparingFailed' }
   | { type: 'restored'; difficulty: Difficulty; save: SudokuSave }
   | { type: 'generated'; difficulty: Difficulty; puzzle: string; solution: string }
   | { type: 'selected'; cell: Cell }
@@ -146,23 +147,26 @@ function opened(state: SudokuState, difficulty: Difficulty, game: SudokuGame, el
     // A restored game is written again only when it changes; a new one at once.
     version: state.version + (fresh ? 1 : 0),
   };
-  return withOutcome(next, { kind: 'opened', fresh });
+  return withOutcome(fresh ? next : withCountsChecked(next, game), { kind: 'opened', fresh });
+}
+
+/** The counts are taken again from the grid when they drifted from it (said so), as after any change of it. */
+function withCountsChecked(state: SudokuState, game: SudokuGame): SudokuState {
+  const counts = digitCounts(game.grid);
+  if (Object.keys(game.digitCounts).length === 0 || !Object.keys(counts).some((d) => counts[d] !== game.digitCounts[d])) return state;
+  return withOutcome({ ...state, game: { ...game, digitCounts: counts } }, { kind: 'countsAdjusted', counts });
 }
 
 /** A new grid: candidates and conflicts follow it, and the counts are taken again when they drifted. */
 function gridChanged(state: SudokuState, game: SudokuGame): SudokuState {
-  let next: SudokuState = {
+  const next: SudokuState = {
     ...state,
     game,
     autoCandidates: autoCandidates(game.grid),
     conflicts: conflictCells(game.grid),
     version: state.version + 1,
   };
-  const counts = digitCounts(game.grid);
-  if (Object.keys(game.digitCounts).length > 0 && Object.keys(counts).some((d) => counts[d] !== game.digitCounts[d])) {
-    next = withOutcome({ ...next, game: { ...game, digitCounts: counts } }, { kind: 'countsAdjusted', counts });
-  }
-  return next;
+  return withCountsChecked(next, game);
 }
 
 function solved(state: SudokuState): SudokuState {
@@ -212,11 +216,12 @@ const selectable = (state: SudokuState, cell: Cell) => state.game !== null && st
 function runAction(state: SudokuState, action: SudokuAction): SudokuState {
   const { game, selected } = state;
   if (!game) return state;
-  const closed = { ...state, menuOpen: false };
+  // The chosen entry goes with the menu, so the focus goes back to the board.
+  const closed = { ...state, menuOpen: false, focusToken: state.focusToken + 1 };
   switch (action) {
     case 'Hint': {
       const cell = hintCell(state.autoCandidates);
-      return cell ? { ...closed, selected: cell, focusToken: state.focusToken + 1 } : closed;
+      return cell ? { ...closed, selected: cell } : closed;
     }
     case 'Check Square': {
       if (!selected) return state;
@@ -263,6 +268,8 @@ export function sudokuReducer(state: SudokuState, event: SudokuEvent): SudokuSta
       return { ...state, statuses: event.statuses };
     case 'preparing':
       return { ...state, preparing: event.difficulty };
+    case 'preparingFailed':
+      return { ...state, preparing: null };
     case 'restored': {
       const { completionTime, ...game } = event.save;
       return opened(state, event.difficulty, game, completionTime, false);
@@ -307,7 +314,8 @@ export function sudokuReducer(state: SudokuState, event: SudokuEvent): SudokuSta
     case 'helpShown':
       return { ...state, helpOpen: event.open };
     case 'resultsShown':
-      return { ...state, resultsOpen: event.open };
+      // Closing gives the focus back to the board: what opened the dialog (a menu entry) may be gone.
+      return { ...state, resultsOpen: event.open, focusToken: state.focusToken + (event.open ? 0 : 1) };
     case 'setting':
       return { ...state, [event.name]: event.value };
   }

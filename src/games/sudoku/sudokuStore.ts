@@ -39,8 +39,9 @@ export async function loadDifficultyStatuses(day: DateKey): Promise<Partial<Reco
     const statuses: Partial<Record<Difficulty, DifficultyStatus>> = {};
     if (!isPlainObject(entry)) return statuses;
     for (const difficulty of DIFFICULTIES) {
-      const save = entry[difficulty];
-      if (isPlainObject(save)) statuses[difficulty] = save.completed === true ? 'completed' : 'inprogress';
+      // A save that cannot be resumed makes a new game, so it gets no ring.
+      const save = entry[difficulty] === undefined ? null : readSudokuSave(entry[difficulty]);
+      if (save) statuses[difficulty] = save.completed ? 'completed' : 'inprogress';
     }
     return statuses;
   } catch (error) {
