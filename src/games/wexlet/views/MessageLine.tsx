@@ -1,0 +1,34 @@
+export type MessageKind = 'solved' | 'word' | 'note' | 'theme';
+
+export interface WexletMessage {
+  text: string;
+  kind: MessageKind;
+  /** Changes with every message, so the same text shown twice is still news. */
+  id: number | string;
+}
+
+export interface MessageLineProps {
+  message: WexletMessage | null;
+}
+
+const STYLE: Record<MessageKind, string> = {
+  solved: 'text-2xl font-bold text-[#7d79d2]',
+  theme: 'text-2xl font-bold text-[#7d79d2]',
+  word: 'text-2xl font-bold text-gray-500',
+  note: 'text-sm font-semibold text-gray-500',
+};
+
+export function MessageLine({ message }: MessageLineProps) {
+  // The live region stays in the page so every new message is read out.
+  return (
+    <div className="flex min-h-11 min-w-0 items-center font-heading" aria-live="polite" data-testid="wexlet-message">
+      {message && (
+        <span key={message.id} className={`truncate ${STYLE[message.kind]}`} data-kind={message.kind}>
+          {message.text}
+        </span>
+      )}
+    </div>
+  );
+}
+
+export default MessageLine;
