@@ -5,7 +5,13 @@ import { describe, expect, it } from 'vitest';
 import { checkContentDir } from './check-dir';
 
 const riddle = { date: '', firstLine: 'a', secondLine: 'b', thirdLine: 'c', fourthLine: 'd', answers: ['egg'], icon: 'egg' };
-const wexlet = { date: '', theme: 'Pets', category: 'A', puzzle: [[null, null, 'T']], answers: ['CAT'] };
+const wexlet = {
+  date: '',
+  theme: 'Pets',
+  category: 'ABOE',
+  puzzle: [[null, null, 'T'], [null, 'O', null], ['D', null, null], [null, null, 'N']],
+  answers: ['CAT', 'BOX', 'DOG', 'HEN'],
+};
 const mini = {
   title: 't',
   author: 'a',
@@ -47,7 +53,7 @@ describe('content folder check', () => {
     ['a day that does not exist', { 'mini/2024-02-30.json': mini }, 'mini/2024-02-30.json', /not a calendar day/],
     ['a ranking without the file suffix', { 'semblix/2024-08-02.json': ranking }, 'semblix/2024-08-02.json', /semblix-ai\.json/],
     ['broken JSON', { 'crossword/pool/b.json': '{"title": ' }, 'crossword/pool/b.json', /not readable JSON/],
-    ['a broken puzzle in a pool', { 'wexlet/pool/b.json': { ...wexlet, category: 'Z' } }, 'wexlet/pool/b.json', /"Z" is not in the answer/],
+    ['a broken puzzle in a pool', { 'wexlet/pool/b.json': { ...wexlet, category: 'ABOZ' } }, 'wexlet/pool/b.json', /"Z" is not in the answer/],
     ['an unknown folder', { 'sudoku/pool/a.json': {} }, 'sudoku', /unexpected/],
     ['a file that is not JSON in a pool', { 'riddle/pool/notes.txt': 'x' }, 'riddle/pool/notes.txt', /only \.json/],
     ['two riddles with one answer', { 'riddle/pool/b.json': { ...riddle, answers: ['an egg', 'egg'] } }, 'riddle/pool/b.json', /"egg" is already used by riddle\/pool\/a\.json/],

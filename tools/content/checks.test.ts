@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { checkCrossword, numberGrid } from './crossword';
 import { checkRiddle } from './riddle';
@@ -92,13 +95,18 @@ describe('crossword check', () => {
 const wexlet = {
   date: '',
   theme: 'Pets and boxes',
-  category: 'AB',
+  category: 'ABOE',
   puzzle: [
     [null, null, 'T'],
     [null, 'O', null],
+    ['D', null, null],
+    [null, null, 'N'],
   ],
-  answers: ['CAT', 'BOX'],
+  answers: ['CAT', 'BOX', 'DOG', 'HEN'],
 };
+
+/** Turns every answer into a row of cells to fill. */
+const allToFill = (r: Record<string, any>) => (r.puzzle = r.answers.map((a: string) => Array.from(a, () => null))); // eslint-disable-line @typescript-eslint/no-explicit-any
 
 describe('Wexlet check', () => {
   it('accepts a well-formed puzzle', () => {
@@ -106,24 +114,87 @@ describe('Wexlet check', () => {
   });
 
   it.each<[string, Change, RegExp]>([
-    ['a category letter missing from its row', (r) => (r.category = 'AZ'), /"Z" is not in the answer "BOX"/],
+    ['a category letter missing from its row', (r) => (r.category = 'ABZE'), /"Z" is not in the answer "DOG"/],
     ['a given that differs from the answer', (r) => (r.puzzle[0][2] = 'X'), /gives "X" but the answer has "T"/],
+    ['a lower-case given', (r) => (r.puzzle[2][0] = 'd'), /row 2 cell 0 must be null or one capital letter/],
+    ['a given of two letters', (r) => (r.puzzle[2][0] = 'DO'), /row 2 cell 0 must be null or one capital letter/],
     ['a row longer than its answer', (r) => r.puzzle[1].push(null), /row 1 has 4 cells but its answer "BOX" has 3/],
-    ['a lower-case answer', (r) => (r.answers[0] = 'cat'), /capital letters/],
-    ['a lower-case category', (r) => (r.category = 'ab'), /"category" must be capital letters/],
-    ['more rows than category letters', (r) => (r.category = 'A'), /they must agree/],
+    ['a row shorter than its answer', (r) => r.puzzle[3].pop(), /row 3 has 2 cells but its answer "HEN" has 3/],
+    ['a lower-case answer', (r) => (r.answers[0] = 'cat'), /"answers" must be .* capital letters/],
+    ['an accented answer', (r) => (r.answers[3] = 'HÉN'), /"answers" must be .* capital letters/],
+    ['a lower-case category', (r) => (r.category = 'aboe'), /"category" must be capital letters/],
+    ['more rows than category letters', (r) => (r.category = 'ABO'), /4 rows, "answers" 4 and "category" 3 letters; they must agree/],
+    ['fewer answers than rows', (r) => r.answers.pop(), /they must agree/],
+    ['an answer missing from the word list', (r) => (r.answers[2] = 'DOQ'), /answer 2 "DOQ" is not in the word list/],
+    [
+      'three answers',
+      (r) => {
+        r.answers.pop();
+        r.puzzle.pop();
+        r.category = 'ABO';
+      },
+      /3 answers; a puzzle has 4 to 7/,
+    ],
+    [
+      'eight answers',
+      (r) => {
+        r.answers = Array(8).fill('CAT');
+        r.puzzle = Array(8).fill([null, null, 'T']);
+        r.category = 'A'.repeat(8);
+      },
+      /8 answers; a puzzle has 4 to 7/,
+    ],
     [
       'more than 20 cells to fill',
       (r) => {
-        r.answers = ['ABCDEFGHIJK', 'BCDEFGHIJKL'];
-        r.puzzle = r.answers.map((a: string) => Array.from(a, () => null));
+        r.answers = ['CASTLE', 'BREEZE', 'DONKEY', 'HELMET'];
+        allToFill(r);
       },
-      /22 cells to fill/,
+      /24 cells to fill; the bank holds at most 20/,
     ],
-    ['nothing to fill', (r) => (r.puzzle = [['C', 'A', 'T'], ['B', 'O', 'X']]), /no cell is left to fill/],
+    ['nothing to fill', (r) => (r.puzzle = r.answers.map((a: string) => [...a])), /no cell is left to fill/],
+    ['no theme', (r) => (r.theme = ' '), /"theme" must be non-empty text/],
   ])('finds %s', (_name, change, problem) => {
     const problems = broken(wexlet, checkWexlet, change);
     expect(problems.some((p) => problem.test(p)), problems.join('\n')).toBe(true);
+  });
+
+  it.each<[string, Change]>([
+    [
+      'seven answers',
+      (r) => {
+        r.answers.push('CAT', 'CAT', 'CAT');
+        r.puzzle.push(...Array(3).fill([null, null, 'T']));
+        r.category = 'ABOEAAA';
+      },
+    ],
+    [
+      'exactly 20 cells to fill',
+      (r) => {
+        r.answers = ['CASTLE', 'BREEZE', 'ROBOT', 'HEN'];
+        allToFill(r);
+      },
+    ],
+  ])('accepts %s', (_name, change) => {
+    expect(broken(wexlet, checkWexlet, change)).toEqual([]);
+  });
+
+  it('looks answers up in the given list, in lower case', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wexlet-words-'));
+    const file = path.join(dir, 'words.txt');
+    fs.writeFileSync(file, 'box\r\ncat\r\ndog\r\nHEN\r\n');
+    expect(checkWexlet(wexlet, file)).toEqual([]);
+    fs.writeFileSync(path.join(dir, 'short.txt'), 'box\ncat\ndog\n');
+    expect(checkWexlet(wexlet, path.join(dir, 'short.txt'))).toEqual(['answer 3 "HEN" is not in the word list']);
+  });
+
+  it.each([
+    ['a missing file', '/nowhere/words.txt', /the word list \/nowhere\/words\.txt cannot be read: ENOENT/],
+    ['no word-list package', null, /the word-list package is not installed \(run npm ci\)/],
+  ])('fails with a clear message for %s', (_name, file, message) => {
+    const problems = checkWexlet(wexlet, file);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(message);
   });
 });
 

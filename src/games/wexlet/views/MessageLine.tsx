@@ -23,7 +23,7 @@ export function MessageLine({ message }: MessageLineProps) {
   return (
     <div className="flex min-h-11 min-w-0 items-center font-heading" aria-live="polite" data-testid="wexlet-message">
       {message && (
-        <span key={message.id} className={`truncate ${STYLE[message.kind]}`} data-kind={message.kind}>
+        <span key={message.id} className={`break-words leading-tight ${STYLE[message.kind]}`} data-kind={message.kind}>
           {message.text}
         </span>
       )}

@@ -19,7 +19,7 @@ export const WexletHeader = memo(function WexletHeader({ onBack, showHelp, onHel
         </button>
       </div>
       <div className="flex shrink-0 items-center gap-1.5">
-        <img src="/pictures/wexlet.svg" alt="" className="size-6 dark:invert" />
+        <img src="/pictures/wexlet.svg" alt="" className="size-6" />
         <h1 className="font-heading text-2xl font-bold">Wexlet</h1>
       </div>
       <div className="flex flex-1 items-center justify-end">

@@ -57,14 +57,36 @@ function Row({ y, letters, theme, overlay, ink = '#000' }: RowProps) {
         const fill = col === theme ? '#e9e3ff' : letter ? '#fff' : '#e5e7eb';
         return (
           <g key={col}>
-            <rect x={x + 1} y={y} width={CELL - 2} height={CELL} rx={col === 0 || col === letters.length - 1 ? CELL / 2 : 3} fill={fill} />
-            {col !== 0 && col !== letters.length - 1 && <rect x={x + 1} y={y} width={CELL - 2} height={CELL} fill={fill} />}
-            <circle cx={x + CELL / 2} cy={y + CELL / 2} r={3} fill="#fff" />
+            <CellShape x={x} y={y} col={col} count={letters.length} fill={fill} />
+            {!letter && <circle cx={x + CELL / 2} cy={y + CELL / 2} r={3} fill="#fff" />}
             {letter && <Letter x={x} y={y} text={letter} colour={ink} />}
             {overlay?.(col, x, y)}
           </g>
         );
       })}
+    </g>
+  );
+}
+
+/** A cell rounded only on the row's outer ends. */
+function CellShape({ x, y, col, count, fill }: { x: number; y: number; col: number; count: number; fill: string }) {
+  const first = col === 0;
+  const last = col === count - 1;
+  return (
+    <g>
+      <rect x={x + 1} y={y} width={CELL - 2} height={CELL} rx={first || last ? CELL / 2 : 0} fill={fill} />
+      {first && !last && <rect x={x + CELL / 2} y={y} width={CELL / 2 - 1} height={CELL} fill={fill} />}
+      {last && !first && <rect x={x + 1} y={y} width={CELL / 2 - 1} height={CELL} fill={fill} />}
+    </g>
+  );
+}
+
+/** A letter arriving in an empty cell, which turns white (or stays shaded) under it. */
+function Arrival({ x, y, col, count, text, colour, style, fill = '#fff' }: { x: number; y: number; col: number; count: number; text: string; colour: string; style: CSSProperties; fill?: string }) {
+  return (
+    <g className="wxh-anim" style={style}>
+      <CellShape x={x} y={y} col={col} count={count} fill={fill} />
+      <Letter x={x} y={y} text={text} colour={colour} />
     </g>
   );
 }
@@ -108,7 +130,7 @@ function FillPicture() {
       <Row
         y={50}
         letters={[null, 'A', null, null]}
-        overlay={(col, x, y) => col in timeline && <Letter x={x} y={y} text={word[col]} colour="#2563eb" className="wxh-anim" style={appear(timeline[col])} />}
+        overlay={(col, x, y) => col in timeline && <Arrival x={x} y={y} col={col} count={4} text={word[col]} colour="#2563eb" style={appear(timeline[col])} />}
       />
       {bank.map(([letter, usedAt], k) => (
         <Tile key={k} x={86 + k * 40} y={160} text={letter} usedAt={usedAt} />
@@ -133,7 +155,7 @@ function HintPicture() {
       <Row
         y={130}
         letters={[null, null, null, null]}
-        overlay={(col, x, y) => <Letter x={x} y={y} text={word[col]} colour="#2563eb" style={appear(at[col], 48)} />}
+        overlay={(col, x, y) => <Arrival x={x} y={y} col={col} count={4} text={word[col]} colour="#2563eb" style={appear(at[col], 48)} />}
       />
       <g className="wxh-anim" style={{ animation: `wxh-fly ${LOOP} infinite`, opacity: 0 }}>
         <rect x={150} y={80} width={100} height={36} rx={18} fill="#6b7280" />
@@ -156,7 +178,7 @@ function WinPicture() {
           key={r}
           y={20 + r * 56}
           letters={letters.map(() => null)}
-          overlay={(col, x, y) => <Letter x={x} y={y} text={letters[col]} colour="#000" style={appear(at[r])} />}
+          overlay={(col, x, y) => <Arrival x={x} y={y} col={col} count={letters.length} text={letters[col]} colour="#000" style={appear(at[r])} />}
         />
       ))}
       <text x={WIDTH / 2} y={224} textAnchor="middle" fontSize={24} fontWeight={700} fill="#7d79d2" style={appear(85)}>
@@ -181,10 +203,7 @@ function ThemePicture() {
           theme={theme[r]}
           overlay={(col, x, y) =>
             col === theme[r] && (
-              <g className="wxh-anim" style={appear(at[r])}>
-                <rect x={x + 1} y={y} width={CELL - 2} height={CELL} rx={col === 0 ? CELL / 2 : 3} fill="#e9e3ff" />
-                <Letter x={x} y={y} text={letters[col]} colour="#7d79d2" />
-              </g>
+              <Arrival x={x} y={y} col={col} count={letters.length} text={letters[col]} colour="#7d79d2" style={appear(at[r])} fill="#e9e3ff" />
             )
           }
         />
