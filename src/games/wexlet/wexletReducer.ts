@@ -455,7 +455,7 @@ function deleteLetter(state: WexletState): WexletState {
   }
   let left = col - 1;
   while (left >= 0 && isGiven(s.givens!, { row, col: left })) left--;
-  if (left < 0 || isLockedThemeCell(s, row, left)) return st.done();
+  if (left < 0 || isLockedThemeCell(s, row, left)) return state.droppingCell ? st.done() : state;
   if (s.board![row][left] !== null) startDrop(st, { row, col: left });
   s.cursor = { row, col: left };
   return st.done();
