@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { RouteObject } from 'react-router';
 import { loadCrosswordRoute } from '../games/crossword/crosswordDay';
 import { loadRiddleRoute } from '../games/quandra/loadRiddleDay';
+import { loadWexletRoute } from '../games/wexlet/wexletDay';
 import { settings } from '../records/settings';
 import { AppShell } from './AppShell';
 import { HomeRoute } from './HomeRoute';
@@ -36,13 +37,21 @@ export const crosswordRoute = screenRoute({
   shouldRevalidate: () => false,
 });
 
+export const wexletRoute = screenRoute({
+  path: '/wexlet',
+  lazy: screen(() => import('../games/wexlet/WexletScreen')),
+  loader: ({ request }) => loadWexletRoute(new URL(request.url)),
+  // The screen loads a day picked later itself.
+  shouldRevalidate: () => false,
+});
+
 const screens: RouteObject[] = [
   { path: '/', Component: HomeRoute },
   { path: '/theweek', lazy: screen(() => import('../week/WeekScreen')) },
   crosswordRoute,
   { path: '/sudoku', lazy: screen(() => import('../games/sudoku/SudokuScreen')) },
   quandraRoute,
-  { path: '/wexlet', lazy: screen(() => import('../games/wexlet/WexletScreen')) },
+  wexletRoute,
   { path: '/semblix', lazy: screen(() => import('../games/semblix/SemblixScreen')) },
   { path: '/feedback', lazy: screen(() => import('../feedback/FeedbackScreen')) },
   // Any other address shows an empty frame.

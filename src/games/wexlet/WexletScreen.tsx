@@ -1,5 +1,271 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useLoaderData, useNavigate, useSearchParams } from 'react-router';
+import { CircleHelp } from 'lucide-react';
+import { todayKey, type DateKey } from '../../records/days';
+import { flushPendingSaves } from '../../records/localStore';
+import { recordGameStatus } from '../../records/playHistory';
+import { sendGameEvent, sourcePlatform } from '../../records/reports';
+import { readCurrentStreak } from '../../records/streakHooks';
+import { currentUserId } from '../../records/userId';
+import { platformName } from '../../platform/platform';
+import ResultsModal from '../../results/ResultsModal';
+import ReviewPrompt from '../../results/ReviewPrompt';
+import { trackGameWon } from '../../results/trackGameWon';
+import { LoadError } from '../../ui/LoadError';
+import { LoadingDots } from '../../ui/LoadingDots';
+import { loadWexletDay, wexletDay, type WexletRouteData } from './wexletDay';
+import { hintButtonState, initialWexletState, wexletReducer, wexletSaveOf, type WexletEvent, type WexletState } from './wexletReducer';
+import { saveWexletGame } from './wexletStore';
+import { loadWordList } from './wordList';
+import { HintButton } from './views/HintButton';
+import { MessageLine } from './views/MessageLine';
+import { ThemeBox } from './views/ThemeBox';
+import { WexletBank } from './views/WexletBank';
+import { WexletBoard } from './views/WexletBoard';
+import { WexletHeader } from './views/WexletHeader';
+import { resetWexletHelpSlide, WexletHelpModal } from './views/WexletHelpModal';
+import { WexletKeyframes } from './views/WexletKeyframes';
+import { WordBubble } from './views/WordBubble';
+
+const loadedEvent = (day: DateKey, load: WexletRouteData['load']): WexletEvent =>
+  load.ok ? { type: 'loaded', day, puzzle: load.puzzle, savedGame: load.savedGame, now: Date.now() } : { type: 'loadFailed', day };
+
+const dialogOpen = (s: WexletState) => s.resultsOpen || s.helpOpen;
+
+function WexletGame() {
+  const navigate = useNavigate();
+  const [query] = useSearchParams();
+  const [today] = useState(todayKey);
+  const queryDay = wexletDay(query, today);
+  const routeData = useLoaderData() as WexletRouteData | undefined;
+  const [fromRoute] = useState(() => (routeData?.day === queryDay ? routeData : null));
+  const [state, dispatch] = useReducer(wexletReducer, null, () => {
+    const start = initialWexletState(queryDay);
+    return fromRoute ? wexletReducer(start, loadedEvent(queryDay, fromRoute.load)) : start;
+  });
+  const latest = useRef(state);
+  latest.current = state;
+  const [identity, setIdentity] = useState<{ userid: string | null; streak: number } | null>(null);
+  const onPhone = platformName() !== 'web';
+
+  useEffect(() => {
+    document.title = 'Wexlet';
+    // The help dialog keeps its slide while the screen stays open, and starts from the first on each opening.
+    resetWexletHelpSlide();
+  }, []);
+
+  // The word list is fetched once per opening of the screen; the board does not wait for it.
+  useEffect(() => {
+    let live = true;
+    void loadWordList().then((words) => {
+      if (live) dispatch({ type: 'wordsLoaded', words });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    void Promise.all([currentUserId(), fromRoute?.streak ?? readCurrentStreak()]).then(([id, streak]) => {
+      if (live) setIdentity({ userid: id ?? null, streak });
+    });
+    return () => {
+      live = false;
+    };
+  }, [fromRoute]);
+
+  // One load per day shown, even when the effect runs twice for it.
+  const loading = useRef<{ day: DateKey; load: ReturnType<typeof loadWexletDay> | null } | null>(fromRoute ? { day: queryDay, load: null } : null);
+  useEffect(() => {
+    if (state.loaded || state.loadError) return;
+    if (loading.current?.day !== state.day) loading.current = { day: state.day, load: loadWexletDay(state.day) };
+    const { load, day } = loading.current;
+    if (!load) return;
+    let live = true;
+    void load.then((result) => {
+      if (live) dispatch(loadedEvent(day, result));
+    });
+    return () => {
+      live = false;
+    };
+  }, [state.day, state.loaded, state.loadError]);
+
+  // Timers the game asks for; all cancelled on leaving.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const all = timers.current;
+    return () => {
+      for (const timer of all) clearTimeout(timer);
+      all.clear();
+    };
+  }, []);
+
+  // Statuses, wins and timers at once; reports once the user id is known.
+  const handled = useRef(0);
+  const reported = useRef(0);
+  useEffect(() => {
+    for (const outcome of state.outcomes) {
+      if (outcome.id <= handled.current) continue;
+      handled.current = outcome.id;
+      if (outcome.kind === 'status') {
+        recordGameStatus(latest.current.day, 'wexlet', outcome.status).catch((error: unknown) => console.error('Error recording game status:', error));
+      } else if (outcome.kind === 'won') {
+        void trackGameWon('wexlet');
+      } else if (outcome.kind === 'later') {
+        const timer = setTimeout(() => {
+          timers.current.delete(timer);
+          dispatch(outcome.event);
+        }, outcome.ms);
+        timers.current.add(timer);
+      }
+    }
+    if (!identity) return;
+    for (const outcome of state.outcomes) {
+      if (outcome.id <= reported.current) continue;
+      reported.current = outcome.id;
+      const { puzzle, startTime } = latest.current;
+      if (outcome.kind !== 'report' || !puzzle?.date) continue;
+      const { solved, guess, wasCorrect, withTime } = outcome.report;
+      void sendGameEvent({
+        date: puzzle.date,
+        game: 'wexlet',
+        userid: identity.userid,
+        solved,
+        guess,
+        wasCorrect,
+        timeTaken: withTime && startTime !== null ? (Date.now() - startTime) / 1000 : undefined,
+        source: sourcePlatform(),
+        streak: identity.streak,
+      });
+    }
+  }, [state.outcomes, identity]);
+
+  // Every change is saved; the store gathers them.
+  const saved = useRef(-1);
+  const saveNow = useCallback(() => {
+    const now = latest.current;
+    const game = wexletSaveOf(now);
+    if (!game || !now.puzzle?.date || now.version === saved.current) return;
+    saved.current = now.version;
+    void saveWexletGame(now.puzzle.date, game);
+  }, []);
+  useEffect(saveNow, [state.version, saveNow]);
+  useEffect(() => {
+    const leave = () => {
+      saveNow();
+      void flushPendingSaves();
+    };
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') leave();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', leave);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', leave);
+      leave();
+    };
+  }, [saveNow]);
+
+  // Keys from the whole screen, except while a dialog is open or another field has them.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (dialogOpen(latest.current) || event.ctrlKey || event.metaKey || event.altKey) return;
+      const target = event.target;
+      if (target instanceof Element && target.closest('dialog, input, textarea, select')) return;
+      const key = event.key.toUpperCase();
+      if (key.startsWith('ARROW') || key === 'BACKSPACE' || key === 'DELETE') event.preventDefault();
+      dispatch({ type: 'key', key: event.key });
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, []);
+
+  const showDay = useCallback((day: DateKey) => {
+    if (day === latest.current.day) return;
+    for (const timer of timers.current) clearTimeout(timer);
+    timers.current.clear();
+    dispatch({ type: 'dayChanged', day });
+  }, []);
+  const changeDay = useCallback(
+    (day: DateKey) => {
+      showDay(day);
+      if (new URLSearchParams(window.location.search).get('date') !== day) navigate(`/wexlet?date=${day}`);
+    },
+    [navigate, showDay],
+  );
+  useEffect(() => showDay(queryDay), [queryDay, showDay]);
+
+  const onBack = useCallback(() => navigate('/', { state: { date: latest.current.day } }), [navigate]);
+  const onHelp = useCallback(() => dispatch({ type: 'helpShown', open: true }), []);
+  const closeHelp = useCallback(() => dispatch({ type: 'helpShown', open: false }), []);
+  const closeResults = useCallback(() => dispatch({ type: 'resultsShown', open: false }), []);
+  const onHint = useCallback(() => dispatch({ type: 'hint' }), []);
+  const onTapCell = useCallback((row: number, col: number) => dispatch({ type: 'tapCell', row, col }), []);
+  const onTile = useCallback((position: number) => dispatch({ type: 'tapTile', position }), []);
+  const onDelete = useCallback(() => dispatch({ type: 'delete' }), []);
+
+  const hint = hintButtonState(state.foundWords.length, state.hintsUsed, state.hintActive);
+  const originY = useMemo(() => Math.round(window.innerHeight / 4), []);
+  const helpButton = (
+    <button type="button" className="btn btn-ghost btn-circle" aria-label="Help" onClick={onHelp}>
+      <CircleHelp size={24} aria-hidden="true" />
+    </button>
+  );
+
+  let board;
+  if (state.board && state.givens) {
+    board = (
+      <WexletBoard
+        board={state.board}
+        givens={state.givens}
+        themeCells={state.themeCells ?? []}
+        themeFound={state.themeFound}
+        cursor={state.cursor}
+        solvedRows={state.solvedRows}
+        shakingRow={state.shakingRow}
+        hintRow={state.hintActive ? state.hintRow : null}
+        droppingCell={state.droppingCell}
+        pulsingRow={state.pulsingRow}
+        pulsingThemeCell={state.pulsingThemeCell}
+        onTapCell={onTapCell}
+      />
+    );
+  } else if (state.loadError) board = <LoadError />;
+  else board = <LoadingDots />;
+
+  return (
+    <section data-screen="WexletScreen" className="mx-auto flex w-full max-w-[600px] flex-col items-center gap-3 px-3 pb-6 pt-1">
+      <WexletKeyframes />
+      <div className="w-full">
+        <WexletHeader onBack={onBack} showHelp={onPhone} onHelp={onHelp} />
+      </div>
+      {state.puzzle && <ThemeBox theme={state.puzzle.theme} helpButton={onPhone ? null : helpButton} />}
+      <div className="flex w-full items-center justify-between gap-2">
+        <MessageLine message={state.message} />
+        <HintButton enabled={hint.enabled} fill={hint.fill} tooltip={hint.tooltip} onHint={onHint} />
+      </div>
+      <WordBubble word={state.bubble?.word ?? ''} isAnimating={state.bubble !== null} originY={originY} />
+      {board}
+      {state.bank.length > 0 && (
+        <WexletBank bank={state.bank} pulsingTile={state.pulsingTile} gameOver={state.gameOver} onTile={onTile} onDelete={onDelete} />
+      )}
+      <ResultsModal
+        isOpen={state.resultsOpen}
+        onClose={closeResults}
+        game="wexlet"
+        shareText={state.shareText}
+        currentDate={state.day}
+        onDateChange={changeDay}
+        gameWon={state.won}
+      />
+      <WexletHelpModal isOpen={state.helpOpen} onClose={closeHelp} />
+      {state.won && <ReviewPrompt />}
+    </section>
+  );
+}
 
 export default function WexletScreen() {
-  return <PlaceholderScreen name="WexletScreen" />;
+  return <WexletGame />;
 }

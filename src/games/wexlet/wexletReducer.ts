@@ -579,8 +579,9 @@ function changeDay(state: WexletState, day: DateKey): WexletState {
   return {
     ...fresh,
     words: state.words,
-    won: state.won,
-    resultsOpen: state.resultsOpen,
+    // Another day is another game: its results are not this one's.
+    won: false,
+    resultsOpen: false,
     helpOpen: state.helpOpen,
     outcomes: state.outcomes,
     nextId: state.nextId + 1,
