@@ -26,6 +26,15 @@ async function main() {
   console.log(`word list: ${wordList.words} words fetched and in the word set in ${wordList.medianMs.toFixed(0)} ms (median of 5 fresh pages; budget 150 ms)`);
   failed ||= wordList.medianMs > 150;
 
+  const { benchWexletKeystrokes } = await import('./wexletKeystroke');
+  const wexlet = await benchWexletKeystrokes();
+  const wexletOwn = wexlet.medianMs - wexlet.floorMs;
+  console.log(
+    `wexlet letter placed on a 20-cell board (median of 100): key to painted ${wexlet.medianMs.toFixed(1)} ms, of which the browser's floor ` +
+      `for any keystroke on that page ${wexlet.floorMs.toFixed(1)} ms, Wexlet's own ${wexletOwn.toFixed(1)} ms (budget 4 ms)`,
+  );
+  failed ||= wexletOwn > 4;
+
   const { benchStoreYear, grownWithYear, storeYearTable } = await import('./storeYear');
   const store = await benchStoreYear();
   console.log(storeYearTable(store));
