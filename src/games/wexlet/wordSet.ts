@@ -19,16 +19,17 @@ function hashOf(text: string, start: number, end: number): number {
 export function wordSetFromText(text: string): WordSet {
   let lines = 1;
   for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) lines++;
+  // Under two thirds full, and each slot's start and length side by side: building the table is mostly
+  // waiting for memory, so a smaller table with one place to look per slot fills several times faster.
   let capacity = 16;
-  while (capacity < lines * 2) capacity *= 2;
+  while (capacity < lines * 1.5) capacity *= 2;
   const mask = capacity - 1;
-  // Start offset + 1 of the line held by each slot (0 = empty), and its length.
-  const starts = new Int32Array(capacity);
-  const lengths = new Int32Array(capacity);
+  // Slot i: table[2i] = start offset + 1 of its line (0 = empty), table[2i + 1] = its length.
+  const table = new Int32Array(capacity * 2);
 
   const sameText = (slot: number, word: string, wordStart: number, length: number) => {
-    if (lengths[slot] !== length) return false;
-    const at = starts[slot] - 1;
+    if (table[2 * slot + 1] !== length) return false;
+    const at = table[2 * slot] - 1;
     for (let i = 0; i < length; i++) if (text.charCodeAt(at + i) !== word.charCodeAt(wordStart + i)) return false;
     return true;
   };
@@ -40,10 +41,10 @@ export function wordSetFromText(text: string): WordSet {
     const length = end - start;
     if (length > 0) {
       let slot = hashOf(text, start, end) & mask;
-      while (starts[slot] !== 0 && !sameText(slot, text, start, length)) slot = (slot + 1) & mask;
-      if (starts[slot] === 0) {
-        starts[slot] = start + 1;
-        lengths[slot] = length;
+      while (table[2 * slot] !== 0 && !sameText(slot, text, start, length)) slot = (slot + 1) & mask;
+      if (table[2 * slot] === 0) {
+        table[2 * slot] = start + 1;
+        table[2 * slot + 1] = length;
         size++;
       }
     }
@@ -54,7 +55,7 @@ export function wordSetFromText(text: string): WordSet {
     size,
     has(word: string) {
       if (word.length === 0) return false;
-      for (let slot = hashOf(word, 0, word.length) & mask; starts[slot] !== 0; slot = (slot + 1) & mask) {
+      for (let slot = hashOf(word, 0, word.length) & mask; table[2 * slot] !== 0; slot = (slot + 1) & mask) {
         if (sameText(slot, word, 0, word.length)) return true;
       }
       return false;
