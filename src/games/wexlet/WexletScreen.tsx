@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useLoaderData, useNavigate, useSearchParams } from 'react-router';
 import { CircleHelp } from 'lucide-react';
 import { todayKey, type DateKey } from '../../records/days';
 import { flushPendingSaves } from '../../records/localStore';
-import { recordGameStatus } from '../../records/playHistory';
+import { gameStatusOn, recordGameStatus } from '../../records/playHistory';
 import { sendGameEvent, sourcePlatform } from '../../records/reports';
 import { readCurrentStreak } from '../../records/streakHooks';
 import { currentUserId } from '../../records/userId';
@@ -31,6 +31,19 @@ const loadedEvent = (day: DateKey, load: WexletRouteData['load']): WexletEvent =
   load.ok ? { type: 'loaded', day, puzzle: load.puzzle, savedGame: load.savedGame, now: Date.now() } : { type: 'loadFailed', day };
 
 const dialogOpen = (s: WexletState) => s.resultsOpen || s.helpOpen;
+
+/**
+ * A day opened without a saved game is "started"; a day already won stays won (a saved game that no longer
+ * fits its puzzle starts the board afresh, but must not undo the day's result).
+ */
+async function recordStatus(day: DateKey, status: 'started' | 'won'): Promise<void> {
+  try {
+    if (status === 'started' && (await gameStatusOn(day, 'wexlet')) === 'won') return;
+    await recordGameStatus(day, 'wexlet', status);
+  } catch (error) {
+    console.error('Error recording game status:', error);
+  }
+}
 
 function WexletGame() {
   const navigate = useNavigate();
@@ -91,53 +104,51 @@ function WexletGame() {
     };
   }, [state.day, state.loaded, state.loadError]);
 
-  // Timers the game asks for; all cancelled on leaving.
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const all = timers.current;
-    return () => {
-      for (const timer of all) clearTimeout(timer);
-      all.clear();
-    };
+  // Timers the game asks for: all cancelled on leaving and on a day switch. A cancelled one that has not fired
+  // is set again if the screen comes back (a remount in development).
+  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  const timersDone = useRef(new Set<number>());
+  const cancelTimers = useCallback((forGood: boolean) => {
+    for (const [id, timer] of timers.current) {
+      clearTimeout(timer);
+      if (forGood) timersDone.current.add(id);
+    }
+    timers.current.clear();
   }, []);
+  useEffect(() => () => cancelTimers(false), [cancelTimers]);
+  useEffect(() => {
+    for (const outcome of state.outcomes) {
+      if (outcome.kind !== 'later' || timersDone.current.has(outcome.id) || timers.current.has(outcome.id)) continue;
+      const timer = setTimeout(() => {
+        timers.current.delete(outcome.id);
+        timersDone.current.add(outcome.id);
+        dispatch(outcome.event);
+      }, outcome.ms);
+      timers.current.set(outcome.id, timer);
+    }
+  }, [state.outcomes]);
 
-  // Statuses, wins and timers at once; reports once the user id is known.
+  // Statuses and wins at once; reports are taken down as they happen and sent once the user id is known.
   const handled = useRef(0);
-  const reported = useRef(0);
+  const queued = useRef<{ date: DateKey; report: { solved: boolean; guess?: string; wasCorrect?: boolean }; timeTaken?: number }[]>([]);
   useEffect(() => {
     for (const outcome of state.outcomes) {
       if (outcome.id <= handled.current) continue;
       handled.current = outcome.id;
+      const { day, puzzle, startTime } = latest.current;
       if (outcome.kind === 'status') {
-        recordGameStatus(latest.current.day, 'wexlet', outcome.status).catch((error: unknown) => console.error('Error recording game status:', error));
+        void recordStatus(day, outcome.status);
       } else if (outcome.kind === 'won') {
         void trackGameWon('wexlet');
-      } else if (outcome.kind === 'later') {
-        const timer = setTimeout(() => {
-          timers.current.delete(timer);
-          dispatch(outcome.event);
-        }, outcome.ms);
-        timers.current.add(timer);
+      } else if (outcome.kind === 'report' && puzzle?.date) {
+        const { withTime, ...report } = outcome.report;
+        const timeTaken = withTime && startTime !== null ? (Date.now() - startTime) / 1000 : undefined;
+        queued.current.push({ date: puzzle.date, report, timeTaken });
       }
     }
     if (!identity) return;
-    for (const outcome of state.outcomes) {
-      if (outcome.id <= reported.current) continue;
-      reported.current = outcome.id;
-      const { puzzle, startTime } = latest.current;
-      if (outcome.kind !== 'report' || !puzzle?.date) continue;
-      const { solved, guess, wasCorrect, withTime } = outcome.report;
-      void sendGameEvent({
-        date: puzzle.date,
-        game: 'wexlet',
-        userid: identity.userid,
-        solved,
-        guess,
-        wasCorrect,
-        timeTaken: withTime && startTime !== null ? (Date.now() - startTime) / 1000 : undefined,
-        source: sourcePlatform(),
-        streak: identity.streak,
-      });
+    for (const { date, report, timeTaken } of queued.current.splice(0)) {
+      void sendGameEvent({ date, game: 'wexlet', userid: identity.userid, ...report, timeTaken, source: sourcePlatform(), streak: identity.streak });
     }
   }, [state.outcomes, identity]);
 
@@ -182,12 +193,15 @@ function WexletGame() {
     return () => window.removeEventListener('keydown', onKeyDown);
   }, []);
 
-  const showDay = useCallback((day: DateKey) => {
-    if (day === latest.current.day) return;
-    for (const timer of timers.current) clearTimeout(timer);
-    timers.current.clear();
-    dispatch({ type: 'dayChanged', day });
-  }, []);
+  const showDay = useCallback(
+    (day: DateKey) => {
+      if (day === latest.current.day) return;
+      saveNow();
+      cancelTimers(true);
+      dispatch({ type: 'dayChanged', day });
+    },
+    [saveNow, cancelTimers],
+  );
   const changeDay = useCallback(
     (day: DateKey) => {
       showDay(day);
@@ -207,7 +221,8 @@ function WexletGame() {
   const onDelete = useCallback(() => dispatch({ type: 'delete' }), []);
 
   const hint = hintButtonState(state.foundWords.length, state.hintsUsed, state.hintActive);
-  const originY = useMemo(() => Math.round(window.innerHeight / 4), []);
+  // A quarter of the way down the window as it is now (it may have turned).
+  const originY = Math.round(window.innerHeight / 4);
   const helpButton = (
     <button type="button" className="btn btn-ghost btn-circle" aria-label="Help" onClick={onHelp}>
       <CircleHelp size={24} aria-hidden="true" />
@@ -241,7 +256,7 @@ function WexletGame() {
       <div className="w-full">
         <WexletHeader onBack={onBack} showHelp={onPhone} onHelp={onHelp} />
       </div>
-      {state.puzzle && <ThemeBox theme={state.puzzle.theme} helpButton={onPhone ? null : helpButton} />}
+      <ThemeBox theme={state.puzzle?.theme ?? ''} helpButton={onPhone ? null : helpButton} />
       <div className="flex w-full items-center justify-between gap-2">
         <MessageLine message={state.message} />
         <HintButton enabled={hint.enabled} fill={hint.fill} tooltip={hint.tooltip} onHint={onHint} />

@@ -81,6 +81,7 @@ export const WexletBoard = memo(function WexletBoard({
                   shaking={shaking}
                   dropping={same(droppingCell, row, col)}
                   pulsing={same(pulsingThemeCell, row, col)}
+                  fixed={given || solved || (theme && themeFound)}
                   onTap={onTapCell}
                 />
               );

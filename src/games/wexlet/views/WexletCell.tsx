@@ -15,6 +15,8 @@ export interface WexletCellProps {
   shaking: boolean;
   dropping: boolean;
   pulsing: boolean;
+  /** A tap does nothing here: a given, a solved row, a found theme letter. */
+  fixed?: boolean;
   onTap: (row: number, col: number) => void;
 }
 
@@ -38,6 +40,7 @@ export const WexletCell = memo(function WexletCell({
   shaking,
   dropping,
   pulsing,
+  fixed = false,
   onTap,
 }: WexletCellProps) {
   const ground = theme ? 'bg-[#e9e3ff]' : letter ? 'bg-white' : 'bg-gray-200';
@@ -50,6 +53,7 @@ export const WexletCell = memo(function WexletCell({
       className={`relative flex size-11 shrink-0 items-center justify-center font-heading text-2xl font-bold min-[390px]:size-12 ${ground} ${ends} ${frame} ${motion}`}
       aria-label={cellName(row, col, letter, given, theme)}
       aria-current={cursor || undefined}
+      aria-disabled={fixed || undefined}
       data-cell={`${row}-${col}`}
       onPointerDown={(event) => event.preventDefault()}
       onClick={() => onTap(row, col)}

@@ -1,0 +1,83 @@
+import { StrictMode } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wexletRoute } from '../../app/routes';
+import { installFakePlatform } from '../../platform/fake';
+import { stubFetch } from '../../test/fetchStub';
+import type { WexletPuzzle } from './puzzleSource';
+
+const DAY = '2024-08-05';
+const PUZZLE: WexletPuzzle = {
+  date: DAY,
+  theme: 'Rocks',
+  category: 'TA',
+  puzzle: [
+    [null, null, null, null, null],
+    ['S', null, null, null, null],
+  ],
+  answers: ['STONE', 'SLATE'],
+};
+
+function renderWexlet(strict = false) {
+  const router = createMemoryRouter([wexletRoute, { path: '/', element: <p>Home</p> }], { initialEntries: [`/wexlet?date=${DAY}`] });
+  const tree = <RouterProvider router={router} />;
+  return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+}
+
+/** A saved game with the theme found (T and A in place) and nothing solved. */
+const themeFoundSave = {
+  puzzle: [
+    [null, 'T', null, null, null],
+    ['S', null, 'A', null, null],
+  ],
+  letters: ['A', 'E', 'E', 'L', 'N', 'O', 'S', 'T', 'T'].map((letter, index) => ({ index, letter, used: letter === 'A' || (letter === 'T' && index === 7), highlighted: false })),
+  completedWords: [],
+  foundWords: [],
+  numHints: 0,
+  startTime: 1,
+  foundWexlet: true,
+  answers: PUZZLE.answers,
+  theme: PUZZLE.theme,
+  shareString: `Wexlet ${DAY} "Rocks" 🟣`,
+};
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  stubFetch((req) => (req.url.includes('/api/wexlet/') ? Response.json(PUZZLE) : new Response('stone\nslate\nnotes', { status: 200 })));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('WexletScreen', () => {
+  it('plays the theme sequence of a reopened day to its end, also in strict mode', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    installFakePlatform({ store: { wexletGameStates: JSON.stringify({ [DAY]: themeFoundSave }) } });
+    renderWexlet(true);
+    await screen.findByTestId('wexlet-board');
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(document.querySelector('[class*="letter-pulse"], [class*="letterPulse"]')).toBeNull();
+  });
+
+  it('keeps a won day won when its saved game no longer fits the puzzle', async () => {
+    const fake = installFakePlatform({
+      store: { playHistory: JSON.stringify({ [DAY]: { wexlet: 'won' } }), wexletGameStates: JSON.stringify({ [DAY]: { puzzle: [['X']] } }) },
+    });
+    renderWexlet();
+    await screen.findByTestId('wexlet-board');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(JSON.parse(fake.storeData.get('playHistory')!)[DAY].wexlet).toBe('won');
+  });
+
+  it('offers help in a plain browser while the day is still loading', async () => {
+    installFakePlatform();
+    stubFetch((req) => (req.url.includes('/api/wexlet/') ? new Promise<Response>(() => {}) : new Response('')));
+    const router = createMemoryRouter([{ ...wexletRoute, loader: undefined }], { initialEntries: [`/wexlet?date=${DAY}`] });
+    render(<RouterProvider router={router} />);
+    await screen.findByText('Loading');
+    expect(screen.getByRole('button', { name: 'Help' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('wexlet-board')).toBeNull());
+  });
+});
