@@ -5,11 +5,14 @@ import wordListPath from 'word-list';
 const source = wordListPath;
 const target = new URL('../public/wordlist.txt', import.meta.url);
 
-if (existsSync(target) && statSync(target).mtimeMs >= statSync(source).mtimeMs) process.exit(0);
+// Rebuilt when older than the package's list or than this script.
+const newest = Math.max(statSync(source).mtimeMs, statSync(new URL(import.meta.url)).mtimeMs);
+if (existsSync(target) && statSync(target).mtimeMs >= newest) process.exit(0);
 
 const words = readFileSync(source, 'utf8')
   .split('\n')
   .map((w) => w.trim().toLowerCase())
   .filter((w) => /^[a-z]+$/.test(w));
-writeFileSync(target, [...new Set(words)].join('\n') + '\n');
+// In code-unit order (the package's own order has a few slips), so the app can look words up by halving.
+writeFileSync(target, [...new Set(words)].sort().join('\n') + '\n');
 console.log(`wordlist.txt: ${words.length} words`);

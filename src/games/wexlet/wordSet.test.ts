@@ -20,6 +20,16 @@ describe('wordSetFromText', () => {
     expect(list.some((w) => words.has(`${w}!`))).toBe(false);
   });
 
+  it('finds every word of a large list in order, and none that is not in it', () => {
+    const list = Array.from({ length: 50_000 }, (_, i) => `w${i.toString(36)}`).sort();
+    const words = wordSetFromText(`${list.join('\n')}\n`);
+    expect(words.size).toBe(list.length);
+    expect(list.every((w) => words.has(w))).toBe(true);
+    expect(list.some((w) => words.has(`${w}!`) || words.has(w.slice(0, -1) + '~'))).toBe(false);
+    expect(words.has('a')).toBe(false);
+    expect(words.has('zzzzzz')).toBe(false);
+  });
+
   it('an empty text holds nothing', () => {
     const words = wordSetFromText('');
     expect(words.size).toBe(0);

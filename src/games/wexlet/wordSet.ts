@@ -17,6 +17,63 @@ function hashOf(text: string, start: number, end: number): number {
  * that many pieces takes several times longer, mostly in allocation.
  */
 export function wordSetFromText(text: string): WordSet {
+  return sortedWordSet(text) ?? hashedWordSet(text);
+}
+
+/** Sign of (a[aStart..aEnd) - b[bStart..bEnd)), by UTF-16 code units. */
+function compareRanges(a: string, aStart: number, aEnd: number, b: string, bStart: number, bEnd: number): number {
+  const length = Math.min(aEnd - aStart, bEnd - bStart);
+  for (let i = 0; i < length; i++) {
+    const d = a.charCodeAt(aStart + i) - b.charCodeAt(bStart + i);
+    if (d !== 0) return d;
+  }
+  return aEnd - aStart - (bEnd - bStart);
+}
+
+/**
+ * The app's list is in order, so its lines need only be found, once, in one sequential pass (no table to
+ * scatter them into), and a word is looked up by halving. Null when a line is out of order: then a table.
+ */
+function sortedWordSet(text: string): WordSet | null {
+  const starts: number[] = [];
+  const ends: number[] = [];
+  let previousStart = -1;
+  let previousEnd = -1;
+  for (let start = 0; start <= text.length; ) {
+    let end = text.indexOf('\n', start);
+    if (end === -1) end = text.length;
+    if (end > start) {
+      const order = previousStart < 0 ? 1 : compareRanges(text, start, end, text, previousStart, previousEnd);
+      if (order < 0) return null;
+      // A line equal to the one before it is the same word again.
+      if (order > 0) {
+        starts.push(start);
+        ends.push(end);
+        previousStart = start;
+        previousEnd = end;
+      }
+    }
+    start = end + 1;
+  }
+  return {
+    size: starts.length,
+    has(word: string) {
+      if (word.length === 0) return false;
+      let low = 0;
+      let high = starts.length - 1;
+      while (low <= high) {
+        const mid = (low + high) >>> 1;
+        const order = compareRanges(word, 0, word.length, text, starts[mid], ends[mid]);
+        if (order === 0) return true;
+        if (order < 0) high = mid - 1;
+        else low = mid + 1;
+      }
+      return false;
+    },
+  };
+}
+
+function hashedWordSet(text: string): WordSet {
   let lines = 1;
   for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) lines++;
   // Under two thirds full, and each slot's start and length side by side: building the table is mostly
