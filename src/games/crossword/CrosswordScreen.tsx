@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, ty
 import { useLoaderData, useNavigate, useSearchParams } from 'react-router';
 import { todayKey, type DateKey } from '../../records/days';
 import type { GameId } from '../../records/games';
-import { flushPendingSaves } from '../../records/localStore';
 import { recordGameStatus } from '../../records/playHistory';
 import { sendGameEvent, sourcePlatform } from '../../records/reports';
 import { readCurrentStreak } from '../../records/streakHooks';
@@ -14,6 +13,7 @@ import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingDots } from '../../ui/LoadingDots';
+import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
 import type { MenuAction } from './checking';
 import { clueText, currentClue, currentWordCells, referencedCells } from './clueCells';
 import { openCrosswordDay, routeDay, routeType, saveCrosswordGame, type CrosswordRouteData } from './crosswordDay';
@@ -183,21 +183,9 @@ function CrosswordGame({ type }: { type: string }) {
       saved.current = { version: now.version, elapsed: now.elapsed };
       void saveCrosswordGame(type, now.day, record);
     }
-    void flushPendingSaves();
   }, [type]);
 
-  useEffect(() => {
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') saveNow();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', saveNow);
-    return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', saveNow);
-      saveNow();
-    };
-  }, [saveNow]);
+  useSaveOnLeave(saveNow);
 
   useEffect(() => {
     if (!state.running || !state.loaded) return;

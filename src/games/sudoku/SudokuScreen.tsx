@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { todayKey, type DateKey } from '../../records/days';
-import { flushPendingSaves } from '../../records/localStore';
 import { recordGameStatus } from '../../records/playHistory';
 import { sendGameEvent, sourcePlatform } from '../../records/reports';
 import { readCurrentStreak } from '../../records/streakHooks';
@@ -11,6 +10,7 @@ import { platformName } from '../../platform/platform';
 import ResultsModal from '../../results/ResultsModal';
 import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
+import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
 import { generatePuzzle } from './generator/generatePuzzle';
 import type { Difficulty } from './sudokuGrid';
 import { sudokuReport } from './sudokuOutcomes';
@@ -98,22 +98,7 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
   }, []);
   useEffect(saveNow, [state.version, saveNow]);
 
-  useEffect(() => {
-    const leave = () => {
-      saveNow();
-      void flushPendingSaves();
-    };
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') leave();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', leave);
-    return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', leave);
-      leave();
-    };
-  }, [saveNow]);
+  useSaveOnLeave(saveNow);
 
   useEffect(() => {
     if (!state.running || !state.onGamePage) return;

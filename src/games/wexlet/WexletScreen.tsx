@@ -2,7 +2,6 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useLoaderData, useNavigate, useSearchParams } from 'react-router';
 import { CircleHelp } from 'lucide-react';
 import { todayKey, type DateKey } from '../../records/days';
-import { flushPendingSaves } from '../../records/localStore';
 import { gameStatusOn, recordGameStatus } from '../../records/playHistory';
 import { sendGameEvent, sourcePlatform } from '../../records/reports';
 import { readCurrentStreak } from '../../records/streakHooks';
@@ -13,6 +12,7 @@ import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingDots } from '../../ui/LoadingDots';
+import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
 import { loadWexletDay, wexletDay, type WexletRouteData } from './wexletDay';
 import { hintButtonState, initialWexletState, wexletReducer, wexletSaveOf, type WexletEvent, type WexletState } from './wexletReducer';
 import { saveWexletGame } from './wexletStore';
@@ -162,22 +162,7 @@ function WexletGame() {
     void saveWexletGame(now.puzzle.date, game);
   }, []);
   useEffect(saveNow, [state.version, saveNow]);
-  useEffect(() => {
-    const leave = () => {
-      saveNow();
-      void flushPendingSaves();
-    };
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') leave();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', leave);
-    return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', leave);
-      leave();
-    };
-  }, [saveNow]);
+  useSaveOnLeave(saveNow);
 
   // Keys from the whole screen, except while a dialog is open or another field has them.
   useEffect(() => {
