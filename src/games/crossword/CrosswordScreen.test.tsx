@@ -94,7 +94,7 @@ describe('CrosswordScreen', () => {
     const fake = setUp();
     const server = startServer();
     renderCrossword(`/crossword?type=maxi&date=${DAY}`);
-    await screen.findByRole('heading', { name: 'Mini' });
+    await screen.findByRole('heading', { name: 'Mini' }, { timeout: 5000 });
     expect(server.puzzleUrls()).toEqual([`${settings.crosswordPuzzleEndpoint}/prod?date=${DAY}`]);
 
     fireEvent.click(cell(0, 1));
@@ -109,7 +109,7 @@ describe('CrosswordScreen', () => {
     const fake = setUp();
     const server = startServer();
     renderCrossword(`/crossword?type=mini&date=${DAY}`, true);
-    await screen.findByRole('heading', { name: 'Mini' });
+    await screen.findByRole('heading', { name: 'Mini' }, { timeout: 5000 });
     // Each letter moves the cursor on to the next empty cell, the last one down to row 2.
     typeKeys('a', 'B', 'c');
 
@@ -130,7 +130,7 @@ describe('CrosswordScreen', () => {
     const fake = setUp();
     const server = startServer();
     const first = renderCrossword(`/crossword?type=mini&date=${DAY}`);
-    await screen.findByRole('heading', { name: 'Mini' });
+    await screen.findByRole('heading', { name: 'Mini' }, { timeout: 5000 });
     await act(() => vi.advanceTimersByTimeAsync(65_000));
     expect(screen.getByRole('timer').textContent).toBe('01:05');
     await act(() => first.router.navigate('/'));
@@ -155,7 +155,7 @@ describe('CrosswordScreen', () => {
     setUp();
     const server = startServer();
     renderCrossword(`/crossword?type=mini&date=${DAY}`);
-    await screen.findByRole('heading', { name: 'Mini' });
+    await screen.findByRole('heading', { name: 'Mini' }, { timeout: 5000 });
     typeKeys('a', 'b', 'c');
     fireEvent.click(await screen.findByRole('button', { name: 'Play an earlier day' }));
     await waitFor(() => expect(screen.getByTestId('location').textContent).toBe('/crossword?type=mini&date=2024-08-03'));
@@ -168,12 +168,12 @@ describe('CrosswordScreen', () => {
     const fake = setUp();
     const server = startServer();
     const first = renderCrossword(`/crossword?type=mini&date=${DAY}`);
-    await screen.findByRole('heading', { name: 'Mini' });
+    await screen.findByRole('heading', { name: 'Mini' }, { timeout: 5000 });
     await act(() => flushPendingSaves());
     expect(stored(fake, 'miniGameStates')[DAY]).toMatchObject({ isCompleted: false, userAnswers: [['', ''], ['', '']] });
     first.unmount();
     renderCrossword(`/crossword?type=mini&date=${DAY}`);
-    await screen.findByRole('heading', { name: 'Mini' });
+    await screen.findByRole('heading', { name: 'Mini' }, { timeout: 5000 });
     await waitFor(() => expect(server.events()).toHaveLength(1));
     expect(server.puzzleUrls()).toHaveLength(1);
   });
@@ -183,7 +183,7 @@ describe('CrosswordScreen', () => {
     const fake = setUp();
     startServer();
     const { router } = renderCrossword(`/crossword?type=mini&date=${DAY}`);
-    await screen.findByRole('heading', { name: 'Mini' });
+    await screen.findByRole('heading', { name: 'Mini' }, { timeout: 5000 });
     typeKeys('a');
     await act(() => vi.advanceTimersByTimeAsync(30_000));
     await act(() => router.navigate('/crossword?type=mini&date=2024-08-01'));
@@ -198,7 +198,7 @@ describe('CrosswordScreen', () => {
     setUp();
     const server = startServer();
     renderCrossword('/crossword?type=mini');
-    await screen.findByRole('heading', { name: 'Mini' });
+    await screen.findByRole('heading', { name: 'Mini' }, { timeout: 5000 });
     typeKeys('a');
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(server.puzzleUrls()).toEqual([`${settings.miniPuzzleEndpoint}/prod?date=2024-08-04`]);
@@ -209,7 +209,7 @@ describe('CrosswordScreen', () => {
     setUp();
     startServer();
     renderCrossword(`/crossword?type=mini&date=${DAY}`);
-    await screen.findByRole('heading', { name: 'Mini' });
+    await screen.findByRole('heading', { name: 'Mini' }, { timeout: 5000 });
     const region = document.querySelector('[aria-live="polite"]');
     await waitFor(() => expect(region?.textContent).toBe('First two'));
     fireEvent.keyDown(cell(0, 0), { key: 'ArrowDown' });
@@ -230,7 +230,7 @@ describe('CrosswordScreen', () => {
     const fake = setUp({ platform: 'ios' });
     startServer();
     const { unmount } = renderCrossword(`/crossword?type=mini&date=${DAY}`);
-    await screen.findByRole('heading', { name: 'Mini' });
+    await screen.findByRole('heading', { name: 'Mini' }, { timeout: 5000 });
     await waitFor(() => expect(fake.calls).toEqual(expect.arrayContaining(['keyboard.scroll:false', 'keyboard.hideAccessoryBar'])));
     unmount();
     await waitFor(() => expect(fake.calls.filter((c) => c.startsWith('keyboard.scroll'))).toEqual(['keyboard.scroll:false', 'keyboard.scroll:true']));

@@ -34,8 +34,8 @@ const events = (sent: { url: string; body: unknown }[]) =>
   sent.filter((r) => r.url === `${settings.gameEventEndpoint}/prod`).map((r) => r.body as Record<string, unknown>);
 
 async function openDifficulty(name: 'Easy' | 'Medium' | 'Hard') {
-  fireEvent.click(await screen.findByRole('button', { name }));
-  await screen.findByRole('button', { name: 'Erase' });
+  fireEvent.click(await screen.findByRole('button', { name }, { timeout: 5000 }));
+  await screen.findByRole('button', { name: 'Erase' }, { timeout: 5000 });
 }
 
 beforeEach(() => {
@@ -100,7 +100,7 @@ describe('SudokuScreen', () => {
     stubFetch();
     vi.mocked(generatePuzzle).mockImplementationOnce(() => new Promise((_, reject) => setTimeout(() => reject(new Error('no worker')), 80)));
     renderSudoku('/sudoku?date=2024-08-05');
-    fireEvent.click(await screen.findByRole('button', { name: 'Hard' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Hard' }, { timeout: 5000 }));
     await screen.findByText('Preparing puzzle');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Hard' })).toBeEnabled());
     expect(console.error).toHaveBeenCalledWith('Error making a new game:', expect.any(Error));

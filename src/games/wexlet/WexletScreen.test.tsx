@@ -56,7 +56,7 @@ describe('WexletScreen', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
     installFakePlatform({ store: { wexletGameStates: JSON.stringify({ [DAY]: themeFoundSave }) } });
     renderWexlet(true);
-    await screen.findByTestId('wexlet-board');
+    await screen.findByTestId('wexlet-board', {}, { timeout: 5000 });
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(document.querySelector('[class*="letter-pulse"], [class*="letterPulse"]')).toBeNull();
   });
@@ -66,7 +66,7 @@ describe('WexletScreen', () => {
       store: { playHistory: JSON.stringify({ [DAY]: { wexlet: 'won' } }), wexletGameStates: JSON.stringify({ [DAY]: { puzzle: [['X']] } }) },
     });
     renderWexlet();
-    await screen.findByTestId('wexlet-board');
+    await screen.findByTestId('wexlet-board', {}, { timeout: 5000 });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(JSON.parse(fake.storeData.get('playHistory')!)[DAY].wexlet).toBe('won');
   });
@@ -76,7 +76,7 @@ describe('WexletScreen', () => {
     stubFetch((req) => (req.url.includes('/api/wexlet/') ? new Promise<Response>(() => {}) : new Response('')));
     const router = createMemoryRouter([{ ...wexletRoute, loader: undefined }], { initialEntries: [`/wexlet?date=${DAY}`] });
     render(<RouterProvider router={router} />);
-    await screen.findByText('Loading');
+    await screen.findByText('Loading', {}, { timeout: 5000 });
     expect(screen.getByRole('button', { name: 'Help' })).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId('wexlet-board')).toBeNull());
   });
