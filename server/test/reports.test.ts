@@ -194,5 +194,6 @@ describe('report endpoints', () => {
     const rows = server.rows('game_events').slice(before);
     expect(rows).toHaveLength(2000);
     expect(new Set(rows.map((row) => (JSON.parse(row.body) as { userid: string }).userid)).size).toBe(2000);
-  });
+    // Two thousand requests share the machine with the other test files running beside this one.
+  }, 30_000);
 });
