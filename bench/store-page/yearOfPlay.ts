@@ -10,17 +10,8 @@ export const MEASURED_DAY = '2025-06-30';
 
 export type Random = () => number;
 
-/** A small seeded generator so every run stores the same values. */
-export function seededRandom(seed: number): Random {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// The same small seeded generator as the sudoku's, so every run stores the same values.
+export { seededRandom } from '../../src/games/sudoku/generator/seededRandom';
 
 const pick = <T>(random: Random, items: readonly T[]): T => items[Math.floor(random() * items.length)];
 const letter = (random: Random) => LETTERS[Math.floor(random() * LETTERS.length)];

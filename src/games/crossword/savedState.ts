@@ -93,19 +93,8 @@ export function readSavedState(record: unknown): RestoredGame | null {
   };
 }
 
-export interface SavedStateInput {
-  puzzle: CrosswordPuzzle;
-  answers: string[][];
-  colors: ColorState[][];
-  completed: boolean;
-  active: CellPos;
-  direction: Direction;
-  clueCells: ClueCells;
-  circled: [number, number][];
-  locked: CellPos[];
-  shareText: string;
-  elapsed: number;
-}
+/** What a save is made from: the game as a restore gives it back, and the clue cells worked out from it. */
+export type SavedStateInput = RestoredGame & { clueCells: ClueCells };
 
 /** The record written for a day. */
 export function toSavedState(game: SavedStateInput): CrosswordSavedState {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { todayKey, type DateKey } from '../../records/days';
 import { recordGameStatus } from '../../records/playHistory';
@@ -176,6 +176,8 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
   const setCandidateMode = useCallback((value: boolean) => dispatch({ type: 'setting', name: 'candidateMode', value }), []);
   const setAutoChecking = useCallback((value: boolean) => dispatch({ type: 'setting', name: 'autoChecking', value }), []);
 
+  const conflicts = useMemo(() => new Set(state.conflicts), [state.conflicts]);
+
   const { game } = state;
   if (!state.onGamePage || !game) {
     return (
@@ -206,7 +208,7 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
         userInputs={game.userInputs}
         cellStyles={game.cellStyles}
         selected={state.selected}
-        conflicts={conflictSet(state.conflicts)}
+        conflicts={conflicts}
         autoChecking={state.autoChecking}
         marks={state.candidateMode ? state.autoCandidates : state.pencilMarks}
         onSelect={onSelect}
@@ -231,17 +233,6 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
       {state.wonNow && <ReviewPrompt />}
     </section>
   );
-}
-
-// One set per list of conflicts, so the board's cells keep their props between renders.
-const conflictSets = new WeakMap<string[], ReadonlySet<string>>();
-function conflictSet(list: string[]): ReadonlySet<string> {
-  let set = conflictSets.get(list);
-  if (!set) {
-    set = new Set(list);
-    conflictSets.set(list, set);
-  }
-  return set;
 }
 
 /**

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useLoaderData, useNavigate, useSearchParams } from 'react-router';
-import { CircleHelp } from 'lucide-react';
 import { todayKey, type DateKey } from '../../records/days';
 import { gameStatusOn, recordGameStatus } from '../../records/playHistory';
 import { sendGameEvent, sourcePlatform } from '../../records/reports';
@@ -22,7 +21,7 @@ import { MessageLine } from './views/MessageLine';
 import { ThemeBox } from './views/ThemeBox';
 import { WexletBank } from './views/WexletBank';
 import { WexletBoard } from './views/WexletBoard';
-import { WexletHeader } from './views/WexletHeader';
+import { HelpButton, WexletHeader } from './views/WexletHeader';
 import { resetWexletHelpSlide, WexletHelpModal } from './views/WexletHelpModal';
 import { WexletKeyframes } from './views/WexletKeyframes';
 import { WordBubble } from './views/WordBubble';
@@ -208,11 +207,6 @@ function WexletGame() {
   const hint = hintButtonState(state.foundWords.length, state.hintsUsed, state.hintActive);
   // A quarter of the way down the window as it is now (it may have turned).
   const originY = Math.round(window.innerHeight / 4);
-  const helpButton = (
-    <button type="button" className="btn btn-ghost btn-circle" aria-label="Help" onClick={onHelp}>
-      <CircleHelp size={24} aria-hidden="true" />
-    </button>
-  );
 
   let board;
   if (state.board && state.givens) {
@@ -241,7 +235,7 @@ function WexletGame() {
       <div className="w-full">
         <WexletHeader onBack={onBack} showHelp={onPhone} onHelp={onHelp} />
       </div>
-      <ThemeBox theme={state.puzzle?.theme ?? ''} helpButton={onPhone ? null : helpButton} />
+      <ThemeBox theme={state.puzzle?.theme ?? ''} helpButton={onPhone ? null : <HelpButton onHelp={onHelp} />} />
       <div className="flex w-full items-center justify-between gap-2">
         <MessageLine message={state.message} />
         <HintButton enabled={hint.enabled} fill={hint.fill} tooltip={hint.tooltip} onHint={onHint} />

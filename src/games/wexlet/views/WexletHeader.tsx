@@ -10,6 +10,15 @@ export interface WexletHeaderProps {
 
 const ICON_BUTTON = 'btn btn-ghost btn-circle size-11 min-h-0';
 
+/** The help button, in the header on a phone and beside the theme box in a browser. */
+export function HelpButton({ onHelp }: { onHelp: () => void }) {
+  return (
+    <button type="button" className={ICON_BUTTON} aria-label="Help" onClick={onHelp}>
+      <CircleHelp size={24} aria-hidden="true" />
+    </button>
+  );
+}
+
 export const WexletHeader = memo(function WexletHeader({ onBack, showHelp, onHelp }: WexletHeaderProps) {
   return (
     <header className="flex items-center justify-between px-1">
@@ -23,11 +32,7 @@ export const WexletHeader = memo(function WexletHeader({ onBack, showHelp, onHel
         <h1 className="font-heading text-2xl font-bold">Wexlet</h1>
       </div>
       <div className="flex flex-1 items-center justify-end">
-        {showHelp && (
-          <button type="button" className={ICON_BUTTON} aria-label="Help" onClick={onHelp}>
-            <CircleHelp size={24} aria-hidden="true" />
-          </button>
-        )}
+        {showHelp && <HelpButton onHelp={onHelp} />}
       </div>
     </header>
   );
