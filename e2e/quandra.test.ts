@@ -146,8 +146,8 @@ describe('Quandra in Chromium', () => {
       if (i < 4) await page.getByText(`${i}/4`).waitFor();
     }
     await page.getByText('Out of Guesses').first().waitFor();
-    const history = JSON.parse(String(await getStoredValue(page, 'playHistory')));
-    expect(history[today].quandra).toBe('lost');
+    // The status is stored just after the badge shows.
+    await expect.poll(async () => JSON.parse(String(await getStoredValue(page, 'playHistory')))[today]?.quandra).toBe('lost');
 
     const dialog = page.getByTestId('results-modal');
     await dialog.getByText('Well Done!').waitFor();
