@@ -211,7 +211,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const day = match && playableDay(match[1]);
     const file = day && content.fileFor('semblix', day);
     if (!file) return reply.code(404).send({ message: 'No ranking file for that day' });
-    return reply.header('cache-control', 'no-cache').type('application/json').send(content.text(file));
+    return sendStatic(request, reply, content.jsonFile(file));
   });
 
   app.get('/api/stats/prod', async (_request, reply) => {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { dayNumber } from './days';
+import { compressedFile, type StaticFile } from './static-files';
 
 export type PuzzleKind = 'crossword' | 'mini' | 'wexlet' | 'riddle' | 'semblix';
 
@@ -39,6 +40,7 @@ export class ContentLibrary {
   private readonly indexes = new Map<PuzzleKind, KindIndex>();
   private readonly texts = new Map<string, string>();
   private readonly parsed = new Map<string, Record<string, unknown>>();
+  private readonly served = new Map<string, StaticFile>();
 
   constructor(private readonly root: string) {}
 
@@ -76,6 +78,16 @@ export class ContentLibrary {
       this.texts.set(file, text);
     }
     return text;
+  }
+
+  /** The file as sent to browsers, compressed once. */
+  jsonFile(file: string): StaticFile {
+    let served = this.served.get(file);
+    if (!served) {
+      served = compressedFile(Buffer.from(this.text(file)), 'application/json; charset=utf-8', fs.statSync(file).mtime);
+      this.served.set(file, served);
+    }
+    return served;
   }
 
   record(file: string): Record<string, unknown> {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /**
@@ -62,6 +63,27 @@ function listFiles(dir: string, prefix = ''): string[] {
     else if (entry.isFile()) found.push(relative);
   }
   return found;
+}
+
+/**
+ * A file made at run time, compressed once both ways (a ranking file is a few hundred KB of JSON and a third
+ * of that compressed). Brotli at a middle quality: the best one costs a second per file on first request.
+ */
+export function compressedFile(body: Buffer, type: string, lastModified: Date): StaticFile {
+  const br = zlib.brotliCompressSync(body, {
+    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+  });
+  const gzip = zlib.gzipSync(body, { level: 9 });
+  return {
+    type,
+    cacheControl: 'no-cache',
+    lastModified: lastModified.toUTCString(),
+    variants: [
+      { encoding: 'br', body: br, etag: etagOf(br, 'br') },
+      { encoding: 'gzip', body: gzip, etag: etagOf(gzip, 'gzip') },
+      { encoding: null, body, etag: etagOf(body, null) },
+    ],
+  };
 }
 
 export class StaticFiles {

@@ -73,6 +73,26 @@ describe('puzzle endpoints', () => {
     expect((body.rankings as string[])[0]).toBe(first);
   });
 
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', null],
+  ])('sends a ranking file to a client taking %s with encoding %s', async (accept, encoding) => {
+    const response = await fetch(`${server.url}/files/semblix/2024-08-03-semblix-ai.json`, { headers: { 'accept-encoding': accept } });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('vary')).toMatch(/accept-encoding/i);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    // fetch undoes the encoding itself.
+    expect(await response.json()).toEqual({ rankings: ['scheduled'] });
+  });
+
+  it('answers a ranking file asked for again with its tag by 304', async () => {
+    const url = `${server.url}/files/semblix/2024-08-03-semblix-ai.json`;
+    const first = await fetch(url, { headers: { 'accept-encoding': 'br' } });
+    const again = await fetch(url, { headers: { 'accept-encoding': 'br', 'if-none-match': first.headers.get('etag') ?? '' } });
+    expect(again.status).toBe(304);
+  });
+
   it.each(['2024-08-06-semblix-ai.json', '2024-8-4-semblix-ai.json', 'ocean.json', '2024-08-04.json'])(
     'has no ranking file %s',
     async (name) => {
