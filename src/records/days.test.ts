@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   addDays,
+  chooseDay,
   daysBetween,
   daysBetweenKeys,
   formatDateKey,
@@ -103,5 +104,18 @@ describe('edges', () => {
     expect(isEarlierDay('2024-07-31', '2024-08-01')).toBe(true);
     expect(isEarlierDay('2024-08-01', '2024-08-01')).toBe(false);
     expect(isEarlierDay('2024-12-01', '2024-09-30')).toBe(false);
+  });
+});
+
+describe('chooseDay', () => {
+  it.each([
+    ['2024-08-14', '2024-08-14'],
+    ['2024-9-1', '2025-03-02'],
+    [null, '2025-03-02'],
+    ['', '2025-03-02'],
+    ['2024-08-14x', '2025-03-02'],
+    ['yesterday', '2025-03-02'],
+  ])('query %j plays %s', (query, day) => {
+    expect(chooseDay(query, '2025-03-02')).toBe(day);
   });
 });

@@ -108,3 +108,11 @@ export function daysBetweenKeys(later: DateKey, earlier: DateKey): number {
 export function isEarlierDay(a: DateKey, b: DateKey): boolean {
   return a < b;
 }
+
+/**
+ * The day a game's address asks for: its `date` when the whole value has the form yyyy-MM-dd (not checked
+ * further), else today.
+ */
+export function chooseDay(date: string | null, today: DateKey = todayKey()): DateKey {
+  return date !== null && DATE_KEY.test(date) ? date : today;
+}

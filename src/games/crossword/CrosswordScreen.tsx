@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { useLoaderData, useNavigate, useSearchParams } from 'react-router';
-import { todayKey, type DateKey } from '../../records/days';
+import { chooseDay, todayKey, type DateKey } from '../../records/days';
 import type { GameId } from '../../records/games';
 import { recordGameStatus } from '../../records/playHistory';
 import { sendGameEvent, sourcePlatform } from '../../records/reports';
@@ -16,7 +16,7 @@ import { LoadingDots } from '../../ui/LoadingDots';
 import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
 import type { MenuAction } from './checking';
 import { clueText, currentClue, currentWordCells, referencedCells } from './clueCells';
-import { openCrosswordDay, routeDay, routeType, saveCrosswordGame, type CrosswordRouteData } from './crosswordDay';
+import { openCrosswordDay, routeType, saveCrosswordGame, type CrosswordRouteData } from './crosswordDay';
 import { crosswordReport, finishRecord } from './crosswordOutcomes';
 import {
   boardOf,
@@ -97,7 +97,7 @@ function CrosswordGame({ type }: { type: string }) {
   const [query] = useSearchParams();
   // Today as it was on opening: a screen left open past midnight stays on its day.
   const [today] = useState(todayKey);
-  const queryDay = routeDay(query, today);
+  const queryDay = chooseDay(query.get('date'), today);
   // The route's loader opened the address's day together with this screen's code.
   const routeData = useLoaderData() as CrosswordRouteData | undefined;
   const [fromRoute] = useState(() => (routeData?.type === type && routeData.day === queryDay ? routeData : null));

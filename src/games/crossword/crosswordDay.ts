@@ -1,4 +1,4 @@
-import { todayKey, type DateKey } from '../../records/days';
+import { chooseDay, type DateKey } from '../../records/days';
 import type { GameId } from '../../records/games';
 import { readDayMap } from '../../records/dayMaps';
 import { updateJson } from '../../records/localStore';
@@ -15,12 +15,6 @@ export type DayOpen = { ok: true; restored: RestoredGame } | { ok: true; fresh: 
 
 /** The route's type: `crossword` when missing or empty. */
 export const routeType = (query: URLSearchParams): string => query.get('type') || 'crossword';
-
-/** The route's day: a `date` of the shape yyyy-MM-dd (not checked further), else today. */
-export function routeDay(query: URLSearchParams, today: DateKey = todayKey()): DateKey {
-  const date = query.get('date');
-  return date !== null && /^\d{4}-\d{2}-\d{2}$/.test(date) ? date : today;
-}
 
 /** The day's saved game, or null; a record the board cannot resume is logged and counts as none. */
 async function savedGame(type: string, day: DateKey): Promise<RestoredGame | null> {
@@ -73,7 +67,7 @@ export interface CrosswordRouteData {
 /** Never throws: a failed or malformed puzzle comes back as a failed open for the screen to show. */
 export async function loadCrosswordRoute(url: URL): Promise<CrosswordRouteData> {
   const type = routeType(url.searchParams);
-  const day = routeDay(url.searchParams);
+  const day = chooseDay(url.searchParams.get('date'));
   // The streak as it stood on opening, read before the day is recorded as started.
   const streak = readCurrentStreak().catch(() => 0);
   const [open, current] = await Promise.all([openCrosswordDay(type, day), streak]);

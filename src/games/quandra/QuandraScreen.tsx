@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useLoaderData, useNavigate, useSearchParams } from 'react-router';
-import { todayKey, type DateKey } from '../../records/days';
+import { chooseDay, todayKey, type DateKey } from '../../records/days';
 import { recordGameStatus } from '../../records/playHistory';
 import { sendGameEvent, sourcePlatform } from '../../records/reports';
 import { settings } from '../../records/settings';
@@ -15,7 +15,6 @@ import { isRightAnswer, normaliseGuess } from './answerMatching';
 import { GuessesCard } from './GuessesCard';
 import { IntroCard } from './IntroCard';
 import { loadRiddleDay, type DayLoad, type RiddleRouteData } from './loadRiddleDay';
-import { chooseDay } from './playDay';
 import { QuandraHeader } from './QuandraHeader';
 import { QuandraHelpModal } from './QuandraHelpModal';
 import { initialQuandraState, quandraReducer, wasLastTry, type FeedbackReason, type QuandraAction } from './quandraReducer';

@@ -1,8 +1,7 @@
-import type { DateKey } from '../../records/days';
+import { chooseDay, type DateKey } from '../../records/days';
 import { gameStatusOn, recordGameStatus } from '../../records/playHistory';
 import { readCurrentStreak } from '../../records/streakHooks';
 import type { DayLoaded } from './quandraReducer';
-import { chooseDay } from './playDay';
 import { fetchRiddle } from './riddleRequests';
 import { riddleShareText } from './riddleShareText';
 import { loadFinishedResult, loadProgress, removeProgress } from './riddleStore';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useLoaderData, useNavigate, useSearchParams } from 'react-router';
-import { todayKey, type DateKey } from '../../records/days';
+import { chooseDay, todayKey, type DateKey } from '../../records/days';
 import { gameStatusOn, recordGameStatus } from '../../records/playHistory';
 import { sendGameEvent, sourcePlatform } from '../../records/reports';
 import { readCurrentStreak } from '../../records/streakHooks';
@@ -12,7 +12,7 @@ import { trackGameWon } from '../../results/trackGameWon';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingDots } from '../../ui/LoadingDots';
 import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
-import { loadWexletDay, wexletDay, type WexletRouteData } from './wexletDay';
+import { loadWexletDay, type WexletRouteData } from './wexletDay';
 import { hintButtonState, initialWexletState, wexletReducer, wexletSaveOf, type WexletEvent, type WexletState } from './wexletReducer';
 import { saveWexletGame } from './wexletStore';
 import { loadWordList } from './wordList';
@@ -48,7 +48,7 @@ function WexletGame() {
   const navigate = useNavigate();
   const [query] = useSearchParams();
   const [today] = useState(todayKey);
-  const queryDay = wexletDay(query, today);
+  const queryDay = chooseDay(query.get('date'), today);
   const routeData = useLoaderData() as WexletRouteData | undefined;
   const [fromRoute] = useState(() => (routeData?.day === queryDay ? routeData : null));
   const [state, dispatch] = useReducer(wexletReducer, null, () => {
