@@ -1,0 +1,31 @@
+/** A sorted copy in code-unit order, the order `suggestionsFor` searches. */
+export function alphabetical(rankings: readonly string[]): string[] {
+  return [...rankings].sort();
+}
+
+/** Shorter input gives no suggestions. */
+export const MIN_SUGGESTION_CHARS = 2;
+export const SUGGESTION_LIMIT = 10;
+
+/** Whether the text is long enough (in characters, not code units) to look words up. */
+export const suggestsFor = (text: string): boolean =>
+  text.length >= MIN_SUGGESTION_CHARS && (text.length > MIN_SUGGESTION_CHARS || [...text].length >= MIN_SUGGESTION_CHARS);
+
+/**
+ * The first `limit` words of `sorted` (code-unit order, lower-case) that begin with the text, ignoring its case.
+ * A binary search finds the first word not below the prefix; the matches follow it in a run.
+ */
+export function suggestionsFor(sorted: readonly string[], text: string, limit = SUGGESTION_LIMIT): string[] {
+  if (!suggestsFor(text) || limit <= 0) return [];
+  const prefix = text.toLowerCase();
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (sorted[mid] < prefix) lo = mid + 1;
+    else hi = mid;
+  }
+  const found: string[] = [];
+  for (let i = lo; i < sorted.length && found.length < limit && sorted[i].startsWith(prefix); i++) found.push(sorted[i]);
+  return found;
+}
