@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { RouteObject } from 'react-router';
 import { loadCrosswordRoute } from '../games/crossword/crosswordDay';
 import { loadRiddleRoute } from '../games/quandra/loadRiddleDay';
+import { loadSemblixRoute } from '../games/semblix/semblixDay';
 import { loadWexletRoute } from '../games/wexlet/wexletDay';
 import { settings } from '../records/settings';
 import { AppShell } from './AppShell';
@@ -45,6 +46,14 @@ export const wexletRoute = screenRoute({
   shouldRevalidate: () => false,
 });
 
+export const semblixRoute = screenRoute({
+  path: '/semblix',
+  lazy: screen(() => import('../games/semblix/SemblixScreen')),
+  loader: ({ request }) => loadSemblixRoute(new URL(request.url)),
+  // The screen loads a day picked later itself.
+  shouldRevalidate: () => false,
+});
+
 const screens: RouteObject[] = [
   { path: '/', Component: HomeRoute },
   { path: '/theweek', lazy: screen(() => import('../week/WeekScreen')) },
@@ -52,7 +61,7 @@ const screens: RouteObject[] = [
   { path: '/sudoku', lazy: screen(() => import('../games/sudoku/SudokuScreen')) },
   quandraRoute,
   wexletRoute,
-  { path: '/semblix', lazy: screen(() => import('../games/semblix/SemblixScreen')) },
+  semblixRoute,
   { path: '/feedback', lazy: screen(() => import('../feedback/FeedbackScreen')) },
   // Any other address shows an empty frame.
   { path: '*' },

@@ -1,5 +1,245 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent } from 'react';
+import { useLoaderData, useNavigate, useSearchParams } from 'react-router';
+import { chooseDay, todayKey, type DateKey } from '../../records/days';
+import { recordGameStatus } from '../../records/playHistory';
+import { reportError, sendGameEvent, sourcePlatform } from '../../records/reports';
+import { settings } from '../../records/settings';
+import { readCurrentStreak } from '../../records/streakHooks';
+import { currentUserId } from '../../records/userId';
+import ResultsModal from '../../results/ResultsModal';
+import ReviewPrompt from '../../results/ReviewPrompt';
+import { trackGameWon } from '../../results/trackGameWon';
+import { LoadError } from '../../ui/LoadError';
+import { LoadingDots } from '../../ui/LoadingDots';
+import { useDarkTheme } from '../../ui/useDarkTheme';
+import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
+import { loadLemmatiser } from './lemmatiser';
+import { displayOrder } from './displayOrder';
+import { calculateWidthAndColor } from './rankBars';
+import { loadSemblixDay, type SemblixDayLoad, type SemblixRouteData } from './semblixDay';
+import { initialSemblixState, semblixHandlesKey, semblixReducer, semblixSaveOf, type SemblixEvent } from './semblixReducer';
+import { saveSemblixGame } from './semblixStore';
+import { ConfirmRevealDialog } from './views/ConfirmRevealDialog';
+import { GuessInput } from './views/GuessInput';
+import { GuessPanel } from './views/GuessPanel';
+import { MessageLine } from './views/MessageLine';
+import { SemblixActions } from './views/SemblixActions';
+import { SemblixHeader } from './views/SemblixHeader';
+import { SemblixHelpModal } from './views/SemblixHelpModal';
+import { SemblixTopWords } from './views/SemblixTopWords';
+
+const loadedEvent = (day: DateKey, load: SemblixDayLoad): SemblixEvent =>
+  load.ok ? { type: 'loaded', day, rankings: load.rankings, savedGame: load.savedGame } : { type: 'loadFailed', day };
+
+async function recordStatus(day: DateKey, status: 'won' | 'lost'): Promise<void> {
+  try {
+    await recordGameStatus(day, 'semblix', status);
+  } catch (error) {
+    console.error('Error recording game status:', error);
+  }
+}
+
+/** The address's `date` as reports carry it, or null: a visit without one sends none. */
+const reportDateOf = (query: URLSearchParams): string | null => query.get('date')?.split('T')[0] ?? null;
+
+function SemblixGame() {
+  const navigate = useNavigate();
+  const [query] = useSearchParams();
+  const [today] = useState(todayKey);
+  const queryDay = chooseDay(query.get('date'), today);
+  const reportDate = useRef<string | null>(null);
+  reportDate.current = reportDateOf(query);
+  const routeData = useLoaderData() as SemblixRouteData | undefined;
+  const [fromRoute] = useState(() => (routeData?.day === queryDay ? routeData : null));
+  const [state, dispatch] = useReducer(semblixReducer, null, () => {
+    const start = initialSemblixState(queryDay, settings.siteAddress);
+    return fromRoute ? semblixReducer(start, loadedEvent(queryDay, fromRoute.load)) : start;
+  });
+  const latest = useRef(state);
+  latest.current = state;
+  const [identity, setIdentity] = useState<{ userid: string | undefined; streak: number } | null>(null);
+  const dark = useDarkTheme();
+
+  useEffect(() => {
+    document.title = 'Semblix';
+  }, []);
+
+  // Already on its way when the route loaded; the board does not wait for it.
+  useEffect(() => {
+    let live = true;
+    void loadLemmatiser().then((lemmatiser) => {
+      if (live && lemmatiser) dispatch({ type: 'lemmatiserLoaded', lemmatiser });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    void Promise.all([currentUserId(), fromRoute?.streak ?? readCurrentStreak()]).then(([userid, streak]) => {
+      if (live) setIdentity({ userid, streak: Number.isInteger(streak) ? streak : 0 });
+    });
+    return () => {
+      live = false;
+    };
+  }, [fromRoute]);
+
+  // One load per day shown, even when the effect runs twice for it.
+  const loading = useRef<{ day: DateKey; load: Promise<SemblixDayLoad> | null } | null>(fromRoute ? { day: queryDay, load: null } : null);
+  const listLoaded = state.rankings !== null;
+  useEffect(() => {
+    if (listLoaded || state.loadError) return;
+    if (loading.current?.day !== state.day) loading.current = { day: state.day, load: loadSemblixDay(state.day) };
+    const { load, day } = loading.current;
+    if (!load) return;
+    let live = true;
+    void load.then((result) => {
+      if (live) dispatch(loadedEvent(day, result));
+    });
+    return () => {
+      live = false;
+    };
+  }, [state.day, listLoaded, state.loadError]);
+
+  // Statuses, wins and error reports at once. The opening report waits for the user id; a guess report made
+  // before it is known is skipped.
+  const handled = useRef(0);
+  const opening = useRef<{ date: string } | null>(null);
+  useEffect(() => {
+    for (const outcome of state.outcomes) {
+      if (outcome.id <= handled.current) continue;
+      handled.current = outcome.id;
+      const { day } = latest.current;
+      if (outcome.kind === 'status') void recordStatus(day, outcome.status);
+      else if (outcome.kind === 'won') void trackGameWon('semblix');
+      else if (outcome.kind === 'error') void reportError(outcome.error, outcome.context);
+      else if (outcome.kind === 'report' && reportDate.current !== null) {
+        if (outcome.word === null) opening.current = { date: reportDate.current };
+        else if (identity?.userid !== undefined && identity !== null) {
+          const { word, rank, revealed } = outcome;
+          void sendGameEvent({ date: reportDate.current, game: 'semblix', userid: identity.userid, word, rank, revealed, source: sourcePlatform(), streak: identity.streak });
+        }
+      }
+    }
+    if (opening.current && identity?.userid !== undefined) {
+      const { date } = opening.current;
+      opening.current = null;
+      void sendGameEvent({ date, game: 'semblix', userid: identity.userid, word: null, rank: null, revealed: false, source: sourcePlatform(), streak: identity.streak });
+    }
+  }, [state.outcomes, identity]);
+
+  const saved = useRef(-1);
+  const saveNow = useCallback(() => {
+    const now = latest.current;
+    const game = semblixSaveOf(now);
+    if (!game || now.version === saved.current) return;
+    saved.current = now.version;
+    void saveSemblixGame(game);
+  }, []);
+  useEffect(saveNow, [state.version, saveNow]);
+  useSaveOnLeave(saveNow);
+
+  const showDay = useCallback(
+    (day: DateKey) => {
+      if (day === latest.current.day) return;
+      saveNow();
+      dispatch({ type: 'dayChanged', day });
+    },
+    [saveNow],
+  );
+  const changeDay = useCallback(
+    (day: DateKey) => {
+      showDay(day);
+      if (new URLSearchParams(window.location.search).get('date') !== day) navigate(`/semblix?date=${day}`);
+    },
+    [navigate, showDay],
+  );
+  useEffect(() => showDay(queryDay), [queryDay, showDay]);
+
+  const onBack = useCallback(() => navigate('/', { state: { date: latest.current.day } }), [navigate]);
+  const onHelp = useCallback(() => dispatch({ type: 'dialog', which: 'help', open: true }), []);
+  const closeHelp = useCallback(() => dispatch({ type: 'dialog', which: 'help', open: false }), []);
+  const closeResults = useCallback(() => dispatch({ type: 'dialog', which: 'results', open: false }), []);
+  const onTopWords = useCallback(() => dispatch({ type: 'dialog', which: 'topWords', open: true }), []);
+  const closeTopWords = useCallback(() => dispatch({ type: 'dialog', which: 'topWords', open: false }), []);
+  const onReveal = useCallback(() => dispatch({ type: 'revealAsked' }), []);
+  const onHint = useCallback(() => dispatch({ type: 'hint' }), []);
+  const closeConfirm = useCallback(() => dispatch({ type: 'confirmClosed' }), []);
+  const onYes = useCallback(() => dispatch({ type: 'revealConfirmed' }), []);
+  const onChange = useCallback((text: string) => dispatch({ type: 'input', text }), []);
+  const onPick = useCallback((word: string) => dispatch({ type: 'suggestionPicked', word }), []);
+
+  // A guess typed before the base-form finder is in waits for it (or for its failure), so that "cats"
+  // is still taken as "cat".
+  const whenReady = useCallback((event: SemblixEvent) => {
+    if (latest.current.lemmatiser) dispatch(event);
+    else void loadLemmatiser().then((lemmatiser) => {
+      if (lemmatiser) dispatch({ type: 'lemmatiserLoaded', lemmatiser });
+      dispatch(event);
+    });
+  }, []);
+  const onSubmit = useCallback(() => whenReady({ type: 'submit' }), [whenReady]);
+  const onKeyDown = useCallback(
+    (event: KeyboardEvent<HTMLInputElement>) => {
+      if (!semblixHandlesKey(latest.current, event.key)) return;
+      event.preventDefault();
+      whenReady({ type: 'key', key: event.key });
+    },
+    [whenReady],
+  );
+
+  const rankBar = useCallback((rank: string, total: number) => calculateWidthAndColor(rank, total, dark), [dark]);
+  const entries = useMemo(() => displayOrder(state.guesses), [state.guesses]);
+  const topWords = useMemo(() => state.rankings?.slice(0, 100) ?? [], [state.rankings]);
+  const totalRanks = state.rankings?.length ?? 0;
+
+  let body;
+  if (state.rankings) {
+    body = (
+      <>
+        <GuessInput
+          value={state.input}
+          disabled={state.complete}
+          greyed={state.answerRevealed}
+          showSubmit={!state.complete}
+          suggestions={state.suggestions}
+          showSuggestions={state.suggestionMode}
+          selected={state.selected}
+          onChange={onChange}
+          onKeyDown={onKeyDown}
+          onSubmit={onSubmit}
+          onPick={onPick}
+        />
+        <MessageLine message={state.message} />
+        <GuessPanel entries={entries} totalRanks={totalRanks} rankBar={rankBar} />
+      </>
+    );
+  } else if (state.loadError) body = <LoadError />;
+  else body = <LoadingDots />;
+
+  return (
+    <section data-screen="SemblixScreen" className="mx-auto flex w-full max-w-[600px] flex-col gap-3 px-3 pb-6 pt-1">
+      <SemblixHeader onBack={onBack} onHelp={onHelp} />
+      <SemblixActions complete={state.complete} revealed={state.answerRevealed} onReveal={onReveal} onHint={onHint} onTopWords={onTopWords} />
+      {body}
+      <ResultsModal
+        isOpen={state.resultsOpen}
+        onClose={closeResults}
+        game="semblix"
+        shareText={state.shareText}
+        currentDate={state.day}
+        onDateChange={changeDay}
+        gameWon={state.won}
+      />
+      <SemblixHelpModal isOpen={state.helpOpen} onClose={closeHelp} />
+      <SemblixTopWords isOpen={state.topWordsOpen} onClose={closeTopWords} topWords={topWords} calculateWidthAndColor={rankBar} totalRanks={totalRanks} />
+      <ConfirmRevealDialog open={state.confirmOpen} onCancel={closeConfirm} onYes={onYes} />
+      {state.won && <ReviewPrompt />}
+    </section>
+  );
+}
 
 export default function SemblixScreen() {
-  return <PlaceholderScreen name="SemblixScreen" />;
+  return <SemblixGame />;
 }

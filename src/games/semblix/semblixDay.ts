@@ -1,0 +1,60 @@
+import { chooseDay, type DateKey } from '../../records/days';
+import { getJson } from '../../records/http';
+import { isPlainObject } from '../../records/historyRecord';
+import { gameStatusOn, recordGameStatus } from '../../records/playHistory';
+import { settings } from '../../records/settings';
+import { readCurrentStreak } from '../../records/streakHooks';
+import { loadLemmatiser } from './lemmatiser';
+import { openSemblixSave } from './semblixStore';
+import type { SemblixSavedGame } from './semblixTypes';
+
+/** A day as the screen gets it: its ranking list and saved game, or a failure (already logged). */
+export type SemblixDayLoad = { ok: true; rankings: string[]; savedGame: SemblixSavedGame | undefined } | { ok: false };
+
+export const rankingFileUrl = (day: DateKey): string => `${settings.semblixRankingStore}${day}-semblix-ai.json`;
+
+/** The file's `rankings`; a list that is not all non-empty texts, or is empty, cannot be played. */
+export function rankingsOf(body: unknown): string[] {
+  if (!isPlainObject(body)) throw new TypeError('the ranking file is not a JSON object');
+  const { rankings } = body;
+  if (!Array.isArray(rankings) || rankings.length === 0) throw new TypeError('the ranking file has no word list');
+  if (!rankings.every((word) => typeof word === 'string' && word !== '')) throw new TypeError('the ranking file lists something other than words');
+  return rankings as string[];
+}
+
+async function markStarted(day: DateKey): Promise<void> {
+  try {
+    if ((await gameStatusOn(day, 'semblix')) === undefined) await recordGameStatus(day, 'semblix', 'started');
+  } catch (error) {
+    console.error('Error recording game status:', error);
+  }
+}
+
+/** Never throws. The first day that loads marks the day "started" and discards another day's saved game. */
+export async function loadSemblixDay(day: DateKey): Promise<SemblixDayLoad> {
+  let rankings: string[];
+  try {
+    const answer = await getJson(rankingFileUrl(day));
+    if (!answer.ok) throw new Error('Network response was not ok');
+    rankings = rankingsOf(answer.body);
+  } catch (error) {
+    console.error('Error fetching data from S3:', error);
+    return { ok: false };
+  }
+  const [, savedGame] = await Promise.all([markStarted(day), openSemblixSave(day).catch(() => undefined)]);
+  return { ok: true, rankings, savedGame };
+}
+
+export interface SemblixRouteData {
+  day: DateKey;
+  load: SemblixDayLoad;
+  streak: number;
+}
+
+/** What the Semblix route brings with the screen's code: the address's day, loaded; the base-form finder is on its way. */
+export async function loadSemblixRoute(url: URL): Promise<SemblixRouteData> {
+  void loadLemmatiser();
+  const day = chooseDay(url.searchParams.get('date'));
+  const [load, streak] = await Promise.all([loadSemblixDay(day), readCurrentStreak()]);
+  return { day, load, streak };
+}
