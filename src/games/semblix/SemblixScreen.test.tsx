@@ -1,0 +1,85 @@
+import { StrictMode } from 'react';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { semblixRoute } from '../../app/routes';
+import { installFakePlatform } from '../../platform/fake';
+import { todayKey } from '../../records/days';
+import { flushPendingSaves } from '../../records/localStore';
+import { stubFetch, type SentRequest } from '../../test/fetchStub';
+
+const DAY = '2024-08-05';
+// The secret word first; "cat" is listed, "cats" is not.
+const RANKINGS = ['kitten', 'cat', 'dog', ...Array.from({ length: 600 }, (_, i) => `filler${String.fromCharCode(97 + (i % 26))}${i}`)];
+
+function renderSemblix(address: string) {
+  const router = createMemoryRouter([semblixRoute, { path: '/', element: <p>Home</p> }], { initialEntries: [address] });
+  render(
+    <StrictMode>
+      <RouterProvider router={router} />
+    </StrictMode>,
+  );
+  return router;
+}
+
+const eventsIn = (sent: SentRequest[]) => sent.filter((r) => r.url.includes('/api/events')).map((r) => r.body as Record<string, unknown>);
+const guessLines = () => within(screen.getByRole('list', { name: 'Guesses' })).getAllByRole('listitem').map((li) => li.textContent);
+
+async function guess(word: string) {
+  const input = await screen.findByRole('combobox', { name: 'Guess' }, { timeout: 5000 });
+  await userEvent.clear(input);
+  await userEvent.type(input, word);
+  await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+describe('SemblixScreen', () => {
+  it("plays today's list without a date in the address, takes a plural as its word, and sends no reports", async () => {
+    installFakePlatform();
+    const { sent } = stubFetch((req) => (req.url.includes('/files/semblix/') ? Response.json({ rankings: RANKINGS }) : Response.json({})));
+    renderSemblix('/semblix');
+    await guess('Cats');
+    await waitFor(() => expect(guessLines()).toEqual(['cat2']));
+    await guess('  Purr ');
+    await screen.findByText('Purr was not recognized');
+    expect(sent[0].url).toContain(`/files/semblix/${todayKey()}-semblix-ai.json`);
+    expect(eventsIn(sent)).toEqual([]);
+  });
+
+  it('reports the opening and each entry of a dated visit, hints marked', async () => {
+    installFakePlatform();
+    const { sent } = stubFetch((req) => (req.url.includes('/files/semblix/') ? Response.json({ rankings: RANKINGS }) : Response.json({})));
+    renderSemblix(`/semblix?date=${DAY}`);
+    await guess('dog');
+    await userEvent.click(screen.getByRole('button', { name: 'Hint' }));
+    await waitFor(() => expect(eventsIn(sent)).toHaveLength(3));
+    expect(eventsIn(sent).map(({ date, game, word, rank, revealed }) => ({ date, game, word, rank, revealed }))).toEqual([
+      { date: DAY, game: 'semblix', word: null, rank: null, revealed: false },
+      { date: DAY, game: 'semblix', word: 'dog', rank: '3', revealed: false },
+      // Halfway from rank 3 is rank 2.
+      { date: DAY, game: 'semblix', word: 'cat-Hint', rank: '2', revealed: false },
+    ]);
+  });
+
+  it('saves the day, and a switch to another day through the results drops it and starts afresh', async () => {
+    // On a phone the results lead to the previous day (a browser shows the app's notice instead).
+    const fake = installFakePlatform({ platform: 'ios' });
+    stubFetch((req) => (req.url.includes('/files/semblix/') ? Response.json({ rankings: RANKINGS }) : Response.json({})));
+    const router = renderSemblix(`/semblix?date=${DAY}`);
+    await guess('kitten');
+    const results = await screen.findByTestId('results-modal');
+    await flushPendingSaves();
+    expect(JSON.parse(String(fake.storeData.get('semblixGameState')))).toMatchObject({ date: DAY, guesses: [{ word: 'kitten', rank: '1' }], answerRevealed: false });
+    expect(JSON.parse(String(fake.storeData.get('playHistory')))[DAY].semblix).toBe('won');
+
+    await userEvent.click(within(results).getByRole('button', { name: /Play Previous Semblix/ }));
+    await waitFor(() => expect(router.state.location.search).toBe('?date=2024-08-04'));
+    await screen.findByRole('heading', { name: 'How To Play' });
+    await waitFor(() => expect(fake.storeData.has('semblixGameState')).toBe(false));
+    expect(screen.getByRole('button', { name: 'Reveal' })).toBeEnabled();
+  });
+});
