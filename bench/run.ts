@@ -81,6 +81,14 @@ async function main() {
   for (const line of sudokuGeneratorLines(sudoku)) console.log(`${line} (budget: easy and medium median 50 ms)`);
   failed ||= sudoku.some((f) => f.difficulty !== 'hard' && f.medianMs > 50);
 
+  const { benchSemblixSuggestions } = await import('./semblixSuggestions');
+  const semblix = benchSemblixSuggestions();
+  console.log(
+    `semblix suggestions over ${semblix.words} words, reducer part of ${semblix.keystrokes} keystrokes: median ${semblix.medianMs.toFixed(3)} ms, ` +
+      `p99 ${semblix.p99Ms.toFixed(3)} ms, max ${semblix.maxMs.toFixed(2)} ms (budget p99 1 ms); loading the list ${semblix.loadMs.toFixed(0)} ms`,
+  );
+  failed ||= semblix.p99Ms > 1;
+
   if (existsSync(new URL('./server-events.ts', import.meta.url))) {
     const { benchServerEvents } = await import('./server-events');
     const result = await benchServerEvents();

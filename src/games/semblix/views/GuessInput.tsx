@@ -68,7 +68,13 @@ export function GuessInput({
           onKeyDown={onKeyDown}
         />
         {showSubmit && (
-          <button type="button" className="btn btn-primary btn-sm h-9 min-h-0 px-3" disabled={disabled} onMouseDown={keepFocus} onClick={onSubmit}>
+          <button
+            type="button"
+            className="btn btn-primary h-9 min-h-0 px-3 font-heading text-base"
+            disabled={disabled}
+            onMouseDown={keepFocus}
+            onClick={onSubmit}
+          >
             Submit
           </button>
         )}
