@@ -34,6 +34,11 @@ export const COLD_ROUTES: ColdRoute[] = [
     usable: `document.querySelector('[data-testid="sudoku-difficulty-page"] button[data-status]') !== null`,
   },
   {
+    name: 'semblix guess field',
+    path: '/semblix',
+    usable: `document.querySelector('input[aria-label="Guess"]:enabled') !== null`,
+  },
+  {
     name: 'mini grid',
     path: '/crossword?type=mini',
     usable: `document.querySelector('[data-cell] input') !== null`,

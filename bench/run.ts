@@ -14,7 +14,13 @@ async function main() {
   let failed = kb > HOME_BUDGET_KB;
 
   // These must stay out of the home route, each in a chunk of its own.
-  for (const source of ['src/home/ArchiveCalendar.tsx', 'src/results/GlobalStatsChart.tsx', 'src/results/FallingPaper.tsx']) {
+  for (const source of [
+    'src/home/ArchiveCalendar.tsx',
+    'src/results/GlobalStatsChart.tsx',
+    'src/results/FallingPaper.tsx',
+    'src/games/semblix/SemblixScreen.tsx',
+    'node_modules/wink-lemmatizer/src/wink-lemmatizer.js',
+  ]) {
     const bytes = lazyChunkGzipBytes(source);
     const inHome = home.sources.includes(source);
     console.log(`  ${source}: ${bytes === null ? 'no chunk of its own' : `${(bytes / 1024).toFixed(1)} KB gzip, lazy`}${inHome ? ' (IN THE HOME ROUTE)' : ''}`);
