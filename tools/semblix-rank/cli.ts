@@ -16,6 +16,8 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../
 export const FREQUENT_WORDS = 50_000;
 /** Sense groups of things (animal, food, object, plant, substance): "daisy", "robin" and "opal" are no names here. */
 const THING_SENSES = new Set([5, 13, 17, 20, 27]);
+/** Plain words the blocklist takes for a listed term with an ending. */
+const NOT_OFFENSIVE = new Set(['annals', 'dicker']);
 
 export async function loadRealVocabulary(log: (line: string) => void): Promise<Loaded> {
   const wordListFile = path.join(repoRoot, 'public/wordlist.txt');
@@ -51,7 +53,7 @@ export async function loadRealVocabulary(log: (line: string) => void): Promise<L
     lemmatiser,
     stopWords: STOP_WORDS,
     names: wordsUsedAsNames(nameCandidates, firstNames, frequentVectors),
-    isOffensive: (word) => isOffensiveWord(word, offensive(word)),
+    isOffensive: (word) => !NOT_OFFENSIVE.has(word) && isOffensiveWord(word, offensive(word)),
     similarity,
   });
   const dropped = Object.entries(vocabulary.dropped).map(([why, count]) => `${why} ${count}`);

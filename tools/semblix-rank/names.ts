@@ -7,7 +7,7 @@ export interface NameUse {
   share: number;
 }
 
-export const NAME_USE: NameUse = { neighbours: 10, share: 0.5 };
+export const NAME_USE: NameUse = { neighbours: 10, share: 0.8 };
 
 /**
  * The first names among the words that the vectors use as names. Many names are also plain words ("rose",
