@@ -19,12 +19,19 @@ const THING_SENSES = new Set([5, 13, 17, 20, 27]);
 /** Plain words the blocklist takes for a listed term with an ending. */
 const NOT_OFFENSIVE = new Set(['annals', 'dicker']);
 
-export async function loadRealVocabulary(log: (line: string) => void): Promise<Loaded> {
+export interface RealVocabulary extends Loaded {
+  parseMs: number;
+  /** Choosing the vocabulary once the vectors are parsed. */
+  filterMs: number;
+}
+
+export async function loadRealVocabulary(log: (line: string) => void): Promise<RealVocabulary> {
   const wordListFile = path.join(repoRoot, 'public/wordlist.txt');
   if (!existsSync(wordListFile)) throw new Error(`${wordListFile} is missing; run "node tools/build-wordlist.mjs" in the repository first`);
   let start = performance.now();
   const embeddings = real.loadEmbeddings();
-  log(`vectors parsed in ${((performance.now() - start) / 1000).toFixed(1)} s (${embeddings.words.length} words)`);
+  const parseMs = performance.now() - start;
+  log(`vectors parsed in ${(parseMs / 1000).toFixed(1)} s (${embeddings.words.length} words)`);
 
   start = performance.now();
   const lemmatiser = real.loadLemmatiser();
@@ -56,11 +63,14 @@ export async function loadRealVocabulary(log: (line: string) => void): Promise<L
     isOffensive: (word) => !NOT_OFFENSIVE.has(word) && isOffensiveWord(word, offensive(word)),
     similarity,
   });
+  const filterMs = performance.now() - start;
   const dropped = Object.entries(vocabulary.dropped).map(([why, count]) => `${why} ${count}`);
-  log(`vocabulary: ${vocabulary.words.length} words in ${((performance.now() - start) / 1000).toFixed(1)} s (dropped: ${dropped.join(', ')})`);
+  log(`vocabulary: ${vocabulary.words.length} words in ${(filterMs / 1000).toFixed(1)} s (dropped: ${dropped.join(', ')})`);
 
   const inVocabulary = new Set(vocabulary.words);
   return {
+    parseMs,
+    filterMs,
     vectors: unitVectors(vocabulary.words, embeddings.vectorOf),
     baseFormOf(word) {
       const base = normalise(word, lemmatiser, (w) => inVocabulary.has(w));
