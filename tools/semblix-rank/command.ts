@@ -1,0 +1,114 @@
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { rankBySimilarity, type UnitVectors } from './rank';
+
+export const USAGE = `usage: npx tsx cli.ts [--force] [--content DIR] WORD|DATE=WORD ...
+  WORD             writes DIR/semblix/pool/WORD.json
+  DATE=WORD        writes DIR/semblix/DATE-semblix-ai.json (DATE as yyyy-MM-dd)
+  --force          replaces files that exist
+  --content DIR    the content folder (default: TIVOKA_CONTENT_DIR, else the repository's content/)`;
+
+export interface Job {
+  secret: string;
+  /** A scheduled day, or none for a pool file. */
+  date?: string;
+  file: string;
+}
+
+export interface Plan {
+  jobs: Job[];
+  force: boolean;
+}
+
+export class UsageError extends Error {}
+
+/** True for a yyyy-MM-dd text naming a day of the calendar. */
+export function isDateKey(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+export function rankingFile(contentDir: string, secret: string, date?: string): string {
+  return date
+    ? path.join(contentDir, 'semblix', `${date}-semblix-ai.json`)
+    : path.join(contentDir, 'semblix', 'pool', `${secret}.json`);
+}
+
+export function parseArgs(argv: readonly string[], defaultContentDir: string): Plan {
+  let force = false;
+  let contentDir = defaultContentDir;
+  const targets: { secret: string; date?: string }[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--force') force = true;
+    else if (arg === '--content') {
+      if (argv[i + 1] === undefined) throw new UsageError('--content needs a folder');
+      contentDir = argv[++i];
+    } else if (arg.startsWith('-')) throw new UsageError(`unknown option ${arg}`);
+    else {
+      const [date, secret] = arg.includes('=') ? arg.split('=', 2) : [undefined, arg];
+      if (date !== undefined && !isDateKey(date)) throw new UsageError(`"${date}" is not a day of the form yyyy-MM-dd`);
+      if (!/^[a-z]+$/.test(secret)) throw new UsageError(`"${secret}" is not a lower-case word`);
+      targets.push({ secret, date });
+    }
+  }
+  if (!targets.length) throw new UsageError('no secret word given');
+  const jobs = targets.map(({ secret, date }) => ({ secret, date, file: rankingFile(contentDir, secret, date) }));
+  const twice = jobs.find((job, i) => jobs.findIndex((other) => other.file === job.file) !== i);
+  if (twice) throw new UsageError(`${twice.file} is asked for twice`);
+  return { jobs, force };
+}
+
+/** The loaded vocabulary; `baseFormOf` names what a guess of a word outside it would count as. */
+export interface Loaded {
+  vectors: UnitVectors;
+  baseFormOf(word: string): string | undefined;
+}
+
+export interface Environment {
+  defaultContentDir: string;
+  load(): Promise<Loaded>;
+  log(line: string): void;
+}
+
+/** Writes one ranking file per secret word; gives the exit code. Nothing is written unless every word is fit. */
+export async function runCommand(argv: readonly string[], env: Environment): Promise<number> {
+  let plan: Plan;
+  try {
+    plan = parseArgs(argv, env.defaultContentDir);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    env.log(`${error.message}\n${USAGE}`);
+    return 1;
+  }
+  const existing = plan.force ? [] : plan.jobs.filter((job) => existsSync(job.file));
+  if (existing.length) {
+    for (const job of existing) env.log(`${job.file} exists; --force replaces it`);
+    return 1;
+  }
+
+  const loaded = await env.load();
+  const inVocabulary = new Set(loaded.vectors.words);
+  const unknown = plan.jobs.filter((job) => !inVocabulary.has(job.secret));
+  if (unknown.length) {
+    for (const { secret } of unknown) {
+      const base = loaded.baseFormOf(secret);
+      env.log(`"${secret}" is not in the vocabulary, so it cannot be a secret word${base ? ` (a guess of it counts as "${base}")` : ''}`);
+    }
+    return 1;
+  }
+
+  for (const job of plan.jobs) {
+    const start = performance.now();
+    const rankings = rankBySimilarity(job.secret, loaded.vectors);
+    const ms = performance.now() - start;
+    const text = JSON.stringify({ rankings }) + '\n';
+    mkdirSync(path.dirname(job.file), { recursive: true });
+    writeFileSync(job.file, text);
+    env.log(`${job.file}: ${rankings.length} words, ${(text.length / 1024).toFixed(0)} KB, ranked in ${ms.toFixed(0)} ms; ${rankings.slice(1, 11).join(' ')}`);
+  }
+  return 0;
+}
