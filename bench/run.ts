@@ -95,6 +95,9 @@ async function main() {
   );
   failed ||= semblix.p99Ms > 1;
 
+  const { benchSemblixRank } = await import('./semblixRank');
+  for (const f of await benchSemblixRank()) console.log(`${f.name}: ${f.value.toFixed(f.unit === 'words' ? 0 : 1)} ${f.unit}`);
+
   if (existsSync(new URL('./server-events.ts', import.meta.url))) {
     const { benchServerEvents } = await import('./server-events');
     const result = await benchServerEvents();
