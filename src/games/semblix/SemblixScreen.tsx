@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type Key
 import { useLoaderData, useNavigate, useSearchParams } from 'react-router';
 import { chooseDay, todayKey, type DateKey } from '../../records/days';
 import { recordGameStatus } from '../../records/playHistory';
-import { reportError, sendGameEvent, sourcePlatform } from '../../records/reports';
+import { reportError, sendGameEvent, sourcePlatform, type SemblixEvent as SemblixReport } from '../../records/reports';
 import { settings } from '../../records/settings';
 import { readCurrentStreak } from '../../records/streakHooks';
 import { currentUserId } from '../../records/userId';
@@ -39,8 +39,8 @@ async function recordStatus(day: DateKey, status: 'won' | 'lost'): Promise<void>
   }
 }
 
-/** The address's `date` as reports carry it, or null: a visit without one sends none. */
-const reportDateOf = (query: URLSearchParams): string | null => query.get('date')?.split('T')[0] ?? null;
+/** The address's `date` as reports carry it, or null: a visit without one (or with an empty one) sends none. */
+const reportDateOf = (query: URLSearchParams): string | null => query.get('date')?.split('T')[0] || null;
 
 function SemblixGame() {
   const navigate = useNavigate();
@@ -57,18 +57,19 @@ function SemblixGame() {
   });
   const latest = useRef(state);
   latest.current = state;
-  const [identity, setIdentity] = useState<{ userid: string | undefined; streak: number } | null>(null);
+  // undefined until read; null when the store cannot give one (no reports then).
+  const [userid, setUserid] = useState<string | null | undefined>(undefined);
   const dark = useDarkTheme();
 
   useEffect(() => {
     document.title = 'Semblix';
   }, []);
 
-  // Already on its way when the route loaded; the board does not wait for it.
+  // Already on its way when the route loaded; the list does not wait for it, typed guesses do.
   useEffect(() => {
     let live = true;
     void loadLemmatiser().then((lemmatiser) => {
-      if (live && lemmatiser) dispatch({ type: 'lemmatiserLoaded', lemmatiser });
+      if (live) dispatch(lemmatiser ? { type: 'lemmatiserLoaded', lemmatiser } : { type: 'lemmatiserFailed' });
     });
     return () => {
       live = false;
@@ -77,20 +78,23 @@ function SemblixGame() {
 
   useEffect(() => {
     let live = true;
-    void Promise.all([currentUserId(), fromRoute?.streak ?? readCurrentStreak()]).then(([userid, streak]) => {
-      if (live) setIdentity({ userid, streak: Number.isInteger(streak) ? streak : 0 });
+    void currentUserId().then((id) => {
+      if (live) setUserid(id ?? null);
     });
     return () => {
       live = false;
     };
-  }, [fromRoute]);
+  }, []);
 
   // One load per day shown, even when the effect runs twice for it.
   const loading = useRef<{ day: DateKey; load: Promise<SemblixDayLoad> | null } | null>(fromRoute ? { day: queryDay, load: null } : null);
   const listLoaded = state.rankings !== null;
   useEffect(() => {
     if (listLoaded || state.loadError) return;
-    if (loading.current?.day !== state.day) loading.current = { day: state.day, load: loadSemblixDay(state.day) };
+    if (loading.current?.day !== state.day) {
+      const day = state.day;
+      loading.current = { day, load: loadSemblixDay(day, () => latest.current.day === day) };
+    }
     const { load, day } = loading.current;
     if (!load) return;
     let live = true;
@@ -102,32 +106,31 @@ function SemblixGame() {
     };
   }, [state.day, listLoaded, state.loadError]);
 
-  // Statuses, wins and error reports at once. The opening report waits for the user id; a guess report made
-  // before it is known is skipped.
+  // Statuses, wins and error reports at once. Opening reports wait for the user id; a guess report made
+  // before it is known is skipped. Each report carries the streak as it is when sent.
   const handled = useRef(0);
-  const opening = useRef<{ date: string } | null>(null);
+  const openings = useRef<string[]>([]);
   useEffect(() => {
+    const send = (id: string, report: Pick<SemblixReport, 'date' | 'word' | 'rank' | 'revealed'>) =>
+      void readCurrentStreak().then((streak) =>
+        sendGameEvent({ ...report, game: 'semblix', userid: id, source: sourcePlatform(), streak: Number.isInteger(streak) ? streak : 0 }),
+      );
     for (const outcome of state.outcomes) {
       if (outcome.id <= handled.current) continue;
       handled.current = outcome.id;
       const { day } = latest.current;
+      const date = reportDate.current;
       if (outcome.kind === 'status') void recordStatus(day, outcome.status);
       else if (outcome.kind === 'won') void trackGameWon('semblix');
       else if (outcome.kind === 'error') void reportError(outcome.error, outcome.context);
-      else if (outcome.kind === 'report' && reportDate.current !== null) {
-        if (outcome.word === null) opening.current = { date: reportDate.current };
-        else if (identity?.userid !== undefined && identity !== null) {
-          const { word, rank, revealed } = outcome;
-          void sendGameEvent({ date: reportDate.current, game: 'semblix', userid: identity.userid, word, rank, revealed, source: sourcePlatform(), streak: identity.streak });
-        }
+      else if (outcome.kind === 'report' && date !== null) {
+        if (outcome.word === null) openings.current.push(date);
+        else if (userid) send(userid, { date, word: outcome.word, rank: outcome.rank, revealed: outcome.revealed });
       }
     }
-    if (opening.current && identity?.userid !== undefined) {
-      const { date } = opening.current;
-      opening.current = null;
-      void sendGameEvent({ date, game: 'semblix', userid: identity.userid, word: null, rank: null, revealed: false, source: sourcePlatform(), streak: identity.streak });
-    }
-  }, [state.outcomes, identity]);
+    if (!userid) return;
+    for (const date of openings.current.splice(0)) send(userid, { date, word: null, rank: null, revealed: false });
+  }, [state.outcomes, userid]);
 
   const saved = useRef(-1);
   const saveNow = useCallback(() => {
@@ -170,27 +173,28 @@ function SemblixGame() {
   const onChange = useCallback((text: string) => dispatch({ type: 'input', text }), []);
   const onPick = useCallback((word: string) => dispatch({ type: 'suggestionPicked', word }), []);
 
-  // A guess typed before the base-form finder is in waits for it (or for its failure), so that "cats"
-  // is still taken as "cat".
-  const whenReady = useCallback((event: SemblixEvent) => {
-    if (latest.current.lemmatiser) dispatch(event);
-    else void loadLemmatiser().then((lemmatiser) => {
-      if (lemmatiser) dispatch({ type: 'lemmatiserLoaded', lemmatiser });
-      dispatch(event);
-    });
+  const onSubmit = useCallback(() => dispatch({ type: 'submit' }), []);
+  const onKeyDown = useCallback((event: KeyboardEvent<HTMLInputElement>) => {
+    // Enter that ends a composition (an input method's word choice) is not a submission.
+    if (event.nativeEvent.isComposing || !semblixHandlesKey(latest.current, event.key)) return;
+    event.preventDefault();
+    dispatch({ type: 'key', key: event.key });
   }, []);
-  const onSubmit = useCallback(() => whenReady({ type: 'submit' }), [whenReady]);
-  const onKeyDown = useCallback(
-    (event: KeyboardEvent<HTMLInputElement>) => {
-      if (!semblixHandlesKey(latest.current, event.key)) return;
-      event.preventDefault();
-      whenReady({ type: 'key', key: event.key });
-    },
-    [whenReady],
-  );
+
+  // The field a finished game disables may have had the focus, which the results dialog hands back to it
+  // on closing: the game's one button left takes it instead.
+  const section = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (!state.complete || state.resultsOpen) return;
+    const active = document.activeElement;
+    if (active === null || active === document.body || (active instanceof HTMLInputElement && active.disabled)) {
+      section.current?.querySelector<HTMLButtonElement>('[data-top-words]')?.focus();
+    }
+  }, [state.complete, state.resultsOpen]);
 
   const rankBar = useCallback((rank: string, total: number) => calculateWidthAndColor(rank, total, dark), [dark]);
   const entries = useMemo(() => displayOrder(state.guesses), [state.guesses]);
+  const newest = state.guesses[0];
   const topWords = useMemo(() => state.rankings?.slice(0, 100) ?? [], [state.rankings]);
   const totalRanks = state.rankings?.length ?? 0;
 
@@ -212,6 +216,9 @@ function SemblixGame() {
           onPick={onPick}
         />
         <MessageLine message={state.message} />
+        <p role="status" className="sr-only">
+          {newest ? `${newest.isHint ? 'Hint: ' : ''}${newest.word}, rank ${newest.rank}` : ''}
+        </p>
         <GuessPanel entries={entries} totalRanks={totalRanks} rankBar={rankBar} />
       </>
     );
@@ -219,7 +226,7 @@ function SemblixGame() {
   else body = <LoadingDots />;
 
   return (
-    <section data-screen="SemblixScreen" className="mx-auto flex w-full max-w-[600px] flex-col gap-3 px-3 pb-6 pt-1">
+    <section ref={section} data-screen="SemblixScreen" className="mx-auto flex w-full max-w-[600px] flex-col gap-3 px-3 pb-6 pt-1">
       <SemblixHeader onBack={onBack} onHelp={onHelp} />
       <SemblixActions complete={state.complete} revealed={state.answerRevealed} onReveal={onReveal} onHint={onHint} onTopWords={onTopWords} />
       {body}

@@ -70,13 +70,36 @@ describe('loadSemblixDay', () => {
 
   it.each([
     ['guesses that are not a list', { ...save(DAY), guesses: 'sea' }],
-    ['a rank that is no numeral', { ...save(DAY), guesses: [{ word: 'sea', rank: 2 }] }],
-    ['a count of hints that is no number', { ...save(DAY), hintsUsed: '1' }],
+    ['no guesses at all', { date: DAY, hintsUsed: 2 }],
   ])('starts afresh from a saved game with %s, logged, and keeps it to be replaced', async (_, damaged) => {
     const fake = installFakePlatform({ store: { semblixGameState: JSON.stringify(damaged) } });
     stubFetch(() => Response.json({ rankings: RANKINGS }));
     expect(await loadSemblixDay(DAY)).toMatchObject({ ok: true, savedGame: undefined });
     expect(errors).toHaveBeenCalledWith('Error loading saved game:', expect.any(TypeError));
     expect(fake.storeData.has('semblixGameState')).toBe(true);
+  });
+
+  it('keeps what can be read of a partly damaged saved game', async () => {
+    const damaged = {
+      date: DAY,
+      guesses: [{ word: 'sea', rank: '2', isHint: false }, { word: 'wave', rank: 3 }, null, { word: 'ocean', rank: '1', isRevealed: true }],
+      hintsUsed: '1',
+      answerRevealed: 'yes',
+    };
+    installFakePlatform({ store: { semblixGameState: JSON.stringify(damaged) } });
+    stubFetch(() => Response.json({ rankings: RANKINGS }));
+    expect(await loadSemblixDay(DAY)).toMatchObject({
+      ok: true,
+      savedGame: { date: DAY, guesses: [{ word: 'sea', rank: '2' }, { word: 'ocean', rank: '1', isRevealed: true }], hintsUsed: 0, answerRevealed: false, shareString: '' },
+    });
+  });
+
+  it('leaves the saved game and the play history alone when the day was left before its file came in', async () => {
+    const fake = installFakePlatform({ store: { semblixGameState: JSON.stringify(save('2024-09-11')) } });
+    stubFetch(() => Response.json({ rankings: RANKINGS }));
+    expect(await loadSemblixDay(DAY, () => false)).toEqual({ ok: false });
+    await flushPendingSaves();
+    expect(fake.storeData.has('semblixGameState')).toBe(true);
+    expect(fake.storeData.get('playHistory')).toBeUndefined();
   });
 });

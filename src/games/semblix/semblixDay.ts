@@ -3,7 +3,6 @@ import { getJson } from '../../records/http';
 import { isPlainObject } from '../../records/historyRecord';
 import { gameStatusOn, recordGameStatus } from '../../records/playHistory';
 import { settings } from '../../records/settings';
-import { readCurrentStreak } from '../../records/streakHooks';
 import { loadLemmatiser } from './lemmatiser';
 import { openSemblixSave } from './semblixStore';
 import type { SemblixSavedGame } from './semblixTypes';
@@ -30,8 +29,11 @@ async function markStarted(day: DateKey): Promise<void> {
   }
 }
 
-/** Never throws. The first day that loads marks the day "started" and discards another day's saved game. */
-export async function loadSemblixDay(day: DateKey): Promise<SemblixDayLoad> {
+/**
+ * Never throws. A day that loads while still the one shown (`isCurrent`) is marked "started" and discards
+ * another day's saved game; a day left before its file came in touches nothing.
+ */
+export async function loadSemblixDay(day: DateKey, isCurrent: () => boolean = () => true): Promise<SemblixDayLoad> {
   let rankings: string[];
   try {
     const answer = await getJson(rankingFileUrl(day));
@@ -41,6 +43,7 @@ export async function loadSemblixDay(day: DateKey): Promise<SemblixDayLoad> {
     console.error('Error fetching data from S3:', error);
     return { ok: false };
   }
+  if (!isCurrent()) return { ok: false };
   const [, savedGame] = await Promise.all([markStarted(day), openSemblixSave(day).catch(() => undefined)]);
   return { ok: true, rankings, savedGame };
 }
@@ -48,13 +51,11 @@ export async function loadSemblixDay(day: DateKey): Promise<SemblixDayLoad> {
 export interface SemblixRouteData {
   day: DateKey;
   load: SemblixDayLoad;
-  streak: number;
 }
 
 /** What the Semblix route brings with the screen's code: the address's day, loaded; the base-form finder is on its way. */
 export async function loadSemblixRoute(url: URL): Promise<SemblixRouteData> {
   void loadLemmatiser();
   const day = chooseDay(url.searchParams.get('date'));
-  const [load, streak] = await Promise.all([loadSemblixDay(day), readCurrentStreak()]);
-  return { day, load, streak };
+  return { day, load: await loadSemblixDay(day) };
 }

@@ -80,6 +80,11 @@ describe('loading a day', () => {
     expect(kinds(s.outcomes)).toEqual([{ kind: 'report', word: null, rank: null, revealed: false }]);
   });
 
+  it('restores a word saved twice once, its newest entry', () => {
+    const s = start(saved({ guesses: [{ word: 'Tide', rank: '6' }, { word: 'sea', rank: '2' }, { word: 'tide', rank: '6', isHint: true }] }));
+    expect(s.guesses).toEqual([{ word: 'Tide', rank: '6' }, { word: 'sea', rank: '2' }]);
+  });
+
   it('starts afresh when the saved game is of another day', () => {
     const s = start(saved({ date: OTHER_DAY, guesses: [{ word: 'sea', rank: '2' }], hintsUsed: 3 }));
     expect(s.guesses).toEqual([]);
@@ -121,9 +126,30 @@ describe('submitting the input', () => {
     expect(semblixReducer(start(), { type: 'submit' }).message).toBe('Please enter a word before submitting.');
   });
 
-  it('without a lemmatiser yet, takes only the lower-case word', () => {
-    expect(guess(start(undefined, null), 'Waves').guesses).toEqual([{ word: 'waves', rank: '5' }]);
-    expect(guess(start(undefined, null), 'waved').message).toBe('waved was not recognized');
+  it('holds guesses typed before the base-form finder is in, and enters them in order once it is', () => {
+    const waiting = run(guesses(start(undefined, null), 'Waves', 'sea'), { type: 'input', text: 'sh' });
+    expect(waiting).toMatchObject({ guesses: [], pending: ['Waves', 'sea'], input: 'sh', message: '' });
+    const s = semblixReducer(waiting, { type: 'lemmatiserLoaded', lemmatiser: FAKE });
+    expect(s.guesses).toEqual([
+      { word: 'sea', rank: '2' },
+      { word: 'wave', rank: '4' },
+    ]);
+    // What was typed meanwhile stays in the field with its suggestions.
+    expect(s).toMatchObject({ pending: [], input: 'sh', suggestionMode: true });
+    expect(s.suggestions[0]).toBe('shade');
+    expect(kinds(newOutcomes(waiting, s)).map((o) => o.kind === 'report' && o.word)).toEqual(['wave', 'sea']);
+  });
+
+  it('takes held guesses only as listed when the base-form finder cannot be loaded', () => {
+    const waiting = guesses(start(undefined, null), 'Waves', 'waved');
+    const s = semblixReducer(waiting, { type: 'lemmatiserFailed' });
+    expect(s.guesses).toEqual([{ word: 'waves', rank: '5' }]);
+    expect(s.message).toBe('waved was not recognized');
+    expect(guess(s, 'tides').message).toBe('tides was not recognized');
+  });
+
+  it('answers an empty guess at once, also while the base-form finder is on its way', () => {
+    expect(guess(start(undefined, null), '  ').message).toBe('Please enter a word before submitting.');
   });
 
   it('reports a failure with the submission context and shows the fixed message', () => {

@@ -21,6 +21,8 @@ export type SemblixEvent =
   | { type: 'loaded'; day: DateKey; rankings: string[]; savedGame?: SemblixSavedGame }
   | { type: 'loadFailed'; day: DateKey }
   | { type: 'lemmatiserLoaded'; lemmatiser: Lemmatiser }
+  /** The base-form finder could not be loaded: guesses are taken only as listed. */
+  | { type: 'lemmatiserFailed' }
   | { type: 'input'; text: string }
   | { type: 'key'; key: string }
   | { type: 'submit' }
@@ -71,6 +73,10 @@ export interface SemblixState {
   confirmOpen: boolean;
   loadError: boolean;
   lemmatiser: Lemmatiser | null;
+  /** The base-form finder has loaded or failed; until then typed guesses wait in `pending`. */
+  lemmatiserSettled: boolean;
+  /** Typed guesses, in order, waiting for the base-form finder. */
+  pending: string[];
   /** Grows with every change that must be saved. */
   version: number;
   outcomes: SemblixOutcome[];
@@ -104,6 +110,8 @@ export function initialSemblixState(day: DateKey, siteAddress: string): SemblixS
     confirmOpen: false,
     loadError: false,
     lemmatiser: null,
+    lemmatiserSettled: false,
+    pending: [],
     version: 0,
     outcomes: [],
     nextId: 1,
@@ -183,15 +191,32 @@ function failed(state: SemblixState, error: unknown, context: Record<string, unk
 
 function submitInput(state: SemblixState): SemblixState {
   if (!playable(state)) return state;
+  const candidate = state.selected >= 0 ? state.suggestions[state.selected] : state.input.trim();
+  if (candidate === '') return { ...state, message: MESSAGE_EMPTY, input: '' };
+  if (!state.lemmatiserSettled) {
+    // Taken at once, entered when the base-form finder is in, so that "cats" still counts as "cat".
+    const s = { ...state, input: '', message: '', pending: [...state.pending, candidate] };
+    hideSuggestions(s);
+    return s;
+  }
+  return enterCandidate(state, candidate, state.input, state.selected);
+}
+
+/** Guesses typed while the base-form finder was on its way, in the order typed. */
+function enterPending(state: SemblixState): SemblixState {
+  if (state.pending.length === 0) return state;
+  // The field and its suggestions keep whatever has been typed since.
+  const { input, suggestions, suggestionMode, selected } = state;
+  let s: SemblixState = { ...state, pending: [] };
+  for (const candidate of state.pending) s = enterCandidate({ ...s, input: candidate }, candidate, candidate, -1);
+  return { ...s, input, suggestions, suggestionMode, selected };
+}
+
+function enterCandidate(state: SemblixState, candidate: string, wordAttempted: string, selectedSuggestionIndex: number): SemblixState {
+  if (!playable(state)) return state;
   try {
     const st = new Step(state);
     const s = st.s;
-    const candidate = s.selected >= 0 ? s.suggestions[s.selected] : s.input.trim();
-    if (candidate === '') {
-      s.message = MESSAGE_EMPTY;
-      s.input = '';
-      return st.done();
-    }
     const word = normaliseGuess(candidate, s.rankOf, s.lemmatiser);
     s.input = '';
     hideSuggestions(s);
@@ -207,8 +232,8 @@ function submitInput(state: SemblixState): SemblixState {
   } catch (error) {
     return failed(state, error, {
       action: 'handleSubmit',
-      wordAttempted: state.input,
-      selectedSuggestionIndex: state.selected,
+      wordAttempted,
+      selectedSuggestionIndex,
       currentGuesses: state.guesses.length,
       gameState: gameState(state),
     });
@@ -290,7 +315,12 @@ function load(state: SemblixState, rankings: string[], saved: SemblixSavedGame |
   s.rankOf = rankOf;
   s.loadError = false;
   if (saved && saved.date === s.day) {
-    s.guesses = Array.isArray(saved.guesses) ? saved.guesses.filter(isGuess).map(cleanGuess) : [];
+    const seen = new Set<string>();
+    // Each word once (the newest entry of it): a damaged save must not draw a word twice.
+    s.guesses = (Array.isArray(saved.guesses) ? saved.guesses.filter(isGuess).map(cleanGuess) : []).filter((g) => {
+      const lower = g.word.toLowerCase();
+      return !seen.has(lower) && seen.add(lower);
+    });
     s.hintsUsed = Number.isInteger(saved.hintsUsed) && saved.hintsUsed > 0 ? saved.hintsUsed : 0;
     s.answerRevealed = saved.answerRevealed === true;
     s.complete = s.answerRevealed || s.guesses.some((g) => g.rank === '1');
@@ -343,6 +373,7 @@ function changeDay(state: SemblixState, day: DateKey): SemblixState {
   return {
     ...initialSemblixState(day, state.siteAddress),
     lemmatiser: state.lemmatiser,
+    lemmatiserSettled: state.lemmatiserSettled,
     outcomes: state.outcomes,
     nextId: state.nextId,
     version: state.version + 1,
@@ -363,7 +394,9 @@ export function semblixReducer(state: SemblixState, event: SemblixEvent): Sembli
       if (event.day !== state.day || state.rankings !== null || state.loadError) return state;
       return { ...state, loadError: true };
     case 'lemmatiserLoaded':
-      return { ...state, lemmatiser: event.lemmatiser };
+      return enterPending({ ...state, lemmatiser: event.lemmatiser, lemmatiserSettled: true });
+    case 'lemmatiserFailed':
+      return state.lemmatiserSettled ? state : enterPending({ ...state, lemmatiserSettled: true });
     case 'input':
       return typed(state, event.text);
     case 'key':

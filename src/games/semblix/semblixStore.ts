@@ -6,38 +6,67 @@ import type { SemblixGuess, SemblixSavedGame } from './semblixTypes';
 
 const RANK = /^[1-9]\d*$/;
 
-function isGuess(x: unknown): x is SemblixGuess {
-  if (!isPlainObject(x)) return false;
+/** A stored entry as the game makes them, or null: flags count only when true. */
+function entryOf(x: unknown): SemblixGuess | null {
+  if (!isPlainObject(x)) return null;
   const { word, rank, isHint, isRevealed } = x;
-  return (
-    typeof word === 'string' &&
-    word !== '' &&
-    typeof rank === 'string' &&
-    RANK.test(rank) &&
-    (isHint === undefined || isHint === true) &&
-    (isRevealed === undefined || isRevealed === true)
-  );
+  if (typeof word !== 'string' || word === '' || typeof rank !== 'string' || !RANK.test(rank)) return null;
+  return { word, rank, ...(isHint === true ? { isHint } : {}), ...(isRevealed === true ? { isRevealed } : {}) };
 }
 
-function isSavedGame(x: Record<string, unknown>): x is Record<string, unknown> & SemblixSavedGame {
-  const { guesses, hintsUsed, answerRevealed, shareString } = x;
-  return (
-    Array.isArray(guesses) &&
-    guesses.every(isGuess) &&
-    typeof hintsUsed === 'number' &&
-    Number.isInteger(hintsUsed) &&
-    hintsUsed >= 0 &&
-    typeof answerRevealed === 'boolean' &&
-    (shareString === undefined || typeof shareString === 'string')
-  );
+const parse = (text: string | null): unknown => {
+  try {
+    return text === null ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+};
+
+const validHints = (x: unknown): number => (typeof x === 'number' && Number.isInteger(x) && x > 0 ? x : 0);
+
+/**
+ * A record of `day` as far as it can be read: entries that are not entries are left out and a count that is
+ * no count is 0. Null when there is no list of entries at all.
+ */
+function readableGame(stored: Record<string, unknown>, day: DateKey): SemblixSavedGame | null {
+  const { guesses, hintsUsed, answerRevealed, shareString } = stored;
+  if (!Array.isArray(guesses)) return null;
+  return {
+    date: day,
+    guesses: guesses.map(entryOf).filter((g) => g !== null),
+    hintsUsed: validHints(hintsUsed),
+    answerRevealed: answerRevealed === true,
+    shareString: typeof shareString === 'string' ? shareString : '',
+  };
+}
+
+const finished = (game: SemblixSavedGame) => game.answerRevealed || game.guesses.some((g) => g.rank === '1');
+
+/**
+ * This page's game of a day, with what another page has saved of the same day since: its entries this page
+ * lacks stay (after ours), and so do its hints and its reveal, so that two tabs never erase each other's play.
+ */
+export function withOtherPagePlay(game: SemblixSavedGame, storedText: string | null): SemblixSavedGame {
+  const stored = parse(storedText);
+  if (!isPlainObject(stored) || stored.date !== game.date) return game;
+  const other = readableGame(stored, game.date);
+  if (!other) return game;
+  const ours = new Set(game.guesses.map((g) => g.word.toLowerCase()));
+  const theirs = other.guesses.filter((g) => !ours.has(g.word.toLowerCase()));
+  if (theirs.length === 0 && other.hintsUsed <= game.hintsUsed && (!other.answerRevealed || game.answerRevealed)) return game;
+  const guesses = [...game.guesses, ...theirs];
+  return {
+    date: game.date,
+    guesses,
+    hintsUsed: Math.max(game.hintsUsed, other.hintsUsed, guesses.filter((g) => g.isHint).length),
+    answerRevealed: game.answerRevealed || other.answerRevealed,
+    shareString: finished(game) || !finished(other) ? game.shareString : other.shareString,
+  };
 }
 
 const dateOf = (text: string | null): unknown => {
-  try {
-    return text === null ? undefined : (JSON.parse(text) as { date?: unknown } | null)?.date;
-  } catch {
-    return undefined;
-  }
+  const value = parse(text);
+  return isPlainObject(value) ? value.date : undefined;
 };
 
 /**
@@ -48,7 +77,8 @@ export async function openSemblixSave(day: DateKey): Promise<SemblixSavedGame | 
   const stored = await readJson<unknown>(StoreKeys.semblixGameState, 'Error loading saved game:', { fresh: true });
   if (stored === null) return undefined;
   if (isPlainObject(stored) && stored.date === day) {
-    if (isSavedGame(stored)) return { ...stored, shareString: stored.shareString ?? '' };
+    const game = readableGame(stored, day);
+    if (game) return game;
     console.error('Error loading saved game:', new TypeError(`the saved game of ${day} cannot be resumed`));
     return undefined;
   }
@@ -59,9 +89,9 @@ export async function openSemblixSave(day: DateKey): Promise<SemblixSavedGame | 
   return undefined;
 }
 
-/** Replaces the record with this day's game. */
+/** Replaces the record with this day's game (keeping another page's play of the same day). */
 export function saveSemblixGame(game: SemblixSavedGame): Promise<void> {
-  return LocalStore.write(StoreKeys.semblixGameState, JSON.stringify(game)).catch((error: unknown) =>
+  return LocalStore.update(StoreKeys.semblixGameState, (current) => JSON.stringify(withOtherPagePlay(game, current))).catch((error: unknown) =>
     console.error('Error saving game state:', error),
   );
 }

@@ -11,6 +11,10 @@ describe('alphabetical', () => {
     expect(alphabetical(ranked)).toEqual(['apple', 'eagle', 'zebra', 'éclair']);
     expect(ranked).toEqual(['zebra', 'éclair', 'eagle', 'apple']);
   });
+
+  it('keeps a word listed twice once, so it is never suggested twice', () => {
+    expect(suggestionsFor(alphabetical(['dog', 'cat', 'dog', 'doe']), 'do')).toEqual(['doe', 'dog']);
+  });
 });
 
 describe('suggestionsFor', () => {

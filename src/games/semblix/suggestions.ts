@@ -1,6 +1,7 @@
-/** A sorted copy in code-unit order, the order `suggestionsFor` searches. */
+/** A sorted copy in code-unit order, the order `suggestionsFor` searches, each word once. */
 export function alphabetical(rankings: readonly string[]): string[] {
-  return [...rankings].sort();
+  const sorted = [...rankings].sort();
+  return sorted.filter((word, i) => i === 0 || word !== sorted[i - 1]);
 }
 
 /** Shorter input gives no suggestions. */

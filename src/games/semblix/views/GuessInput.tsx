@@ -46,7 +46,7 @@ export function GuessInput({
 
   return (
     <div className="relative">
-      <label className={`input input-lg w-full pr-1.5 ${greyed ? 'opacity-50' : ''}`} data-greyed={greyed || undefined}>
+      <div className={`input input-lg w-full pr-1.5 ${greyed ? 'opacity-50' : ''}`} data-greyed={greyed || undefined}>
         <input
           type="text"
           role="combobox"
@@ -78,7 +78,7 @@ export function GuessInput({
             Submit
           </button>
         )}
-      </label>
+      </div>
       {/* Always in the page so aria-controls points at something; floats over the panel below. */}
       <ul
         id={listId}

@@ -14,7 +14,7 @@ export const SemblixActions = memo(function SemblixActions({ complete, revealed,
   return (
     <div className="flex items-center justify-center gap-3">
       {complete ? (
-        <button type="button" className={`${BUTTON} btn-primary`} onClick={onTopWords}>
+        <button type="button" className={`${BUTTON} btn-primary`} onClick={onTopWords} data-top-words>
           Top 100 Words
         </button>
       ) : (
