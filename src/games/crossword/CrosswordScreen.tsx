@@ -32,7 +32,7 @@ import { toSavedState } from './savedState';
 import { useDeviceClass } from './useDeviceClass';
 import { useWindowSize } from './useWindowSize';
 import { ClueBar } from './views/ClueBar';
-import { ConfirmDialog } from './views/ConfirmDialog';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { CrosswordGrid, cellKey } from './views/CrosswordGrid';
 import { CrosswordHeader } from './views/CrosswordHeader';
 import { CrosswordInfoModal } from './views/CrosswordInfoModal';

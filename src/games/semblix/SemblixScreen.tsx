@@ -9,6 +9,8 @@ import { currentUserId } from '../../records/userId';
 import ResultsModal from '../../results/ResultsModal';
 import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { GameHeader } from '../../ui/GameHeader';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingDots } from '../../ui/LoadingDots';
 import { useDarkTheme } from '../../ui/useDarkTheme';
@@ -19,12 +21,10 @@ import { calculateWidthAndColor } from './rankBars';
 import { loadSemblixDay, type SemblixDayLoad, type SemblixRouteData } from './semblixDay';
 import { initialSemblixState, semblixHandlesKey, semblixReducer, semblixSaveOf, type SemblixEvent } from './semblixReducer';
 import { saveSemblixGame } from './semblixStore';
-import { ConfirmRevealDialog } from './views/ConfirmRevealDialog';
 import { GuessInput } from './views/GuessInput';
 import { GuessPanel } from './views/GuessPanel';
 import { MessageLine } from './views/MessageLine';
 import { SemblixActions } from './views/SemblixActions';
-import { SemblixHeader } from './views/SemblixHeader';
 import { SemblixHelpModal } from './views/SemblixHelpModal';
 import { SemblixTopWords } from './views/SemblixTopWords';
 
@@ -227,7 +227,7 @@ function SemblixGame() {
 
   return (
     <section ref={section} data-screen="SemblixScreen" className="mx-auto flex w-full max-w-[600px] flex-col gap-3 px-3 pb-6 pt-1">
-      <SemblixHeader onBack={onBack} onHelp={onHelp} />
+      <GameHeader title="Semblix" picture="/pictures/semblix.svg" onBack={onBack} onHelp={onHelp} />
       <SemblixActions complete={state.complete} revealed={state.answerRevealed} onReveal={onReveal} onHint={onHint} onTopWords={onTopWords} />
       {body}
       <ResultsModal
@@ -241,7 +241,7 @@ function SemblixGame() {
       />
       <SemblixHelpModal isOpen={state.helpOpen} onClose={closeHelp} />
       <SemblixTopWords isOpen={state.topWordsOpen} onClose={closeTopWords} topWords={topWords} calculateWidthAndColor={rankBar} totalRanks={totalRanks} />
-      <ConfirmRevealDialog open={state.confirmOpen} onCancel={closeConfirm} onYes={onYes} />
+      <ConfirmDialog open={state.confirmOpen} action="reveal the answer" onCancel={closeConfirm} onConfirm={onYes} />
       {state.won && <ReviewPrompt />}
     </section>
   );

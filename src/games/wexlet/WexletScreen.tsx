@@ -9,6 +9,7 @@ import { platformName } from '../../platform/platform';
 import ResultsModal from '../../results/ResultsModal';
 import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
+import { GameHeader, HelpButton } from '../../ui/GameHeader';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingDots } from '../../ui/LoadingDots';
 import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
@@ -21,7 +22,6 @@ import { MessageLine } from './views/MessageLine';
 import { ThemeBox } from './views/ThemeBox';
 import { WexletBank } from './views/WexletBank';
 import { WexletBoard } from './views/WexletBoard';
-import { HelpButton, WexletHeader } from './views/WexletHeader';
 import { resetWexletHelpSlide, WexletHelpModal } from './views/WexletHelpModal';
 import { WexletKeyframes } from './views/WexletKeyframes';
 import { WordBubble } from './views/WordBubble';
@@ -233,7 +233,7 @@ function WexletGame() {
     <section data-screen="WexletScreen" className="mx-auto flex w-full max-w-[600px] flex-col items-center gap-3 px-3 pb-6 pt-1">
       <WexletKeyframes />
       <div className="w-full">
-        <WexletHeader onBack={onBack} showHelp={onPhone} onHelp={onHelp} />
+        <GameHeader title="Wexlet" picture="/pictures/wexlet.svg" onBack={onBack} onHelp={onPhone ? onHelp : null} />
       </div>
       <ThemeBox theme={state.puzzle?.theme ?? ''} helpButton={onPhone ? null : <HelpButton onHelp={onHelp} />} />
       <div className="flex w-full items-center justify-between gap-2">

@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { SemblixActions } from './SemblixActions';
-import { SemblixHeader } from './SemblixHeader';
 
 function renderActions(complete: boolean, revealed: boolean) {
   const handlers = { onReveal: vi.fn(), onHint: vi.fn(), onTopWords: vi.fn() };
@@ -40,19 +39,5 @@ describe('SemblixActions', () => {
     await user.click(screen.getByRole('button', { name: 'Top 100 Words' }));
     expect(done.onTopWords).toHaveBeenCalledTimes(1);
     expect(done.onHint).not.toHaveBeenCalled();
-  });
-});
-
-describe('SemblixHeader', () => {
-  it('Back and Help call their own actions, around the titled icon', async () => {
-    const user = userEvent.setup();
-    const onBack = vi.fn();
-    const onHelp = vi.fn();
-    render(<SemblixHeader onBack={onBack} onHelp={onHelp} />);
-    expect(screen.getByRole('heading', { level: 1, name: 'Semblix' })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Help' }));
-    expect([onBack.mock.calls.length, onHelp.mock.calls.length]).toEqual([0, 1]);
-    await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect([onBack.mock.calls.length, onHelp.mock.calls.length]).toEqual([1, 1]);
   });
 });

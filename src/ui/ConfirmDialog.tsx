@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Modal } from '../../../ui/Modal';
+import { Modal } from './Modal';
 
 export interface ConfirmDialogProps {
   open: boolean;
@@ -8,7 +8,7 @@ export interface ConfirmDialogProps {
   onConfirm: () => void;
 }
 
-/** Asks before a check, reveal or reset runs. */
+/** Asks before a step that cannot be undone (a check, a reveal, a reset); Escape and the backdrop count as Cancel. */
 export const ConfirmDialog = memo(function ConfirmDialog({ open, action, onCancel, onConfirm }: ConfirmDialogProps) {
   return (
     <Modal open={open} onClose={onCancel} title="Confirmation" className="max-w-sm" testId="confirm-modal" noCloseButton>

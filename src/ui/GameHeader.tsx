@@ -1,16 +1,9 @@
 import { memo } from 'react';
 import { ArrowLeft, CircleHelp } from 'lucide-react';
 
-export interface WexletHeaderProps {
-  onBack: () => void;
-  /** On phones the help button sits here; in a browser it sits beside the theme box. */
-  showHelp: boolean;
-  onHelp: () => void;
-}
-
 const ICON_BUTTON = 'btn btn-ghost btn-circle size-11 min-h-0';
 
-/** The help button, in the header on a phone and beside the theme box in a browser. */
+/** The round help button of a game's header (or of wherever the game puts it). */
 export function HelpButton({ onHelp }: { onHelp: () => void }) {
   return (
     <button type="button" className={ICON_BUTTON} aria-label="Help" onClick={onHelp}>
@@ -19,7 +12,17 @@ export function HelpButton({ onHelp }: { onHelp: () => void }) {
   );
 }
 
-export const WexletHeader = memo(function WexletHeader({ onBack, showHelp, onHelp }: WexletHeaderProps) {
+export interface GameHeaderProps {
+  title: string;
+  /** The game's icon, drawn before the title. */
+  picture: string;
+  onBack: () => void;
+  /** Null leaves the help button out of the header. */
+  onHelp: (() => void) | null;
+}
+
+/** A game's header: back at the left, the icon and title in the middle, help at the right. */
+export const GameHeader = memo(function GameHeader({ title, picture, onBack, onHelp }: GameHeaderProps) {
   return (
     <header className="flex items-center justify-between px-1">
       <div className="flex flex-1 items-center">
@@ -28,14 +31,10 @@ export const WexletHeader = memo(function WexletHeader({ onBack, showHelp, onHel
         </button>
       </div>
       <div className="flex shrink-0 items-center gap-1.5">
-        <img src="/pictures/wexlet.svg" alt="" className="size-6" />
-        <h1 className="font-heading text-2xl font-bold">Wexlet</h1>
+        <img src={picture} alt="" className="size-6" />
+        <h1 className="font-heading text-2xl font-bold">{title}</h1>
       </div>
-      <div className="flex flex-1 items-center justify-end">
-        {showHelp && <HelpButton onHelp={onHelp} />}
-      </div>
+      <div className="flex flex-1 items-center justify-end">{onHelp && <HelpButton onHelp={onHelp} />}</div>
     </header>
   );
 });
-
-export default WexletHeader;

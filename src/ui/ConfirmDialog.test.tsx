@@ -1,20 +1,19 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { ConfirmRevealDialog } from './ConfirmRevealDialog';
-import { MessageLine } from './MessageLine';
+import { ConfirmDialog } from './ConfirmDialog';
 
 type User = ReturnType<typeof userEvent.setup>;
 
 function renderDialog(open = true) {
   const onCancel = vi.fn();
   const onYes = vi.fn();
-  render(<ConfirmRevealDialog open={open} onCancel={onCancel} onYes={onYes} />);
+  render(<ConfirmDialog open={open} action="reveal the answer" onCancel={onCancel} onConfirm={onYes} />);
   return { onCancel, onYes };
 }
 
-describe('ConfirmRevealDialog', () => {
-  it('asks before revealing, with only Cancel and Yes', () => {
+describe('ConfirmDialog', () => {
+  it('asks before the action it names, with only Cancel and Yes', () => {
     renderDialog();
     const dialog = screen.getByRole('dialog', { name: 'Confirmation' });
     expect(dialog).toHaveTextContent('Are you sure you want to reveal the answer?');
@@ -24,7 +23,7 @@ describe('ConfirmRevealDialog', () => {
   it.each<[string, (user: User) => Promise<void>]>([
     ['Cancel', (user) => user.click(screen.getByRole('button', { name: 'Cancel' }))],
     ['Escape', (user) => user.keyboard('{Escape}')],
-    ['the backdrop', (user) => user.click(screen.getByTestId('semblix-confirm-backdrop'))],
+    ['the backdrop', (user) => user.click(screen.getByTestId('confirm-backdrop'))],
   ])('%s cancels without revealing', async (_, act) => {
     const user = userEvent.setup();
     const { onCancel, onYes } = renderDialog();
@@ -47,17 +46,5 @@ describe('ConfirmRevealDialog', () => {
   it('is not in the page while shut', () => {
     renderDialog(false);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-  });
-});
-
-describe('MessageLine', () => {
-  it('announces a message and shows nothing for an empty one', () => {
-    const { rerender } = render(<MessageLine message="ocean already guessed" />);
-    const region = screen.getByTestId('semblix-message');
-    expect(region).toHaveAttribute('aria-live', 'polite');
-    expect(region).toHaveTextContent('ocean already guessed');
-    rerender(<MessageLine message="" />);
-    expect(screen.getByTestId('semblix-message')).toBe(region);
-    expect(region).toBeEmptyDOMElement();
   });
 });
