@@ -1,12 +1,15 @@
 import { pushService } from '../platform/push';
-import { platformName } from '../platform/platform';
+import { isNativePlatform, platformName } from '../platform/platform';
 import { currentUserId } from '../records/userId';
-import { reportError, postJson } from '../records/reports';
+import { reportError, postJson, type PushTokenRecord } from '../records/reports';
 import { settings } from '../records/settings';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The user id may not exist yet right after start-up, so ask a few times. */
+/**
+ * The user id may not exist yet right after start-up, so ask a few times, pausing after every empty
+ * answer (the last one too); undefined when every try came back empty.
+ */
 export async function waitForUserId(tries = 5, pauseMs = 1000): Promise<string | undefined> {
   for (let i = 0; i < tries; i++) {
     const id = await currentUserId();
@@ -18,6 +21,19 @@ export async function waitForUserId(tries = 5, pauseMs = 1000): Promise<string |
 
 const baseFields = () => ({ action: 'initializePushNotifications', platform: platformName() });
 
+// Tokens are delivered only inside the phone shells, so the bridge names "ios" or "android" here.
+const tokenPlatform = () => platformName() as PushTokenRecord['platform'];
+
+/** JSON text of whatever the push service handed over, even when it does not serialise. */
+function asJsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Sends one delivered token to the user registry; every failure is reported, never thrown. */
 export async function handlePushToken(token: string): Promise<void> {
   try {
     const userId = await waitForUserId();
@@ -26,21 +42,26 @@ export async function handlePushToken(token: string): Promise<void> {
       await reportError(error, { ...baseFields(), stage: 'getUserId', tokenReceived: true, retriesExhausted: true });
       throw error;
     }
+    const record: PushTokenRecord = { username: userId, pushToken: token, platform: tokenPlatform() };
+    let answer: unknown;
     try {
-      await postJson(`${settings.userRegistryEndpoint}/prod`, { username: userId, pushToken: token, platform: platformName() });
+      answer = await postJson(`${settings.userRegistryEndpoint}/prod`, record);
     } catch (error) {
       await reportError(error, { ...baseFields(), stage: 'token_upload', userId, tokenReceived: true });
       throw error;
     }
+    console.log('Push token uploaded:', answer);
   } catch (error) {
+    console.error('Push token not sent:', error);
     await reportError(error, { ...baseFields(), stage: 'token_processing' });
   }
 }
 
-/** Asks for permission, registers, and sends each delivered token to the registry. */
+/** Asks for permission, registers, and sends each delivered token to the registry; does nothing on the web. */
 export async function registerForPush(): Promise<void> {
-  const push = pushService();
+  if (!isNativePlatform()) return;
   try {
+    const push = pushService();
     let granted: boolean;
     try {
       granted = (await push.requestPermission()).granted;
@@ -56,13 +77,16 @@ export async function registerForPush(): Promise<void> {
       throw error;
     }
     await push.onToken((token) => void handlePushToken(token));
-    await push.onRegistrationError(
-      (reported) =>
-        void reportError(reported, { ...baseFields(), stage: 'registration_listener', originalError: JSON.stringify(reported) }),
-    );
+    await push.onRegistrationError((reported) => {
+      console.error('Push registration error:', reported);
+      void reportError(reported, { ...baseFields(), stage: 'registration_listener', originalError: asJsonText(reported) });
+    });
+    // The app shows nothing of its own when a notification arrives or is tapped.
     await push.onNotification(() => {});
     await push.onAction(() => {});
   } catch (error) {
+    // No retry: the set-up runs again at the next start of the app.
+    console.error('Push set-up failed:', error);
     await reportError(error, { ...baseFields(), stage: 'initialization', isNativePlatform: true });
   }
 }

@@ -17,6 +17,12 @@ export interface FakePlatform extends PlatformServices {
   clipboardText: string | null;
   pressBack(): void;
   deliverPushToken(token: string): void;
+  /** Plays the push service reporting that registration failed. */
+  failPushRegistration(error: unknown): void;
+  /** Plays a notification arriving, then being tapped. */
+  deliverPushNotification(): void;
+  /** How many listeners the app added, by push event. */
+  pushListeners(): { token: number; registrationError: number; notification: number; action: number };
   analyticsEvents: { name: string; params: Record<string, string> }[];
   /** Make the next calls of one store operation fail. */
   failStore: { get: boolean; set: boolean };
@@ -132,6 +138,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
   const calls: string[] = [];
   const backListeners = new Set<() => void>();
   const tokenListeners: ((t: string) => void)[] = [];
+  const registrationErrorListeners: ((error: unknown) => void)[] = [];
+  const notificationListeners: (() => void)[] = [];
+  const actionListeners: (() => void)[] = [];
   const failStore = { get: false, set: false };
   const fake: FakePlatform = {
     name,
@@ -187,9 +196,15 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
       async onToken(listener) {
         tokenListeners.push(listener);
       },
-      async onRegistrationError() {},
-      async onNotification() {},
-      async onAction() {},
+      async onRegistrationError(listener) {
+        registrationErrorListeners.push(listener);
+      },
+      async onNotification(listener) {
+        notificationListeners.push(listener);
+      },
+      async onAction(listener) {
+        actionListeners.push(listener);
+      },
     },
     clipboard: {
       async write(text) {
@@ -212,6 +227,18 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     deliverPushToken(token) {
       for (const l of tokenListeners) l(token);
     },
+    failPushRegistration(error) {
+      for (const l of registrationErrorListeners) l(error);
+    },
+    deliverPushNotification() {
+      for (const l of [...notificationListeners, ...actionListeners]) l();
+    },
+    pushListeners: () => ({
+      token: tokenListeners.length,
+      registrationError: registrationErrorListeners.length,
+      notification: notificationListeners.length,
+      action: actionListeners.length,
+    }),
   };
   installPlatform(fake);
   return fake;
