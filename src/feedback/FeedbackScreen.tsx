@@ -30,7 +30,7 @@ export default function FeedbackScreen() {
       </header>
       <div className="flex justify-center px-3 pb-6 pt-2">
         <div className="card w-full max-w-2xl border border-primary bg-base-100 shadow-xl">
-          <div className="card-body gap-4">
+          <div className="card-body gap-3 p-5 sm:gap-4 sm:p-8">
             {sent ? (
               <FeedbackThanks />
             ) : (

@@ -17,7 +17,7 @@ export function FeedbackForm({ fields, onChange, onSubmit }: FeedbackFormProps) 
     onSubmit();
   };
   return (
-    <form className="flex flex-col gap-4" onSubmit={submit} aria-label="Feedback">
+    <form className="flex flex-col gap-3" onSubmit={submit} aria-label="Feedback">
       <label className={FIELD}>
         <span className={LABEL}>Name</span>
         <input
