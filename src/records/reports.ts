@@ -12,6 +12,17 @@ export function sourcePlatform(): SourcePlatform {
   return name === 'ios' || name === 'android' ? name : 'web';
 }
 
+/** The server answered, with a status that is not 2xx; callers that treat a refusal apart from a lost request check for it. */
+export class StatusError extends Error {
+  readonly status: number;
+
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = 'StatusError';
+    this.status = status;
+  }
+}
+
 /** POSTs a JSON body without credentials; throws on a non-2xx status; the parsed answer, or null when empty or not JSON. */
 export async function postJson(url: string, body: unknown): Promise<unknown> {
   const response = await fetch(url, {
@@ -20,7 +31,7 @@ export async function postJson(url: string, body: unknown): Promise<unknown> {
     body: JSON.stringify(body),
     credentials: 'omit',
   });
-  if (!response.ok) throw new Error(`POST ${url} failed with status ${response.status}`);
+  if (!response.ok) throw new StatusError(`POST ${url} failed with status ${response.status}`, response.status);
   const text = await response.text();
   if (text === '') return null;
   try {
