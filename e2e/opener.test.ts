@@ -34,16 +34,17 @@ interface Opened {
 }
 
 /** Opens the opener page with its clock stopped, so that the test decides when the timer fires. */
-async function openOpener(userAgent: string, { siteAnswer = 200 } = {}): Promise<Opened> {
+async function openOpener(userAgent: string): Promise<Opened> {
   const context = await browser.newContext({ userAgent, viewport: PHONE, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
-  // Stores and the site answer with a stub page; nothing leaves the machine.
+  // Stores answer with a stub page, so nothing leaves the machine; the site answers 204, which keeps
+  // the browser on the opener page, where its links can still be read.
   await context.route(/^https:\/\/(play\.google\.com|apps\.apple\.com)\//, (route) =>
     route.fulfill({ contentType: 'text/plain', body: 'store' }),
   );
-  await context.route(SITE, (route) => route.fulfill({ status: siteAnswer, contentType: 'text/plain', body: 'site' }));
+  await context.route(SITE, (route) => route.fulfill({ status: 204 }));
   // App schemes never reach the network, so script navigations are watched on the protocol itself.
   const navigations: string[] = [];
   const cdp = await context.newCDPSession(page);
@@ -97,9 +98,8 @@ describe('deep-link opener page', () => {
   });
 
   it('desktop: straight to the web site, with only the site link shown', async () => {
-    const { context, page, navigations, pageErrors } = await openOpener(UA.desktop, { siteAnswer: 204 });
+    const { context, page, navigations, pageErrors } = await openOpener(UA.desktop);
     expect(navigations).toEqual([SITE]);
-    // The site answered 204, so the browser stayed and the page's own links can still be read.
     expect(await shownLinks(page)).toEqual([['web-link', 'Visit Website', SITE]]);
     await page.clock.runFor(10_000);
     expect(navigations).toEqual([SITE]);
