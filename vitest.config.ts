@@ -10,7 +10,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'play/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
           restoreMocks: true,
           unstubGlobals: true,

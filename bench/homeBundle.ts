@@ -23,8 +23,9 @@ export function lazyChunkGzipBytes(source: string, distDir = 'dist'): number | n
 /** Gzip bytes of the JavaScript the home route loads before anything lazy: the entry and its static imports. */
 export function homeRouteGzipBytes(distDir = 'dist'): { bytes: number; files: string[]; sources: string[] } {
   const manifest = readManifest(distDir);
-  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
-  if (!entry) throw new Error('No entry chunk in the build manifest');
+  // The build has other pages beside the app (the opener); the home route is index.html's entry.
+  const entry = 'index.html';
+  if (!manifest[entry]?.isEntry) throw new Error('No entry chunk for index.html in the build manifest');
   const seen = new Set<string>();
   const visit = (key: string) => {
     if (seen.has(key)) return;

@@ -17,10 +17,10 @@ export function newestMtime(target: string): number {
   return newest;
 }
 
-/** The built page is missing or older than one of the app's sources. */
+/** A built page (the app's or the deep-link opener's) is missing or older than one of the sources. */
 export function appNeedsBuild(root: string): boolean {
-  const built = newestMtime(path.join(root, 'dist', 'index.html'));
+  const built = Math.min(...['index.html', 'play/index.html'].map((page) => newestMtime(path.join(root, 'dist', page))));
   if (built === 0) return true;
-  const sources = ['src', 'index.html', 'public'].map((name) => newestMtime(path.join(root, name)));
+  const sources = ['src', 'play', 'index.html', 'public'].map((name) => newestMtime(path.join(root, name)));
   return Math.max(...sources) > built;
 }
