@@ -74,7 +74,8 @@ function readSignUp(body: unknown): SignUp | Problem {
   }
   const email = trimmed(fields.email);
   if (email === undefined || !isEmail(email)) {
-    return problem(400, 'invalid-email', `Email must look like name@example.com (at most ${ACCOUNT_LIMITS.email} characters)`);
+    const most = ACCOUNT_LIMITS.email;
+    return problem(400, 'invalid-email', `Email must look like name@example.com (at most ${most} characters)`);
   }
   const password = fields.password;
   const length = typeof password === 'string' ? codePoints(password) : 0;
@@ -156,10 +157,11 @@ export async function registerAccounts(app: FastifyInstance, opts: AccountOption
         const taken = problem(409, 'name-taken', 'That user name is taken');
         if (await store.accountByName(usernameKey)) return send(reply, taken);
         const passwordHash = await hashPassword(input.password);
-        const id = await store.addAccount({ username: input.username, usernameKey, email: input.email, passwordHash }, now());
+        const { username, email } = input;
+        const id = await store.addAccount({ username, usernameKey, email, passwordHash }, now());
         // Two sign-ups of one name at once: the second finds it taken only here.
         if (id === null) return send(reply, taken);
-        const account = { id, username: input.username, email: input.email, passwordHash };
+        const account = { id, username, email, passwordHash };
         return reply.code(201).send({ user: publicUser(account), token: await startSession(account) });
       });
 
