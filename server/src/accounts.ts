@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AttemptLimiter } from './attempt-limiter';
+import { addressKey } from './client-address';
 import { hashPassword, verifyPassword } from './passwords';
 import type { Account, AccountStore } from './storage/types';
 
@@ -42,6 +43,11 @@ const nameKey = (username: string) => username.toLowerCase();
 const publicUser = (account: Account) => ({ username: account.username, email: account.email });
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
+function isUsername(name: string): boolean {
+  const { min, max } = ACCOUNT_LIMITS.username;
+  return name.length >= min && name.length <= max && USERNAME.test(name);
+}
+
 function isEmail(email: string): boolean {
   if (email.length > ACCOUNT_LIMITS.email || /\s/.test(email)) return false;
   const parts = email.split('@');
@@ -64,8 +70,8 @@ function readSignUp(body: unknown): SignUp | Problem {
   const fields = asObject(body);
   if (!fields) return problem(400, 'invalid-request', 'Body must be a JSON object with username, email and password');
   const username = trimmed(fields.username);
-  const { min, max } = ACCOUNT_LIMITS.username;
-  if (username === undefined || username.length < min || username.length > max || !USERNAME.test(username)) {
+  if (username === undefined || !isUsername(username)) {
+    const { min, max } = ACCOUNT_LIMITS.username;
     return problem(
       400,
       'invalid-username',
@@ -147,7 +153,7 @@ export async function registerAccounts(app: FastifyInstance, opts: AccountOption
       accounts.post('/signup', async (request, reply) => {
         const input = readSignUp(request.body);
         if ('error' in input) return send(reply, input);
-        const address = request.ip;
+        const address = addressKey(request.ip);
         const started = now().getTime();
         const wait = signUps.waitFor(address, started);
         if (wait > 0) return send(reply.header('retry-after', Math.ceil(wait / 1000)), TOO_MANY(wait));
@@ -168,20 +174,21 @@ export async function registerAccounts(app: FastifyInstance, opts: AccountOption
       accounts.post('/signin', async (request, reply) => {
         const input = readSignIn(request.body);
         if ('error' in input) return send(reply, input);
-        const addressKey = `address:${request.ip}`;
+        const address = `address:${addressKey(request.ip)}`;
         const usernameKey = nameKey(input.username);
-        const nameLimitKey = `name:${usernameKey}`;
+        // Only names an account can have are counted, which keeps long made-up names out of memory.
+        const nameLimitKey = isUsername(input.username) ? `name:${usernameKey}` : null;
+        const keys = nameLimitKey ? [address, nameLimitKey] : [address];
         const at = now().getTime();
-        const wait = Math.max(signInFailures.waitFor(addressKey, at), signInFailures.waitFor(nameLimitKey, at));
+        const wait = Math.max(...keys.map((key) => signInFailures.waitFor(key, at)));
         if (wait > 0) return send(reply.header('retry-after', Math.ceil(wait / 1000)), TOO_MANY(wait));
         // Counted as failed before the check, so that attempts sent all at once cannot pass the limit.
-        signInFailures.add(addressKey, at);
-        signInFailures.add(nameLimitKey, at);
+        for (const key of keys) signInFailures.add(key, at);
         const account = await store.accountByName(usernameKey);
         const matches = await verifyPassword(input.password, account?.passwordHash ?? (await dummyHash));
         if (!account || !matches) return send(reply, WRONG_CREDENTIALS);
-        signInFailures.remove(addressKey, at);
-        signInFailures.clear(nameLimitKey);
+        signInFailures.remove(address, at);
+        if (nameLimitKey) signInFailures.clear(nameLimitKey);
         return { user: publicUser(account), token: await startSession(account) };
       });
 

@@ -2,9 +2,11 @@ import { createHash, randomBytes, scrypt } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../src/app';
 import { AttemptLimiter } from '../src/attempt-limiter';
+import { addressKey } from '../src/client-address';
 import { hashPassword, verifyPassword } from '../src/passwords';
 import { startTestServer, tempDir, type TestServer } from './helpers';
 
@@ -224,6 +226,8 @@ describe('accounts: refused input', () => {
   it('refuses a body that is not JSON and sign-in without text fields', async () => {
     const notJson = await call(server, 'POST', `${BASE}/signup`, { body: 'username=a', headers: { 'content-type': 'text/plain' } });
     expect(notJson).toMatchObject({ status: 400, body: { error: 'invalid-request' } });
+    const huge = await signUp(server, { ...ok, password: 'p'.repeat(70_000) });
+    expect(huge).toMatchObject({ status: 413, body: { error: 'invalid-request', message: expect.any(String) } });
     for (const body of [{ username: 'a' }, { password: 'a' }, { username: 1, password: 'x' }, [], 'x']) {
       const answer = await call(server, 'POST', `${BASE}/signin`, { body });
       expect(answer).toMatchObject({ status: 400, body: { error: 'invalid-request', message: expect.any(String) } });
@@ -438,5 +442,41 @@ describe('attempt limiter', () => {
     limiter.add('c', 1400);
     // Nothing had expired: "b", used least recently, goes.
     expect(['a', 'b', 'c'].map((key) => limiter.waitFor(key, 1400))).toEqual([900, 0, 1000]);
+  });
+});
+
+describe('address keys', () => {
+  it.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff::9', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['2001:db8:a::', '2001:db8:a:0::/64'],
+    ['64:ff9b::198.51.100.1', '64:ff9b:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['not an address', 'not an address'],
+  ])('counts %s as %s', (ip, key) => {
+    expect(addressKey(ip)).toBe(key);
+  });
+});
+
+describe('accounts: server errors', () => {
+  it('answers 500 in the error shape when the database fails, and logs no token', async () => {
+    const server = await startTestServer();
+    try {
+      const { token } = (await signUp(server, alice)).body as { token: string };
+      const writer = new Database(server.dbPath);
+      writer.exec('DROP TABLE sessions');
+      writer.close();
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const answer = await me(server, token);
+      expect(answer).toMatchObject({ status: 500, body: { error: 'server-error', message: 'Internal server error' } });
+      expect(logged).toHaveBeenCalled();
+      expect(JSON.stringify(logged.mock.calls.map((args) => args.map(String)))).not.toContain(token);
+    } finally {
+      await server.close();
+    }
   });
 });
