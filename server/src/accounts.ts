@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AttemptLimiter } from './attempt-limiter';
 import { addressKey } from './client-address';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, isReadableHash, verifyPassword } from './passwords';
 import type { Account, AccountStore } from './storage/types';
 
 export const ACCOUNT_LIMITS = {
@@ -110,8 +110,12 @@ function bearerToken(request: FastifyRequest): string | null {
 
 const WRONG_CREDENTIALS = problem(401, 'wrong-credentials', 'User name or password is wrong');
 const NOT_SIGNED_IN = problem(401, 'not-signed-in', 'Not signed in');
-const TOO_MANY = (waitMs: number) =>
-  problem(429, 'too-many-attempts', `Too many attempts; try again in ${Math.ceil(waitMs / 60_000)} minutes`);
+function tooMany(reply: FastifyReply, waitMs: number) {
+  const minutes = Math.ceil(waitMs / 60_000);
+  reply.header('retry-after', Math.ceil(waitMs / 1000));
+  const wait = minutes === 1 ? '1 minute' : `${minutes} minutes`;
+  return send(reply, problem(429, 'too-many-attempts', `Too many attempts; try again in ${wait}`));
+}
 
 /** Sign-up, sign-in, sign-out and the current user, under /api/accounts, in a scope of their own. */
 export async function registerAccounts(app: FastifyInstance, opts: AccountOptions): Promise<void> {
@@ -156,7 +160,7 @@ export async function registerAccounts(app: FastifyInstance, opts: AccountOption
         const address = addressKey(request.ip);
         const started = now().getTime();
         const wait = signUps.waitFor(address, started);
-        if (wait > 0) return send(reply.header('retry-after', Math.ceil(wait / 1000)), TOO_MANY(wait));
+        if (wait > 0) return tooMany(reply, wait);
         const usernameKey = nameKey(input.username);
         // Taken names count too: this answer tells which names exist.
         signUps.add(address, started);
@@ -181,12 +185,17 @@ export async function registerAccounts(app: FastifyInstance, opts: AccountOption
         const keys = nameLimitKey ? [address, nameLimitKey] : [address];
         const at = now().getTime();
         const wait = Math.max(...keys.map((key) => signInFailures.waitFor(key, at)));
-        if (wait > 0) return send(reply.header('retry-after', Math.ceil(wait / 1000)), TOO_MANY(wait));
+        if (wait > 0) return tooMany(reply, wait);
         // Counted as failed before the check, so that attempts sent all at once cannot pass the limit.
         for (const key of keys) signInFailures.add(key, at);
         const account = await store.accountByName(usernameKey);
-        const matches = await verifyPassword(input.password, account?.passwordHash ?? (await dummyHash));
-        if (!account || !matches) return send(reply, WRONG_CREDENTIALS);
+        let stored = account?.passwordHash;
+        if (account && stored !== undefined && !isReadableHash(stored)) {
+          console.error('Account with an unreadable password hash:', account.id);
+          stored = undefined;
+        }
+        const matches = await verifyPassword(input.password, stored ?? (await dummyHash));
+        if (!account || stored === undefined || !matches) return send(reply, WRONG_CREDENTIALS);
         signInFailures.remove(address, at);
         if (nameLimitKey) signInFailures.clear(nameLimitKey);
         return { user: publicUser(account), token: await startSession(account) };

@@ -463,6 +463,24 @@ describe('address keys', () => {
 });
 
 describe('accounts: server errors', () => {
+  it('refuses sign-in to an account whose stored hash is damaged, logging it, at the cost of a real check', async () => {
+    const server = await startTestServer();
+    try {
+      expect((await signUp(server, alice)).status).toBe(201);
+      const writer = new Database(server.dbPath);
+      writer.prepare("UPDATE accounts SET password_hash = 'scrypt$1$1$1$x$y'").run();
+      writer.close();
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      scryptRuns.length = 0;
+      const answer = await signIn(server, alice.username, alice.password);
+      expect(answer).toMatchObject({ status: 401, body: { error: 'wrong-credentials' } });
+      expect(scryptRuns).toEqual([{ N: 32_768 }]);
+      expect(logged).toHaveBeenCalledWith('Account with an unreadable password hash:', 1);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('answers 500 in the error shape when the database fails, and logs no token', async () => {
     const server = await startTestServer();
     try {
