@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AttemptLimiter } from './attempt-limiter';
 import { addressKey } from './client-address';
-import { hashPassword, isReadableHash, verifyPassword } from './passwords';
+import { hashPassword, hasCurrentCost, isReadableHash, verifyPassword } from './passwords';
 import type { Account, AccountStore } from './storage/types';
 
 export const ACCOUNT_LIMITS = {
@@ -11,6 +11,8 @@ export const ACCOUNT_LIMITS = {
   password: { min: 8, max: 200 },
 } as const;
 export const SESSION_DAYS = 90;
+/** Sessions kept per account; a sign-in beyond it ends the oldest. */
+export const SESSIONS_PER_ACCOUNT = 50;
 /** Failed sign-ins taken per address and per user name in this window. */
 export const SIGN_IN_WINDOW_MS = 15 * 60_000;
 export const DEFAULT_SIGN_IN_LIMIT = 10;
@@ -129,7 +131,8 @@ export async function registerAccounts(app: FastifyInstance, opts: AccountOption
     const token = randomBytes(32).toString('base64url');
     const at = now();
     await store.endExpiredSessions(at);
-    await store.addSession(hashToken(token), account.id, at, new Date(at.getTime() + SESSION_DAYS * 86_400_000));
+    const expires = new Date(at.getTime() + SESSION_DAYS * 86_400_000);
+    await store.addSession(hashToken(token), account.id, at, expires, SESSIONS_PER_ACCOUNT);
     return token;
   };
 
@@ -198,6 +201,8 @@ export async function registerAccounts(app: FastifyInstance, opts: AccountOption
         if (!account || stored === undefined || !matches) return send(reply, WRONG_CREDENTIALS);
         signInFailures.remove(address, at);
         if (nameLimitKey) signInFailures.clear(nameLimitKey);
+        // Hashes made at an older cost are brought up to the current one while the password is at hand.
+        if (!hasCurrentCost(stored)) await store.setPasswordHash(account.id, await hashPassword(input.password));
         return { user: publicUser(account), token: await startSession(account) };
       });
 

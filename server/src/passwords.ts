@@ -55,3 +55,9 @@ export async function verifyPassword(password: string, stored: string): Promise<
 export function isReadableHash(stored: string): boolean {
   return parseHash(stored) !== null;
 }
+
+export function hasCurrentCost(stored: string): boolean {
+  const parsed = parseHash(stored);
+  const { N, r, p } = SCRYPT_COST;
+  return !!parsed && parsed.cost.N === N && parsed.cost.r === r && parsed.cost.p === p && parsed.key.length === KEY_BYTES;
+}

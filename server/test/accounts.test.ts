@@ -8,6 +8,7 @@ import { startServer } from '../src/app';
 import { AttemptLimiter } from '../src/attempt-limiter';
 import { addressKey } from '../src/client-address';
 import { hashPassword, verifyPassword } from '../src/passwords';
+import { SqliteStorage } from '../src/storage/sqlite';
 import { startTestServer, tempDir, type TestServer } from './helpers';
 
 /** Every scrypt run of the server code, with the cost it was asked for. */
@@ -348,6 +349,56 @@ describe('accounts: sessions over time and restarts', () => {
       expect(await me(second, token)).toMatchObject({ status: 401, body: { error: 'not-signed-in' } });
     } finally {
       await second.close();
+    }
+  });
+});
+
+describe('accounts: stored sessions and hashes', () => {
+  it("keeps an account's newest sessions only, however close together they began", async () => {
+    const storage = new SqliteStorage(path.join(tempDir(), 'sessions.db'));
+    try {
+      const at = new Date('2026-01-01T00:00:00.000Z');
+      const later = new Date('2026-04-01T00:00:00.000Z');
+      const one = await storage.accounts.addAccount({ username: 'one', usernameKey: 'one', email: 'o@e.co', passwordHash: 'h' }, at);
+      const two = await storage.accounts.addAccount({ username: 'two', usernameKey: 'two', email: 't@e.co', passwordHash: 'h' }, at);
+      expect(await storage.accounts.addAccount({ username: 'ONE', usernameKey: 'one', email: 'x@e.co', passwordHash: 'h' }, at)).toBeNull();
+      for (const hash of ['a', 'b', 'c', 'd']) await storage.accounts.addSession(hash, one!, at, later, 3);
+      // Another account's sign-in ends none of these.
+      await storage.accounts.addSession('other', two!, at, later, 1);
+      const alive = [];
+      for (const hash of ['a', 'b', 'c', 'd', 'other']) alive.push(!!(await storage.accounts.accountBySession(hash, at)));
+      expect(alive).toEqual([false, true, true, true, true]);
+      await storage.accounts.endExpiredSessions(later);
+      expect(await storage.accounts.accountBySession('d', new Date(0))).toBeUndefined();
+    } finally {
+      await storage.close();
+    }
+  });
+
+  it('brings a hash made at an older cost up to the current one at the next sign-in', async () => {
+    const server = await startTestServer();
+    try {
+      const salt = randomBytes(16);
+      const key = await new Promise<Buffer>((resolve, reject) =>
+        scrypt('old password', salt, 32, { N: 1024, r: 8, p: 1 }, (error, k) => (error ? reject(error) : resolve(k))),
+      );
+      const old = `scrypt$1024$8$1$${salt.toString('base64url')}$${key.toString('base64url')}`;
+      const writer = new Database(server.dbPath);
+      writer
+        .prepare("INSERT INTO accounts (username, username_key, email, password_hash, created_at) VALUES ('Old', 'old', 'o@e.co', ?, '')")
+        .run(old);
+      writer.close();
+      const hashNow = () => (server.allRows('accounts')[0] as { password_hash: string }).password_hash;
+
+      expect((await signIn(server, 'old', 'wrong password')).status).toBe(401);
+      expect(hashNow()).toBe(old);
+      expect((await signIn(server, 'old', 'old password')).status).toBe(200);
+      expect(hashNow()).toMatch(/^scrypt\$32768\$8\$1\$/);
+      scryptRuns.length = 0;
+      expect((await signIn(server, 'old', 'old password')).status).toBe(200);
+      expect(scryptRuns).toHaveLength(1);
+    } finally {
+      await server.close();
     }
   });
 });

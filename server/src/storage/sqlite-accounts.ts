@@ -11,12 +11,14 @@ const TABLES_SQL = `
     created_at TEXT NOT NULL
   );
   CREATE TABLE IF NOT EXISTS sessions (
-    token_hash TEXT PRIMARY KEY,
+    id INTEGER PRIMARY KEY,
+    token_hash TEXT NOT NULL UNIQUE,
     account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
     created_at INTEGER NOT NULL,
     expires_at INTEGER NOT NULL
-  ) WITHOUT ROWID;
-  CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires_at);`;
+  );
+  CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires_at);
+  CREATE INDEX IF NOT EXISTS sessions_by_account ON sessions (account_id);`;
 
 const ACCOUNT_COLUMNS = 'a.id, a.username, a.email, a.password_hash AS passwordHash';
 
@@ -24,10 +26,13 @@ const ACCOUNT_COLUMNS = 'a.id, a.username, a.email, a.password_hash AS passwordH
 export class SqliteAccounts implements AccountStore {
   private readonly insertAccount: Database.Statement;
   private readonly byName: Database.Statement;
+  private readonly updateHash: Database.Statement;
   private readonly insertSession: Database.Statement;
+  private readonly trimSessions: Database.Statement;
   private readonly bySession: Database.Statement;
   private readonly deleteSession: Database.Statement;
   private readonly deleteExpired: Database.Statement;
+  private readonly addAndTrim: (tokenHash: string, accountId: number, created: number, expires: number, keep: number) => void;
 
   constructor(db: Database.Database) {
     db.exec(TABLES_SQL);
@@ -37,6 +42,11 @@ export class SqliteAccounts implements AccountStore {
        ON CONFLICT (username_key) DO NOTHING`,
     );
     this.byName = db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.username_key = ?`);
+    this.updateHash = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
+    this.trimSessions = db.prepare(
+      `DELETE FROM sessions WHERE account_id = @accountId AND id NOT IN (
+         SELECT id FROM sessions WHERE account_id = @accountId ORDER BY id DESC LIMIT @keep)`,
+    );
     this.insertSession = db.prepare(
       'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     );
@@ -46,6 +56,10 @@ export class SqliteAccounts implements AccountStore {
     );
     this.deleteSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
     this.deleteExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+    this.addAndTrim = db.transaction((tokenHash: string, accountId: number, created: number, expires: number, keep: number) => {
+      this.insertSession.run(tokenHash, accountId, created, expires);
+      this.trimSessions.run({ accountId, keep });
+    });
   }
 
   async addAccount(account: NewAccount, createdAt: Date): Promise<number | null> {
@@ -57,8 +71,12 @@ export class SqliteAccounts implements AccountStore {
     return this.byName.get(usernameKey) as Account | undefined;
   }
 
-  async addSession(tokenHash: string, accountId: number, createdAt: Date, expiresAt: Date): Promise<void> {
-    this.insertSession.run(tokenHash, accountId, createdAt.getTime(), expiresAt.getTime());
+  async setPasswordHash(accountId: number, passwordHash: string): Promise<void> {
+    this.updateHash.run(passwordHash, accountId);
+  }
+
+  async addSession(tokenHash: string, accountId: number, createdAt: Date, expiresAt: Date, keep: number): Promise<void> {
+    this.addAndTrim(tokenHash, accountId, createdAt.getTime(), expiresAt.getTime(), keep);
   }
 
   async accountBySession(tokenHash: string, now: Date): Promise<Account | undefined> {

@@ -51,7 +51,9 @@ export interface AccountStore {
   /** The new account's id, or null when its name key is taken. */
   addAccount(account: NewAccount, createdAt: Date): Promise<number | null>;
   accountByName(usernameKey: string): Promise<Account | undefined>;
-  addSession(tokenHash: string, accountId: number, createdAt: Date, expiresAt: Date): Promise<void>;
+  setPasswordHash(accountId: number, passwordHash: string): Promise<void>;
+  /** Adds a session, ending the account's oldest ones beyond `keep`. */
+  addSession(tokenHash: string, accountId: number, createdAt: Date, expiresAt: Date, keep: number): Promise<void>;
   /** The account of a session that has not expired at `now`. */
   accountBySession(tokenHash: string, now: Date): Promise<Account | undefined>;
   endSession(tokenHash: string): Promise<void>;
