@@ -13,7 +13,7 @@ const TABLES_SQL = `
   CREATE TABLE IF NOT EXISTS sessions (
     id INTEGER PRIMARY KEY,
     token_hash TEXT NOT NULL UNIQUE,
-    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    account_id INTEGER NOT NULL REFERENCES accounts (id),
     created_at INTEGER NOT NULL,
     expires_at INTEGER NOT NULL
   );
@@ -22,7 +22,7 @@ const TABLES_SQL = `
 
 const ACCOUNT_COLUMNS = 'a.id, a.username, a.email, a.password_hash AS passwordHash';
 
-/** Account writes are single statements committed at once, outside the reports' group commit. */
+/** Account writes commit at once, outside the reports' group commit: a sign-up answered is stored. */
 export class SqliteAccounts implements AccountStore {
   private readonly insertAccount: Database.Statement;
   private readonly byName: Database.Statement;
