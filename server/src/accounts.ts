@@ -1,0 +1,224 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { AttemptLimiter } from './attempt-limiter';
+import { addressKey } from './client-address';
+import { hashPassword, hasCurrentCost, isReadableHash, verifyPassword } from './passwords';
+import type { Account, AccountStore } from './storage/types';
+
+export const ACCOUNT_LIMITS = {
+  username: { min: 3, max: 30 },
+  email: 254,
+  password: { min: 8, max: 200 },
+} as const;
+export const SESSION_DAYS = 90;
+/** Sessions kept per account; a sign-in beyond it ends the oldest. */
+export const SESSIONS_PER_ACCOUNT = 50;
+/** Failed sign-ins taken per address and per user name in this window. */
+export const SIGN_IN_WINDOW_MS = 15 * 60_000;
+export const DEFAULT_SIGN_IN_LIMIT = 10;
+/** Sign-ups taken per address in this window; each costs a password hash. */
+export const SIGN_UP_WINDOW_MS = 60 * 60_000;
+export const DEFAULT_SIGN_UP_LIMIT = 20;
+
+const USERNAME = /^[A-Za-z0-9_.-]+$/;
+const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+const BEARER = /^Bearer +(\S+) *$/i;
+
+export interface AccountOptions {
+  store: AccountStore;
+  now: () => Date;
+  /** Failed sign-ins per address and per name in 15 minutes; 0 turns the limit off. */
+  signInLimit?: number;
+  /** Sign-ups per address in an hour; 0 turns the limit off. */
+  signUpLimit?: number;
+  logServerError: (request: FastifyRequest, status: number, error?: unknown) => void;
+}
+
+type Problem = { status: number; error: string; message: string };
+
+const problem = (status: number, error: string, message: string): Problem => ({ status, error, message });
+const send = (reply: FastifyReply, p: Problem) => reply.code(p.status).send({ error: p.error, message: p.message });
+
+const codePoints = (text: string) => [...text].length;
+/** Names are ASCII, so lower case is the whole of case-insensitive comparison. */
+const nameKey = (username: string) => username.toLowerCase();
+const publicUser = (account: Account) => ({ username: account.username, email: account.email });
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+function isUsername(name: string): boolean {
+  const { min, max } = ACCOUNT_LIMITS.username;
+  return name.length >= min && name.length <= max && USERNAME.test(name);
+}
+
+function isEmail(email: string): boolean {
+  if (email.length > ACCOUNT_LIMITS.email || /\s/.test(email)) return false;
+  const parts = email.split('@');
+  if (parts.length !== 2 || parts[0] === '') return false;
+  const labels = parts[1].split('.');
+  return labels.length >= 2 && labels.every((label) => label !== '');
+}
+
+const asObject = (body: unknown): Record<string, unknown> | null =>
+  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : undefined);
+
+interface SignUp {
+  username: string;
+  email: string;
+  password: string;
+}
+
+function readSignUp(body: unknown): SignUp | Problem {
+  const fields = asObject(body);
+  if (!fields) return problem(400, 'invalid-request', 'Body must be a JSON object with username, email and password');
+  const username = trimmed(fields.username);
+  if (username === undefined || !isUsername(username)) {
+    const { min, max } = ACCOUNT_LIMITS.username;
+    return problem(
+      400,
+      'invalid-username',
+      `User name must be ${min} to ${max} characters: letters, digits, underscore, dot or hyphen`,
+    );
+  }
+  const email = trimmed(fields.email);
+  if (email === undefined || !isEmail(email)) {
+    const most = ACCOUNT_LIMITS.email;
+    return problem(400, 'invalid-email', `Email must look like name@example.com (at most ${most} characters)`);
+  }
+  const password = fields.password;
+  const length = typeof password === 'string' ? codePoints(password) : 0;
+  if (typeof password !== 'string' || length < ACCOUNT_LIMITS.password.min || length > ACCOUNT_LIMITS.password.max) {
+    const { min: least, max: most } = ACCOUNT_LIMITS.password;
+    return problem(400, 'short-password', `Password must be ${least} to ${most} characters`);
+  }
+  return { username, email, password };
+}
+
+function readSignIn(body: unknown): { username: string; password: string } | Problem {
+  const fields = asObject(body);
+  const username = trimmed(fields?.username);
+  const password = fields?.password;
+  if (username === undefined || typeof password !== 'string') {
+    return problem(400, 'invalid-request', 'Body must be a JSON object with username and password texts');
+  }
+  return { username, password };
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? BEARER.exec(header) : null;
+  return match && TOKEN.test(match[1]) ? match[1] : null;
+}
+
+const WRONG_CREDENTIALS = problem(401, 'wrong-credentials', 'User name or password is wrong');
+const NOT_SIGNED_IN = problem(401, 'not-signed-in', 'Not signed in');
+function tooMany(reply: FastifyReply, waitMs: number) {
+  const minutes = Math.ceil(waitMs / 60_000);
+  reply.header('retry-after', Math.ceil(waitMs / 1000));
+  const wait = minutes === 1 ? '1 minute' : `${minutes} minutes`;
+  return send(reply, problem(429, 'too-many-attempts', `Too many attempts; try again in ${wait}`));
+}
+
+/** Sign-up, sign-in, sign-out and the current user, under /api/accounts, in a scope of their own. */
+export async function registerAccounts(app: FastifyInstance, opts: AccountOptions): Promise<void> {
+  const { store, now } = opts;
+  const signInFailures = new AttemptLimiter(opts.signInLimit ?? DEFAULT_SIGN_IN_LIMIT, SIGN_IN_WINDOW_MS);
+  const signUps = new AttemptLimiter(opts.signUpLimit ?? DEFAULT_SIGN_UP_LIMIT, SIGN_UP_WINDOW_MS);
+  // Unknown names are checked against this, so that they cost the same time as a wrong password.
+  const dummyHash = hashPassword(randomBytes(16).toString('hex'));
+
+  const startSession = async (account: Account) => {
+    const token = randomBytes(32).toString('base64url');
+    const at = now();
+    await store.endExpiredSessions(at);
+    const expires = new Date(at.getTime() + SESSION_DAYS * 86_400_000);
+    await store.addSession(hashToken(token), account.id, at, expires, SESSIONS_PER_ACCOUNT);
+    return token;
+  };
+
+  await app.register(
+    async (accounts) => {
+      accounts.addHook('onSend', async (_request, reply) => {
+        reply.header('cache-control', 'no-store');
+      });
+
+      accounts.setErrorHandler((error: FastifyError, request, reply) => {
+        const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+        if (status >= 500) {
+          opts.logServerError(request, status, error);
+          return send(reply, problem(status, 'server-error', 'Internal server error'));
+        }
+        if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+          return send(reply, problem(413, 'invalid-request', 'Body is too large'));
+        }
+        if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+          return send(reply, problem(400, 'invalid-request', 'Body must be JSON sent as application/json'));
+        }
+        return send(reply, problem(status, 'invalid-request', error.message));
+      });
+
+      accounts.post('/signup', async (request, reply) => {
+        const input = readSignUp(request.body);
+        if ('error' in input) return send(reply, input);
+        const address = addressKey(request.ip);
+        const started = now().getTime();
+        const wait = signUps.waitFor(address, started);
+        if (wait > 0) return tooMany(reply, wait);
+        const usernameKey = nameKey(input.username);
+        // Taken names count too: this answer tells which names exist.
+        signUps.add(address, started);
+        const taken = problem(409, 'name-taken', 'That user name is taken');
+        if (await store.accountByName(usernameKey)) return send(reply, taken);
+        const passwordHash = await hashPassword(input.password);
+        const { username, email } = input;
+        const id = await store.addAccount({ username, usernameKey, email, passwordHash }, now());
+        // Two sign-ups of one name at once: the second finds it taken only here.
+        if (id === null) return send(reply, taken);
+        const account = { id, username, email, passwordHash };
+        return reply.code(201).send({ user: publicUser(account), token: await startSession(account) });
+      });
+
+      accounts.post('/signin', async (request, reply) => {
+        const input = readSignIn(request.body);
+        if ('error' in input) return send(reply, input);
+        const address = `address:${addressKey(request.ip)}`;
+        const usernameKey = nameKey(input.username);
+        // Only names an account can have are counted, which keeps long made-up names out of memory.
+        const nameLimitKey = isUsername(input.username) ? `name:${usernameKey}` : null;
+        const keys = nameLimitKey ? [address, nameLimitKey] : [address];
+        const at = now().getTime();
+        const wait = Math.max(...keys.map((key) => signInFailures.waitFor(key, at)));
+        if (wait > 0) return tooMany(reply, wait);
+        // Counted as failed before the check, so that attempts sent all at once cannot pass the limit.
+        for (const key of keys) signInFailures.add(key, at);
+        const account = await store.accountByName(usernameKey);
+        let stored = account?.passwordHash;
+        if (account && stored !== undefined && !isReadableHash(stored)) {
+          console.error('Account with an unreadable password hash:', account.id);
+          stored = undefined;
+        }
+        const matches = await verifyPassword(input.password, stored ?? (await dummyHash));
+        if (!account || stored === undefined || !matches) return send(reply, WRONG_CREDENTIALS);
+        signInFailures.remove(address, at);
+        if (nameLimitKey) signInFailures.clear(nameLimitKey);
+        // Hashes made at an older cost are brought up to the current one while the password is at hand.
+        if (!hasCurrentCost(stored)) await store.setPasswordHash(account.id, await hashPassword(input.password));
+        return { user: publicUser(account), token: await startSession(account) };
+      });
+
+      accounts.post('/signout', async (request, reply) => {
+        const token = bearerToken(request);
+        if (token) await store.endSession(hashToken(token));
+        return reply.code(204).send();
+      });
+
+      accounts.get('/me', async (request, reply) => {
+        const token = bearerToken(request);
+        const account = token ? await store.accountBySession(hashToken(token), now()) : undefined;
+        if (!account) return send(reply, NOT_SIGNED_IN);
+        return { user: publicUser(account) };
+      });
+    },
+    { prefix: '/api/accounts' },
+  );
+}

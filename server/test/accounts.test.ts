@@ -1,0 +1,551 @@
+import { createHash, randomBytes, scrypt } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startServer } from '../src/app';
+import { AttemptLimiter } from '../src/attempt-limiter';
+import { addressKey } from '../src/client-address';
+import { hashPassword, verifyPassword } from '../src/passwords';
+import { SqliteStorage } from '../src/storage/sqlite';
+import { startTestServer, tempDir, type TestServer } from './helpers';
+
+/** Every scrypt run of the server code, with the cost it was asked for. */
+const scryptRuns = vi.hoisted(() => [] as { N: number }[]);
+vi.mock('node:crypto', async (importOriginal) => {
+  const real = await importOriginal<typeof import('node:crypto')>();
+  const scrypt = ((...args: unknown[]) => {
+    const options = args.length === 5 ? (args[3] as { N: number }) : { N: 16_384 };
+    scryptRuns.push({ N: options.N });
+    return Reflect.apply(real.scrypt, real, args);
+  }) as typeof real.scrypt;
+  return { ...real, default: { ...real, scrypt }, scrypt };
+});
+
+const BASE = '/api/accounts';
+const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: unknown;
+}
+
+/** One request from a chosen loopback address (127.0.0.x), so that per-address counts can be told apart. */
+function call(
+  server: { url: string },
+  method: string,
+  url: string,
+  opts: { body?: unknown; token?: string; from?: string; headers?: Record<string, string> } = {},
+): Promise<Answer> {
+  const target = new URL(server.url + url);
+  const text = opts.body === undefined ? undefined : typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body);
+  const headers: Record<string, string> = { ...opts.headers };
+  if (text !== undefined) headers['content-type'] ??= 'application/json';
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: target.hostname, port: target.port, path: target.pathname, method, headers, localAddress: opts.from },
+      (response) => {
+        let data = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (data += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: data ? JSON.parse(data) : undefined }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(text);
+  });
+}
+
+const signUp = (server: { url: string }, body: unknown, from?: string) => call(server, 'POST', `${BASE}/signup`, { body, from });
+const signIn = (server: { url: string }, username: string, password: string, from?: string) =>
+  call(server, 'POST', `${BASE}/signin`, { body: { username, password }, from });
+const me = (server: { url: string }, token: string) => call(server, 'GET', `${BASE}/me`, { token });
+const signOut = (server: { url: string }, token?: string) => call(server, 'POST', `${BASE}/signout`, { token });
+
+const alice = { username: 'Alice.B-2', email: 'alice@example.com', password: 'correct horse' };
+
+/** A clock the test moves by hand. */
+function manualClock(start = '2026-01-10T12:00:00.000Z') {
+  let at = new Date(start).getTime();
+  return {
+    now: () => new Date(at),
+    advance(ms: number) {
+      at += ms;
+    },
+  };
+}
+
+describe('accounts: sign-up, sign-in, current user and sign-out', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('signs up, reads the current user, signs in under any case of the name and signs out one session only', async () => {
+    const created = await signUp(server, alice);
+    expect(created.status).toBe(201);
+    const { user, token: first } = created.body as { user: unknown; token: string };
+    expect(user).toEqual({ username: 'Alice.B-2', email: 'alice@example.com' });
+    expect(first).toMatch(TOKEN);
+    expect(created.headers['cache-control']).toBe('no-store');
+
+    expect(await me(server, first)).toMatchObject({ status: 200, body: { user } });
+
+    const signedIn = await signIn(server, 'aLICE.b-2', alice.password);
+    expect(signedIn.status).toBe(200);
+    const second = (signedIn.body as { token: string }).token;
+    expect(signedIn.body).toEqual({ user, token: second });
+    expect(second).toMatch(TOKEN);
+    expect(second).not.toBe(first);
+
+    expect((await signOut(server, second)).status).toBe(204);
+    expect(await me(server, second)).toMatchObject({
+      status: 401,
+      body: { error: 'not-signed-in', message: expect.any(String) },
+    });
+    expect((await me(server, first)).status).toBe(200);
+    // Signing out again, or with a token nobody has, or with none, still answers 204.
+    for (const token of [second, 'A'.repeat(43), undefined]) expect((await signOut(server, token)).status).toBe(204);
+  });
+
+  it('refuses a taken name in any case and leaves the first account as it was', async () => {
+    const first = { username: 'Dup_Name', email: 'one@example.com', password: 'first password' };
+    expect((await signUp(server, first)).status).toBe(201);
+    for (const username of ['Dup_Name', 'dup_name', 'DUP_NAME', ' dup_name ']) {
+      const again = await signUp(server, { username, email: 'two@example.com', password: 'second password' });
+      expect(again).toMatchObject({ status: 409, body: { error: 'name-taken', message: expect.any(String) } });
+    }
+    expect(await signIn(server, 'dup_name', 'second password')).toMatchObject({ status: 401 });
+    expect(await signIn(server, 'dup_name', 'first password')).toMatchObject({
+      status: 200,
+      body: { user: { username: 'Dup_Name', email: 'one@example.com' } },
+    });
+  });
+
+  it('gives one of two sign-ups of the same name sent at once the name, and the other 409', async () => {
+    const body = (n: number) => ({ username: 'racer', email: `r${n}@example.com`, password: 'same time please' });
+    const answers = await Promise.all([signUp(server, body(1)), signUp(server, body(2))]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([201, 409]);
+    expect(server.allRows('accounts').filter((row) => (row as { username_key: string }).username_key === 'racer')).toHaveLength(1);
+  });
+
+  it('answers a wrong password exactly as an unknown name, running scrypt at full cost for both', async () => {
+    expect((await signUp(server, { ...alice, username: 'known' })).status).toBe(201);
+    const answers: Answer[] = [];
+    const runs: { N: number }[][] = [];
+    for (const [username, password] of [
+      ['known', 'wrong password'],
+      ['unknown', 'wrong password'],
+      ['unknown', alice.password],
+      ['x', 'any'],
+    ]) {
+      scryptRuns.length = 0;
+      answers.push(await signIn(server, username, password, '127.0.0.20'));
+      runs.push([...scryptRuns]);
+    }
+    for (const answer of answers) {
+      expect(answer.status).toBe(401);
+      expect(answer.body).toEqual(answers[0].body);
+    }
+    expect(answers[0].body).toEqual({ error: 'wrong-credentials', message: expect.any(String) });
+    expect(runs).toEqual(answers.map(() => [{ N: 32_768 }]));
+  });
+
+  it('takes a bearer token only in the Authorization header, in the Bearer scheme', async () => {
+    const { token } = (await signUp(server, { ...alice, username: 'bearer' })).body as { token: string };
+    const meWith = (authorization: string) => call(server, 'GET', `${BASE}/me`, { headers: { authorization } });
+    const cases: [string, number][] = [
+      [`Bearer ${token}`, 200],
+      [`bearer ${token}`, 200],
+      [`Bearer  ${token} `, 200],
+      [`Basic ${token}`, 401],
+      [`Bearer ${token}x`, 401],
+      [`Bearer ${token.slice(1)}`, 401],
+      [token, 401],
+      ['Bearer', 401],
+    ];
+    for (const [authorization, status] of cases) expect([authorization, (await meWith(authorization)).status]).toEqual([authorization, status]);
+    expect((await call(server, 'GET', `${BASE}/me?token=${token}`)).status).toBe(401);
+  });
+
+  it('lets phone web views send the Authorization header', async () => {
+    const preflight = await call(server, 'OPTIONS', `${BASE}/me`, {
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase().split(/, */)).toContain('authorization');
+  });
+});
+
+describe('accounts: refused input', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ signUpLimit: 0 });
+  });
+  afterAll(() => server.close());
+
+  const ok = { username: 'valid_name', email: 'v@example.com', password: 'eight ch' };
+  const refused: [string, unknown, number, string][] = [
+    ['a name of 2 characters', { ...ok, username: 'ab' }, 400, 'invalid-username'],
+    ['a name of 31 characters', { ...ok, username: 'a'.repeat(31) }, 400, 'invalid-username'],
+    ['a space inside the name', { ...ok, username: 'two words' }, 400, 'invalid-username'],
+    ['a letter outside a-z', { ...ok, username: 'Zoë' }, 400, 'invalid-username'],
+    ['an @ in the name', { ...ok, username: 'me@home' }, 400, 'invalid-username'],
+    ['a number as the name', { ...ok, username: 12345 }, 400, 'invalid-username'],
+    ['no name', { email: ok.email, password: ok.password }, 400, 'invalid-username'],
+    ['no @', { ...ok, email: 'example.com' }, 400, 'invalid-email'],
+    ['two @', { ...ok, email: 'a@b@example.com' }, 400, 'invalid-email'],
+    ['nothing before the @', { ...ok, email: '@example.com' }, 400, 'invalid-email'],
+    ['no dot in the domain', { ...ok, email: 'a@localhost' }, 400, 'invalid-email'],
+    ['an empty domain part', { ...ok, email: 'a@example.' }, 400, 'invalid-email'],
+    ['a space in the email', { ...ok, email: 'a b@example.com' }, 400, 'invalid-email'],
+    ['an email of 255 characters', { ...ok, email: `${'a'.repeat(243)}@example.com` }, 400, 'invalid-email'],
+    ['no email', { username: ok.username, password: ok.password }, 400, 'invalid-email'],
+    ['a password of 7 characters', { ...ok, password: 'seven c' }, 400, 'short-password'],
+    ['7 emoji, 14 UTF-16 units', { ...ok, password: '🧩'.repeat(7) }, 400, 'short-password'],
+    ['a password of 201 characters', { ...ok, password: 'p'.repeat(201) }, 400, 'short-password'],
+    ['a number as the password', { ...ok, password: 12345678 }, 400, 'short-password'],
+    ['an array body', [ok], 400, 'invalid-request'],
+    ['a null body', null, 400, 'invalid-request'],
+    ['a text body', '"valid_name"', 400, 'invalid-request'],
+    ['broken JSON', '{"username": ', 400, 'invalid-request'],
+  ];
+
+  it.each(refused)('refuses sign-up with %s', async (_name, body, status, error) => {
+    const answer = await signUp(server, body);
+    expect(answer).toMatchObject({ status, body: { error, message: expect.any(String) } });
+    expect(server.allRows('accounts')).toEqual([]);
+  });
+
+  it('refuses a body that is not JSON and sign-in without text fields', async () => {
+    const notJson = await call(server, 'POST', `${BASE}/signup`, { body: 'username=a', headers: { 'content-type': 'text/plain' } });
+    expect(notJson).toMatchObject({ status: 400, body: { error: 'invalid-request' } });
+    const huge = await signUp(server, { ...ok, password: 'p'.repeat(70_000) });
+    expect(huge).toMatchObject({ status: 413, body: { error: 'invalid-request', message: expect.any(String) } });
+    for (const body of [{ username: 'a' }, { password: 'a' }, { username: 1, password: 'x' }, [], 'x']) {
+      const answer = await call(server, 'POST', `${BASE}/signin`, { body });
+      expect(answer).toMatchObject({ status: 400, body: { error: 'invalid-request', message: expect.any(String) } });
+    }
+  });
+
+  it('takes the edges of each rule, counting characters rather than UTF-16 units, and trims name and email', async () => {
+    const accepted = [
+      { username: 'abc', email: 'a@b.co', password: '12345678' },
+      { username: 'Z'.repeat(30), email: `${'e'.repeat(242)}@example.com`, password: 'p'.repeat(200) },
+      { username: '_.-', email: 'x.y+tag@mail.example.org', password: '🧩'.repeat(8) },
+      { username: ' padded ', email: ' padded@example.com ', password: ' spaces kept ' },
+    ];
+    for (const body of accepted) expect([body.username, (await signUp(server, body)).status]).toEqual([body.username, 201]);
+    expect(await signIn(server, 'padded', ' spaces kept ')).toMatchObject({
+      status: 200,
+      body: { user: { username: 'padded', email: 'padded@example.com' } },
+    });
+    expect((await signIn(server, 'padded', 'spaces kept')).status).toBe(401);
+  });
+});
+
+describe('accounts: attempt limits', () => {
+  const clock = manualClock();
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ now: clock.now, signInLimit: 3, signUpLimit: 2, rateLimit: 2 });
+    for (const [n, username] of ['limited', 'other', 'cleared', 'racing'].entries()) {
+      expect((await signUp(server, { ...alice, username }, `127.0.1.${n + 1}`)).status).toBe(201);
+    }
+  });
+  afterAll(() => server.close());
+
+  it('stops a name after its failures from many addresses, even with the right password, until the window passes', async () => {
+    for (const n of [1, 2, 3]) expect((await signIn(server, 'limited', 'wrong password', `127.0.2.${n}`)).status).toBe(401);
+    const blocked = await signIn(server, 'LIMITED', alice.password, '127.0.2.4');
+    expect(blocked).toMatchObject({ status: 429, body: { error: 'too-many-attempts', message: expect.any(String) } });
+    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await signIn(server, 'other', alice.password, '127.0.2.4')).status).toBe(200);
+    clock.advance(15 * 60_000 - 1);
+    expect((await signIn(server, 'limited', alice.password, '127.0.2.5')).status).toBe(429);
+    clock.advance(1);
+    expect((await signIn(server, 'limited', alice.password, '127.0.2.5')).status).toBe(200);
+  });
+
+  it('stops an address after its failures on any names, and leaves other addresses alone', async () => {
+    for (const username of ['nobody1', 'nobody2', 'other']) {
+      expect((await signIn(server, username, 'wrong password', '127.0.3.1')).status).toBe(401);
+    }
+    expect((await signIn(server, 'other', alice.password, '127.0.3.1')).status).toBe(429);
+    expect((await signIn(server, 'other', alice.password, '127.0.3.2')).status).toBe(200);
+  });
+
+  it("clears the name's count on a success, but not the address's failures", async () => {
+    const from = ['127.0.4.1', '127.0.4.2', '127.0.4.3', '127.0.4.4', '127.0.4.5', '127.0.4.6'];
+    const statuses = [];
+    for (const [i, password] of ['bad 1', 'bad 2', alice.password, 'bad 3', 'bad 4', alice.password].entries()) {
+      statuses.push((await signIn(server, 'cleared', password, from[i])).status);
+    }
+    expect(statuses).toEqual([401, 401, 200, 401, 401, 200]);
+
+    const one = '127.0.4.7';
+    const sameAddress = [];
+    for (const password of ['bad 5', 'bad 6', alice.password, 'bad 7', alice.password]) {
+      sameAddress.push((await signIn(server, 'cleared', password, one)).status);
+    }
+    expect(sameAddress).toEqual([401, 401, 200, 401, 429]);
+  });
+
+  it('lets no more failures through than the limit when attempts arrive all at once', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, n) => signIn(server, 'racing', `wrong ${n}`, `127.0.5.${n + 1}`)),
+    );
+    const statuses = answers.map((answer) => answer.status).sort();
+    expect(statuses).toEqual([401, 401, 401, 429, 429, 429, 429, 429]);
+  });
+
+  it('limits sign-ups per address, taken names included, and keeps apart from the report limit', async () => {
+    const from = '127.0.6.1';
+    expect((await signUp(server, { ...alice, username: 'fresh1' }, from)).status).toBe(201);
+    expect((await signUp(server, { ...alice, username: 'fresh1' }, from)).status).toBe(409);
+    expect(await signUp(server, { ...alice, username: 'fresh2' }, from)).toMatchObject({
+      status: 429,
+      body: { error: 'too-many-attempts' },
+    });
+    expect((await signUp(server, { ...alice, username: 'fresh2' }, '127.0.6.2')).status).toBe(201);
+
+    const share = { body: { game: 'mini', action: 'shareButton' }, from: '127.0.6.3' };
+    expect((await call(server, 'POST', '/api/shares/prod', share)).status).toBe(201);
+    expect((await call(server, 'POST', '/api/shares/prod', share)).status).toBe(201);
+    expect((await call(server, 'POST', '/api/shares/prod', share)).status).toBe(429);
+    expect((await signIn(server, 'other', alice.password, '127.0.6.3')).status).toBe(200);
+    expect((await signUp(server, { ...alice, username: 'fresh3' }, '127.0.6.3')).status).toBe(201);
+  });
+});
+
+describe('accounts: sessions over time and restarts', () => {
+  const dirs: string[] = [];
+  afterEach(() => {
+    for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('keeps a session for 90 days, across a restart, and then ends it', async () => {
+    const clock = manualClock();
+    const dir = tempDir();
+    dirs.push(dir);
+    const opts = { port: 0, dbPath: path.join(dir, 'a.db'), contentDir: path.join(dir, 'none'), now: clock.now };
+    const first = await startServer(opts);
+    const { token } = (await signUp(first, alice)).body as { token: string };
+    await first.close();
+
+    const second = await startServer(opts);
+    try {
+      clock.advance(90 * 86_400_000 - 1);
+      expect((await me(second, token)).status).toBe(200);
+      expect((await signIn(second, alice.username, alice.password)).status).toBe(200);
+      clock.advance(1);
+      expect(await me(second, token)).toMatchObject({ status: 401, body: { error: 'not-signed-in' } });
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+describe('accounts: stored sessions and hashes', () => {
+  it("keeps an account's newest sessions only, however close together they began", async () => {
+    const storage = new SqliteStorage(path.join(tempDir(), 'sessions.db'));
+    try {
+      const at = new Date('2026-01-01T00:00:00.000Z');
+      const later = new Date('2026-04-01T00:00:00.000Z');
+      const one = await storage.accounts.addAccount({ username: 'one', usernameKey: 'one', email: 'o@e.co', passwordHash: 'h' }, at);
+      const two = await storage.accounts.addAccount({ username: 'two', usernameKey: 'two', email: 't@e.co', passwordHash: 'h' }, at);
+      expect(await storage.accounts.addAccount({ username: 'ONE', usernameKey: 'one', email: 'x@e.co', passwordHash: 'h' }, at)).toBeNull();
+      for (const hash of ['a', 'b', 'c', 'd']) await storage.accounts.addSession(hash, one!, at, later, 3);
+      // Another account's sign-in ends none of these.
+      await storage.accounts.addSession('other', two!, at, later, 1);
+      const alive = [];
+      for (const hash of ['a', 'b', 'c', 'd', 'other']) alive.push(!!(await storage.accounts.accountBySession(hash, at)));
+      expect(alive).toEqual([false, true, true, true, true]);
+      await storage.accounts.endExpiredSessions(later);
+      expect(await storage.accounts.accountBySession('d', new Date(0))).toBeUndefined();
+    } finally {
+      await storage.close();
+    }
+  });
+
+  it('brings a hash made at an older cost up to the current one at the next sign-in', async () => {
+    const server = await startTestServer();
+    try {
+      const salt = randomBytes(16);
+      const key = await new Promise<Buffer>((resolve, reject) =>
+        scrypt('old password', salt, 32, { N: 1024, r: 8, p: 1 }, (error, k) => (error ? reject(error) : resolve(k))),
+      );
+      const old = `scrypt$1024$8$1$${salt.toString('base64url')}$${key.toString('base64url')}`;
+      const writer = new Database(server.dbPath);
+      writer
+        .prepare("INSERT INTO accounts (username, username_key, email, password_hash, created_at) VALUES ('Old', 'old', 'o@e.co', ?, '')")
+        .run(old);
+      writer.close();
+      const hashNow = () => (server.allRows('accounts')[0] as { password_hash: string }).password_hash;
+
+      expect((await signIn(server, 'old', 'wrong password')).status).toBe(401);
+      expect(hashNow()).toBe(old);
+      expect((await signIn(server, 'old', 'old password')).status).toBe(200);
+      expect(hashNow()).toMatch(/^scrypt\$32768\$8\$1\$/);
+      scryptRuns.length = 0;
+      expect((await signIn(server, 'old', 'old password')).status).toBe(200);
+      expect(scryptRuns).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('accounts: secrets at rest and in logs', () => {
+  const lines: string[] = [];
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ logger: { stream: { write: (line) => void lines.push(line) } } });
+  });
+  afterAll(() => server.close());
+
+  it('stores neither passwords nor tokens in the clear, and logs neither', async () => {
+    const password = 'Secret-Pa55word-for-test';
+    const tokens: string[] = [];
+    for (const username of ['keeper', 'twin']) {
+      tokens.push(((await signUp(server, { username, email: `${username}@example.com`, password })).body as { token: string }).token);
+    }
+    tokens.push(((await signIn(server, 'keeper', password)).body as { token: string }).token);
+    await signIn(server, 'keeper', `${password}!`);
+    expect((await me(server, tokens[2])).status).toBe(200);
+    expect((await signOut(server, tokens[0])).status).toBe(204);
+
+    const accounts = server.allRows('accounts') as { password_hash: string }[];
+    const hashes = accounts.map((row) => row.password_hash);
+    for (const hash of hashes) expect(hash).toMatch(/^scrypt\$32768\$8\$1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{43}$/);
+    expect(hashes[0]).not.toBe(hashes[1]);
+    const sessions = server.allRows('sessions') as { token_hash: string }[];
+    const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+    expect(sessions.map((row) => row.token_hash).sort()).toEqual([sha256(tokens[1]), sha256(tokens[2])].sort());
+
+    const files = fs.readdirSync(path.dirname(server.dbPath)).map((name) => path.join(path.dirname(server.dbPath), name));
+    const stored = Buffer.concat(files.map((file) => fs.readFileSync(file)));
+    const logged = lines.join('');
+    expect(logged).toContain('/api/accounts/signin');
+    const forms = [
+      Buffer.from(password),
+      Buffer.from(Buffer.from(password).toString('base64')),
+      Buffer.from(Buffer.from(password).toString('hex')),
+      ...tokens.flatMap((token) => {
+        const raw = Buffer.from(token, 'base64url');
+        return [Buffer.from(token), raw, Buffer.from(raw.toString('hex')), Buffer.from(raw.toString('base64'))];
+      }),
+    ];
+    for (const form of forms) expect(stored.includes(form)).toBe(false);
+    for (const secret of [password, ...tokens]) expect(logged).not.toContain(secret);
+  });
+});
+
+describe('password hashes', () => {
+  it('checks a hash made with other costs by the costs it states, and refuses damaged hashes', async () => {
+    const stored = await hashPassword('a good password');
+    const [, , , , salt, key] = stored.split('$');
+    expect(await verifyPassword('a good password', stored)).toBe(true);
+    expect(await verifyPassword('a good passwore', stored)).toBe(false);
+    // The same text typed as composed or decomposed accents.
+    const accented = await hashPassword('café crème'.normalize('NFC'));
+    expect(await verifyPassword('café crème'.normalize('NFD'), accented)).toBe(true);
+
+    const cheap = await new Promise<string>((resolve, reject) => {
+      const s = randomBytes(16);
+      scrypt('old one', s, 32, { N: 1024, r: 8, p: 1 }, (error, k) =>
+        error ? reject(error) : resolve(`scrypt$1024$8$1$${s.toString('base64url')}$${k.toString('base64url')}`),
+      );
+    });
+    expect(await verifyPassword('old one', cheap)).toBe(true);
+
+    const damaged = [
+      '',
+      'a good password',
+      `bcrypt$32768$8$1$${salt}$${key}`,
+      `scrypt$32768$8$1$${salt}`,
+      `scrypt$30000$8$1$${salt}$${key}`,
+      `scrypt$4194304$8$1$${salt}$${key}`,
+      `scrypt$32768$8$1$${salt}$${key.slice(0, 10)}`,
+      `scrypt$32768$8$1$${salt}$${key}==`,
+      `scrypt$0x8000$8$1$${salt}$${key}`,
+    ];
+    for (const text of damaged) expect([text, await verifyPassword('a good password', text)]).toEqual([text, false]);
+  });
+});
+
+describe('attempt limiter', () => {
+  it('stays within its number of keys, forgetting expired keys first and then the least recently used', () => {
+    const limiter = new AttemptLimiter(1, 1000, 2);
+    limiter.add('old', 0);
+    limiter.add('a', 500);
+    limiter.add('b', 1200);
+    // "old" had expired, so "a" is kept.
+    expect([limiter.waitFor('a', 1200), limiter.waitFor('b', 1200)]).toEqual([300, 1000]);
+    limiter.add('a', 1300);
+    limiter.add('c', 1400);
+    // Nothing had expired: "b", used least recently, goes.
+    expect(['a', 'b', 'c'].map((key) => limiter.waitFor(key, 1400))).toEqual([900, 0, 1000]);
+  });
+});
+
+describe('address keys', () => {
+  it.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff::9', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['2001:db8:a::', '2001:db8:a:0::/64'],
+    ['64:ff9b::198.51.100.1', '64:ff9b:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['not an address', 'not an address'],
+  ])('counts %s as %s', (ip, key) => {
+    expect(addressKey(ip)).toBe(key);
+  });
+});
+
+describe('accounts: server errors', () => {
+  it('refuses sign-in to an account whose stored hash is damaged, logging it, at the cost of a real check', async () => {
+    const server = await startTestServer();
+    try {
+      expect((await signUp(server, alice)).status).toBe(201);
+      const writer = new Database(server.dbPath);
+      writer.prepare("UPDATE accounts SET password_hash = 'scrypt$1$1$1$x$y'").run();
+      writer.close();
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      scryptRuns.length = 0;
+      const answer = await signIn(server, alice.username, alice.password);
+      expect(answer).toMatchObject({ status: 401, body: { error: 'wrong-credentials' } });
+      expect(scryptRuns).toEqual([{ N: 32_768 }]);
+      expect(logged).toHaveBeenCalledWith('Account with an unreadable password hash:', 1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('answers 500 in the error shape when the database fails, and logs no token', async () => {
+    const server = await startTestServer();
+    try {
+      const { token } = (await signUp(server, alice)).body as { token: string };
+      const writer = new Database(server.dbPath);
+      writer.exec('DROP TABLE sessions');
+      writer.close();
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const answer = await me(server, token);
+      expect(answer).toMatchObject({ status: 500, body: { error: 'server-error', message: 'Internal server error' } });
+      expect(logged).toHaveBeenCalled();
+      expect(JSON.stringify(logged.mock.calls.map((args) => args.map(String)))).not.toContain(token);
+    } finally {
+      await server.close();
+    }
+  });
+});
