@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
+import { registerAccounts } from './accounts';
 import { ContentLibrary, type PuzzleKind } from './content';
 import { dayKeyInNewYork, isDateKey, isReportDay } from './days';
 import { parseJsonBody } from './json-body';
@@ -26,11 +27,16 @@ export interface ServerOptions {
   /** The built app; when missing, app routes answer 503. */
   distDir?: string;
   now?: () => Date;
-  logger?: boolean;
+  /** Request logging: true for stdout, or a stream to write the log lines to. */
+  logger?: boolean | { stream: { write(line: string): void } };
   /** Origins allowed besides the server's own and the phone shells'. */
   corsOrigins?: string[];
   /** Reports taken per minute from one address, all report endpoints together; 0 turns the limit off. */
   rateLimit?: number;
+  /** Failed sign-ins per address and per user name in 15 minutes; 0 turns the limit off. */
+  signInLimit?: number;
+  /** Sign-ups per address in an hour; 0 turns the limit off. */
+  signUpLimit?: number;
 }
 
 export interface StartOptions extends ServerOptions {
@@ -167,7 +173,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (allowed) {
       reply
         .header('access-control-allow-methods', 'GET, HEAD, POST')
-        .header('access-control-allow-headers', 'Content-Type')
+        .header('access-control-allow-headers', 'Content-Type, Authorization')
         .header('access-control-max-age', '600');
     }
     reply.code(204).send();
@@ -187,6 +193,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         return reply.code(201).send({ message: 'Stored' });
       });
     }
+  });
+
+  await registerAccounts(app, {
+    store: storage.accounts,
+    now,
+    signInLimit: opts.signInLimit,
+    signUpLimit: opts.signUpLimit,
+    logServerError,
   });
 
   /** The asked day, when it is a real day and not after today in New York. */

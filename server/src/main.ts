@@ -24,9 +24,21 @@ function rateLimitFromEnv(value: string | undefined): number | undefined {
   return limit;
 }
 
+function countFromEnv(name: string, what: string): number | undefined {
+  const value = process.env[name];
+  if (value === undefined || value === '') return undefined;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 0) {
+    throw new Error(`${name} must be a whole number of ${what} (0 for no limit), got "${value}"`);
+  }
+  return count;
+}
+
 async function main(): Promise<void> {
   const port = portFromEnv(process.env.PORT);
   const rateLimit = rateLimitFromEnv(process.env.TIVOKA_RATE_LIMIT);
+  const signInLimit = countFromEnv('TIVOKA_SIGNIN_LIMIT', 'failed sign-ins per 15 minutes');
+  const signUpLimit = countFromEnv('TIVOKA_SIGNUP_LIMIT', 'sign-ups per hour');
   const host = process.env.HOST || '0.0.0.0';
   const dbPath = process.env.TIVOKA_DB || path.join(root, 'data', 'tivoka.db');
   const contentDir = process.env.TIVOKA_CONTENT_DIR || path.join(root, 'content');
@@ -51,6 +63,8 @@ async function main(): Promise<void> {
     distDir: path.join(root, 'dist'),
     corsOrigins,
     rateLimit,
+    signInLimit,
+    signUpLimit,
     logger: process.env.TIVOKA_LOG === '1',
   });
   const shownPort = new URL(server.url).port;
