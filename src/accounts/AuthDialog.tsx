@@ -140,7 +140,7 @@ export default function AuthDialog({ isOpen, onClose, onAuthStateChange }: AuthD
       </form>
       <p className="mt-4 text-center">
         {text.switchText}{' '}
-        <button type="button" className="btn btn-link px-1 align-baseline" onClick={switchStep} disabled={busy}>
+        <button type="button" className="btn btn-ghost h-11 px-2 font-semibold underline" onClick={switchStep} disabled={busy}>
           {text.switchButton}
         </button>
       </p>
