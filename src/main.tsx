@@ -7,11 +7,13 @@ import '@fontsource/rajdhani/700.css';
 import './index.css';
 import './results/appStartDay';
 import AppRoot, { createAppRouter } from './app/AppRoot';
-import { accountService } from './accounts/accountService';
+import { accountService, setAccountService } from './accounts/accountService';
+import { httpAccounts } from './accounts/httpAccounts';
 import { settings } from './records/settings';
 import { isNativePlatform } from './platform/platform';
 import { recomputeStreak } from './records/streak';
 
+setAccountService(httpAccounts);
 accountService().configure({ url: settings.accountServiceUrl });
 
 // Bring the streak up to date before any screen reads it: a game opened from a link would otherwise show

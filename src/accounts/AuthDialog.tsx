@@ -1,4 +1,7 @@
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { Modal } from '../ui/Modal';
+import { accountService } from './accountService';
+import { formProblem, problemField, problemMessage, MIN_PASSWORD_LENGTH, type AuthField, type AuthStep, type FormProblem } from './authForm';
 
 export interface AuthDialogProps {
   isOpen: boolean;
@@ -6,15 +9,141 @@ export interface AuthDialogProps {
   onAuthStateChange: () => void;
 }
 
-export default function AuthDialog({ isOpen, onClose }: AuthDialogProps) {
-  return (
-    <Modal placement="sheet" open={isOpen} onClose={onClose} title="Sign In">
-      <p className="py-2">Accounts are coming soon. Until then every game and the last week of the archive are open to all.</p>
-      <div className="modal-action">
-        <button type="button" className="btn btn-primary" onClick={onClose}>
-          OK
-        </button>
+const STEPS: Record<AuthStep, { title: string; submit: string; busy: string; switchText: string; switchButton: string }> = {
+  signIn: {
+    title: 'Sign In',
+    submit: 'Sign In',
+    busy: 'Signing in…',
+    switchText: 'New to Tivoka?',
+    switchButton: 'Create an account',
+  },
+  signUp: {
+    title: 'Create Account',
+    submit: 'Create Account',
+    busy: 'Creating account…',
+    switchText: 'Already have an account?',
+    switchButton: 'Sign in instead',
+  },
+};
+
+export default function AuthDialog({ isOpen, onClose, onAuthStateChange }: AuthDialogProps) {
+  const [step, setStep] = useState<AuthStep>('signIn');
+  const [values, setValues] = useState({ username: '', email: '', password: '' });
+  const [problem, setProblem] = useState<FormProblem | null>(null);
+  const [busy, setBusy] = useState(false);
+  const id = useId();
+  const fields = {
+    username: useRef<HTMLInputElement>(null),
+    email: useRef<HTMLInputElement>(null),
+    password: useRef<HTMLInputElement>(null),
+  };
+  // An answer that comes after the dialog was dismissed changes nothing here.
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  // The dialog itself would give the focus to its close button; typing starts in the first field.
+  useEffect(() => {
+    if (isOpen) fields.username.current?.focus();
+  }, [isOpen, step, fields.username]);
+
+  const text = STEPS[step];
+  const invalidField = problem ? problemField(problem) : null;
+  const errorId = `${id}-error`;
+
+  const showProblem = (next: FormProblem) => {
+    setProblem(next);
+    const field = problemField(next);
+    if (field) fields[field].current?.focus();
+  };
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    const found = formProblem(step, values);
+    if (found) return showProblem(found);
+    setProblem(null);
+    setBusy(true);
+    const service = accountService();
+    const username = values.username.trim();
+    const result =
+      step === 'signIn'
+        ? await service.signIn(username, values.password)
+        : await service.signUp({ username, email: values.email.trim(), password: values.password });
+    if (!live.current) return;
+    setBusy(false);
+    if (!result.ok) return showProblem(result.error);
+    onAuthStateChange();
+    onClose();
+  };
+
+  const switchStep = () => {
+    setStep(step === 'signIn' ? 'signUp' : 'signIn');
+    setProblem(null);
+    setValues((current) => ({ ...current, password: '' }));
+  };
+
+  const input = (field: AuthField, label: string, type: string, autoComplete: string, hint?: string) => {
+    const inputId = `${id}-${field}`;
+    const hintId = hint ? `${inputId}-hint` : undefined;
+    const invalid = invalidField === field;
+    return (
+      <div className="flex flex-col gap-1">
+        <label htmlFor={inputId} className="font-heading font-semibold">
+          {label}
+        </label>
+        <input
+          ref={fields[field]}
+          id={inputId}
+          name={field}
+          type={type}
+          autoComplete={autoComplete}
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+          className={`input w-full text-base ${invalid ? 'input-error' : ''}`}
+          value={values[field]}
+          onChange={(event) => {
+            const value = event.target.value;
+            setValues((current) => ({ ...current, [field]: value }));
+          }}
+          aria-invalid={invalid || undefined}
+          aria-describedby={[invalid ? errorId : '', hintId ?? ''].join(' ').trim() || undefined}
+        />
+        {hint && (
+          <p id={hintId} className="text-sm opacity-70">
+            {hint}
+          </p>
+        )}
       </div>
+    );
+  };
+
+  return (
+    <Modal placement="sheet" open={isOpen} onClose={onClose} title={text.title} testId="auth-modal">
+      <form className="flex flex-col gap-3" onSubmit={(event) => void submit(event)} noValidate aria-busy={busy}>
+        {input('username', 'User name', 'text', 'username')}
+        {step === 'signUp' && input('email', 'E-mail', 'email', 'email')}
+        {step === 'signIn'
+          ? input('password', 'Password', 'password', 'current-password')
+          : input('password', 'Password', 'password', 'new-password', `At least ${MIN_PASSWORD_LENGTH} characters.`)}
+        <p id={errorId} role="alert" className="min-h-6 text-error font-semibold">
+          {problem ? problemMessage(problem) : ''}
+        </p>
+        <button type="submit" className="btn btn-primary w-full" disabled={busy}>
+          {busy ? text.busy : text.submit}
+        </button>
+      </form>
+      <p className="mt-4 text-center">
+        {text.switchText}{' '}
+        <button type="button" className="btn btn-ghost h-11 px-2 font-semibold underline" onClick={switchStep} disabled={busy}>
+          {text.switchButton}
+        </button>
+      </p>
     </Modal>
   );
 }

@@ -6,22 +6,51 @@ export interface AccountUser {
 
 export type AuthEvent = { type: string; [field: string]: unknown };
 
+/** Why a sign-in or sign-up did not go through; the dialog words each one. */
+export type AuthError =
+  | 'wrong-credentials'
+  | 'too-many-attempts'
+  | 'name-taken'
+  | 'invalid-username'
+  | 'invalid-email'
+  | 'short-password'
+  | 'network'
+  | 'unexpected'
+  | 'unavailable';
+
+export type AuthResult = { ok: true; user: AccountUser } | { ok: false; error: AuthError; message?: string };
+
+export interface SignUpDetails {
+  username: string;
+  email: string;
+  password: string;
+}
+
 export interface AccountService {
   configure(settings: { url: string }): void;
   /** Rejects when nobody is signed in. */
   currentUser(): Promise<AccountUser>;
   signOut(): Promise<void>;
+  /** Never rejects: every failure comes back as an AuthResult. */
+  signIn(username: string, password: string): Promise<AuthResult>;
+  signUp(details: SignUpDetails): Promise<AuthResult>;
   /** Returns the unsubscribe function. */
   onAuthEvent(listener: (event: AuthEvent) => void): () => void;
 }
 
-/** Stands in until accounts exist: nobody is ever signed in. */
+/** Stands in where no account service is set up: nobody is ever signed in. */
 export const noAccounts: AccountService = {
   configure() {},
   async currentUser() {
     throw new Error('No user is signed in');
   },
   async signOut() {},
+  async signIn() {
+    return { ok: false, error: 'unavailable' };
+  },
+  async signUp() {
+    return { ok: false, error: 'unavailable' };
+  },
   onAuthEvent() {
     return () => {};
   },

@@ -13,6 +13,7 @@ export const StoreKeys = {
   riddleStats: 'riddleStats',
   wexletGameStates: 'wexletGameStates',
   semblixGameState: 'semblixGameState',
+  accountSession: 'accountSession',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

@@ -22,6 +22,8 @@ export function installFakeAccounts(user: AccountUser | null = null): FakeAccoun
       if (fake.failSignOut) throw new Error('sign-out failed');
       fake.user = null;
     },
+    signIn: noAccounts.signIn,
+    signUp: noAccounts.signUp,
     onAuthEvent(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

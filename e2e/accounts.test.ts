@@ -1,0 +1,137 @@
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, getStoredValue, openSession } from './session';
+import { dayBefore, newYorkToday } from './days';
+
+const baseUrl = inject('baseUrl');
+
+afterAll(closeBrowser);
+
+let serial = 0;
+/** A name no earlier run of the suite has taken on this server. */
+const freshName = () => `e2e_${Date.now().toString(36)}_${serial++}`;
+const PASSWORD = 'correct-horse-9';
+
+/** Registry posts the page sent, with the server's status once it answered. */
+function watchRegistry(page: Page) {
+  const posts: { body: unknown; status?: number }[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().includes('/api/registry')) return;
+    const post: { body: unknown; status?: number } = { body: request.postDataJSON() };
+    posts.push(post);
+    void request.response().then((response) => (post.status = response?.status()));
+  });
+  return posts;
+}
+
+async function openMenuItem(page: Page, name: 'Sign In' | 'Sign Out') {
+  const item = page.getByRole('button', { name, exact: true });
+  if (!(await item.isVisible())) await page.getByRole('button', { name: 'Menu' }).click();
+  await item.click();
+}
+
+async function createAccount(page: Page, name: string, email = `${name}@example.com`) {
+  const dialog = page.getByRole('dialog', { name: 'Sign In' });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'Create an account' }).click();
+  const form = page.getByRole('dialog', { name: 'Create Account' });
+  await form.getByLabel('User name').fill(name);
+  await form.getByLabel('E-mail').fill(email);
+  await form.getByLabel('Password').fill(PASSWORD);
+  await form.getByRole('button', { name: 'Create Account' }).click();
+}
+
+async function signIn(page: Page, name: string, password: string) {
+  const dialog = page.getByRole('dialog', { name: 'Sign In' });
+  await dialog.getByLabel('User name').fill(name);
+  await dialog.getByLabel('Password').fill(password);
+  await dialog.getByLabel('Password').press('Enter');
+}
+
+const signOutShown = (page: Page) => page.getByRole('button', { name: 'Sign Out', exact: true }).isVisible();
+const noDialog = (page: Page) => page.getByRole('dialog').count();
+
+describe('accounts in Chromium', () => {
+  it('a new player creates an account, the registry hears of it once, and signing out and in again posts nothing more', async () => {
+    const { page, context, errors } = await openSession();
+    const registry = watchRegistry(page);
+    await page.goto(`${baseUrl}/`);
+    await page.locator('a[data-game]').first().waitFor();
+    await expect.poll(() => getStoredValue(page, 'userid')).toBeTruthy();
+    const deviceId = String(await getStoredValue(page, 'userid'));
+    const name = freshName();
+
+    await openMenuItem(page, 'Sign In');
+    await createAccount(page, name);
+    await expect.poll(() => noDialog(page)).toBe(0);
+    await expect.poll(() => signOutShown(page)).toBe(true);
+    await expect.poll(() => registry.filter((post) => post.status !== undefined)).toHaveLength(2);
+    expect(registry).toEqual([
+      { body: { username: name, altID: deviceId }, status: 201 },
+      { body: { username: deviceId, altID: name }, status: 201 },
+    ]);
+
+    // The session outlives a reload.
+    await page.reload();
+    await page.locator('a[data-game]').first().waitFor();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect.poll(() => signOutShown(page)).toBe(true);
+
+    await openMenuItem(page, 'Sign Out');
+    await expect.poll(() => page.getByRole('button', { name: 'Sign In', exact: true }).isVisible()).toBe(true);
+    expect(await getStoredValue(page, 'accountSession')).toBeUndefined();
+
+    await openMenuItem(page, 'Sign In');
+    await signIn(page, name.toUpperCase(), 'not-the-password');
+    await expect.poll(() => page.getByRole('alert').textContent()).toBe('Wrong user name or password.');
+    await signIn(page, name, PASSWORD);
+    await expect.poll(() => noDialog(page)).toBe(0);
+    await expect.poll(() => signOutShown(page)).toBe(true);
+    await page.waitForLoadState('networkidle');
+    expect(registry).toHaveLength(2);
+    // The wrong password's 401 is the only thing the browser complains of.
+    expect(errors.filter((e) => !e.includes('401'))).toEqual([]);
+    await context.close();
+  });
+
+  it('a name already taken, in any case, is refused with a clear message', async () => {
+    const { page, context } = await openSession();
+    const name = freshName();
+    const signUp = await fetch(`${baseUrl}/api/accounts/signup`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: name, email: `${name}@example.com`, password: PASSWORD }),
+    });
+    expect(signUp.status).toBe(201);
+    await page.goto(`${baseUrl}/`);
+    await openMenuItem(page, 'Sign In');
+    await createAccount(page, name.toUpperCase(), `other-${name}@example.com`);
+    await expect.poll(() => page.getByRole('alert').textContent()).toBe('That user name is already taken. Choose another one.');
+    expect(await page.getByRole('dialog', { name: 'Create Account' }).isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it("a guest's locked archive day opens once they have signed in", async () => {
+    const today = newYorkToday();
+    const old = dayBefore(today, 12);
+    const { page, context } = await openSession();
+    await page.goto(`${baseUrl}/`);
+    const cardHrefs = () => page.locator('a[data-game]').evaluateAll((links) => links.map((a) => a.getAttribute('href')));
+    const pickOldDay = async () => {
+      await page.locator('header button[aria-expanded]:not([aria-label])').click();
+      if (old.slice(0, 7) !== today.slice(0, 7)) await page.getByRole('button', { name: 'Previous month' }).click();
+      await page.locator(`.react-datepicker__day--0${old.slice(8, 10)}:not(.react-datepicker__day--outside-month)`).click();
+    };
+    await page.locator('a[data-game]').first().waitFor();
+
+    await pickOldDay();
+    await createAccount(page, freshName());
+    await expect.poll(() => noDialog(page)).toBe(0);
+    expect((await cardHrefs()).every((href) => href?.endsWith(`date=${today}`))).toBe(true);
+
+    await pickOldDay();
+    await expect.poll(async () => (await cardHrefs()).every((href) => href?.endsWith(`date=${old}`))).toBe(true);
+    expect(await noDialog(page)).toBe(0);
+    await context.close();
+  });
+});

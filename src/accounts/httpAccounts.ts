@@ -1,0 +1,155 @@
+import type { AccountService, AccountUser, AuthError, AuthEvent, AuthResult, SignUpDetails } from './accountService';
+import { isAccountUser, isToken, readSession, removeSession, removeSessionIfToken, saveSession } from './storedSession';
+
+/** A request that has not been answered by then counts as no connection. */
+const REQUEST_TIMEOUT_MS = 15_000;
+const MAX_MESSAGE_LENGTH = 200;
+
+const KNOWN_ERRORS: ReadonlySet<string> = new Set<AuthError>([
+  'wrong-credentials',
+  'too-many-attempts',
+  'name-taken',
+  'invalid-username',
+  'invalid-email',
+  'short-password',
+]);
+
+type Answer = { status: number; body: unknown } | { status: 'network'; error: unknown };
+
+async function parseBody(response: Response): Promise<unknown> {
+  try {
+    const text = await response.text();
+    return text === '' ? null : (JSON.parse(text) as unknown);
+  } catch {
+    return null;
+  }
+}
+
+function field(body: unknown, name: string): unknown {
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
+}
+
+/** The error a failed sign-in or sign-up answer names; statuses stand in when the body names none. */
+function authFailure(answer: Answer): AuthResult & { ok: false } {
+  if (answer.status === 'network') return { ok: false, error: 'network' };
+  const code = field(answer.body, 'error');
+  const message = field(answer.body, 'message');
+  const error: AuthError =
+    typeof code === 'string' && KNOWN_ERRORS.has(code)
+      ? (code as AuthError)
+      : answer.status === 429
+        ? 'too-many-attempts'
+        : answer.status === 401
+          ? 'wrong-credentials'
+          : answer.status === 409
+            ? 'name-taken'
+            : 'unexpected';
+  if (typeof message === 'string' && message !== '' && message.length <= MAX_MESSAGE_LENGTH) return { ok: false, error, message };
+  return { ok: false, error };
+}
+
+/** The account service over the reference server's `/api/accounts`, with the session kept in the local store. */
+export function createHttpAccounts(): AccountService {
+  let baseUrl = '';
+  const listeners = new Set<(event: AuthEvent) => void>();
+
+  function emit(event: AuthEvent) {
+    for (const listener of [...listeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        console.error('Auth event listener failed:', error);
+      }
+    }
+  }
+
+  async function request(method: 'GET' | 'POST', path: string, options: { token?: string; body?: unknown } = {}): Promise<Answer> {
+    const headers: Record<string, string> = {};
+    if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+    if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+    try {
+      const response = await fetch(`${baseUrl}${path}`, {
+        method,
+        headers,
+        body: options.body === undefined ? undefined : JSON.stringify(options.body),
+        credentials: 'omit',
+        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      });
+      return { status: response.status, body: await parseBody(response) };
+    } catch (error) {
+      return { status: 'network', error };
+    }
+  }
+
+  /** Keeps the session an accepted sign-in or sign-up answered with, and tells the listeners. */
+  async function startSession(answer: Answer, okStatus: number): Promise<AuthResult> {
+    if (answer.status !== okStatus) return authFailure(answer);
+    const user = field(answer.body, 'user');
+    const token = field(answer.body, 'token');
+    if (!isAccountUser(user) || !isToken(token)) {
+      console.error('Unexpected account service answer:', answer.body);
+      return { ok: false, error: 'unexpected' };
+    }
+    try {
+      await saveSession({ token, user });
+    } catch (error) {
+      console.error('Error saving the account session:', error);
+      return { ok: false, error: 'unexpected' };
+    }
+    emit({ type: 'signedIn', username: user.username });
+    return { ok: true, user };
+  }
+
+  return {
+    configure({ url }) {
+      baseUrl = url.replace(/\/+$/, '');
+    },
+
+    async currentUser(): Promise<AccountUser> {
+      const session = await readSession();
+      if (!session) throw new Error('No user is signed in');
+      const answer = await request('GET', '/me', { token: session.token });
+      if (answer.status === 401) {
+        await removeSessionIfToken(session.token);
+        throw new Error('The session has ended');
+      }
+      const user = answer.status === 200 ? field(answer.body, 'user') : undefined;
+      if (isAccountUser(user)) return user;
+      // The server could not be asked (offline, or failing): the session stands until it says otherwise.
+      console.error('Could not check the account session:', answer.status === 'network' ? answer.error : answer.status);
+      return session.user;
+    },
+
+    async signOut(): Promise<void> {
+      const session = await readSession();
+      if (session) {
+        const answer = await request('POST', '/signout', { token: session.token });
+        // Signing out must work offline too; the token is forgotten here either way.
+        if (answer.status !== 204 && answer.status !== 200 && answer.status !== 401) {
+          console.error('Could not end the session on the server:', answer.status === 'network' ? answer.error : answer.status);
+        }
+        await removeSessionIfToken(session.token);
+      } else {
+        await removeSession();
+      }
+      emit({ type: 'signedOut' });
+    },
+
+    async signIn(username, password) {
+      return startSession(await request('POST', '/signin', { body: { username, password } }), 200);
+    },
+
+    async signUp({ username, email, password }: SignUpDetails) {
+      return startSession(await request('POST', '/signup', { body: { username, email, password } }), 201);
+    },
+
+    onAuthEvent(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+export const httpAccounts = createHttpAccounts();

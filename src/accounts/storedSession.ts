@@ -1,0 +1,60 @@
+import { LocalStore, readJson } from '../records/localStore';
+import { StoreKeys } from '../records/keys';
+import type { AccountUser } from './accountService';
+
+/** What is kept on the device between visits: the session token and the account it belongs to. */
+export interface StoredSession {
+  token: string;
+  user: AccountUser & { username: string };
+}
+
+const MAX_TOKEN_LENGTH = 512;
+
+export function isAccountUser(value: unknown): value is StoredSession['user'] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const name = (value as { username?: unknown }).username;
+  return typeof name === 'string' && name !== '';
+}
+
+export function isToken(value: unknown): value is string {
+  return typeof value === 'string' && value !== '' && value.length <= MAX_TOKEN_LENGTH;
+}
+
+function isStoredSession(value: unknown): value is StoredSession {
+  if (typeof value !== 'object' || value === null) return false;
+  const { token, user } = value as { token?: unknown; user?: unknown };
+  return isToken(token) && isAccountUser(user);
+}
+
+/** The stored session, or null; a damaged one is logged and read as none. */
+export async function readSession(): Promise<StoredSession | null> {
+  const value = await readJson<unknown>(StoreKeys.accountSession, 'Unreadable account session:');
+  if (value === null) return null;
+  if (!isStoredSession(value)) {
+    console.error('Unreadable account session:', value);
+    return null;
+  }
+  return value;
+}
+
+export function saveSession(session: StoredSession): Promise<void> {
+  return LocalStore.set(StoreKeys.accountSession, JSON.stringify(session));
+}
+
+export function removeSession(): Promise<void> {
+  return LocalStore.remove(StoreKeys.accountSession);
+}
+
+/** Removes the session only while it is still the one with this token: a newer sign-in stays. */
+export function removeSessionIfToken(token: string): Promise<void> {
+  return LocalStore.update(StoreKeys.accountSession, (text) => {
+    if (text === null) return undefined;
+    try {
+      const stored = JSON.parse(text) as unknown;
+      if (isStoredSession(stored) && stored.token !== token) return undefined;
+    } catch {
+      // Damaged: nothing worth keeping.
+    }
+    return null;
+  });
+}
