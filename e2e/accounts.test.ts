@@ -2,6 +2,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, getStoredValue, openSession } from './session';
 import { dayBefore, newYorkToday } from './days';
+import { storedRows } from './storedRows';
 
 const baseUrl = inject('baseUrl');
 
@@ -70,6 +71,8 @@ describe('accounts in Chromium', () => {
       { body: { username: name, altID: deviceId }, status: 201 },
       { body: { username: deviceId, altID: name }, status: 201 },
     ]);
+    const linksStored = () => [storedRows('registry_links', 'username', name).length, storedRows('registry_links', 'username', deviceId).length];
+    expect(linksStored()).toEqual([1, 1]);
 
     // The session outlives a reload.
     await page.reload();
@@ -89,6 +92,7 @@ describe('accounts in Chromium', () => {
     await expect.poll(() => signOutShown(page)).toBe(true);
     await page.waitForLoadState('networkidle');
     expect(registry).toHaveLength(2);
+    expect(linksStored()).toEqual([1, 1]);
     // The wrong password's 401 is the only thing the browser complains of.
     expect(errors.filter((e) => !e.includes('401'))).toEqual([]);
     await context.close();

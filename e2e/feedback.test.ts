@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openSession } from './session';
+import { storedRows } from './storedRows';
 
 const baseUrl = inject('baseUrl');
 
@@ -50,6 +51,8 @@ describe('Feedback form in Chromium', () => {
     // The server validates the body against its schema and answers 201 only once the row is stored.
     expect(answer.status()).toBe(201);
     expect(JSON.parse(answer.request().postData() ?? '')).toEqual({ ...message, email: 'player@example.org', app: 'Tivoka' });
+    const stored = storedRows('contact_messages', 'name', message.name).map((row) => JSON.parse(String(row.body)));
+    expect(stored).toContainEqual({ ...message, email: 'player@example.org', app: 'Tivoka' });
     await page.getByRole('heading', { name: 'Thank you for the feedback!' }).waitFor();
     expect(await page.getByLabel('Name').count()).toBe(0);
     expect(posts).toHaveLength(1);

@@ -11,6 +11,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     harnessUrl: string;
+    /** The served database, for tests that check what the server stored. */
+    dbPath: string;
   }
 }
 
@@ -22,8 +24,10 @@ export default async function setup(project: TestProject) {
     if (built.status !== 0) throw new Error('The app build failed');
   }
   const dir = mkdtempSync(join(tmpdir(), 'tivoka-e2e-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', dbPath: join(dir, 'e2e.db'), contentDir: 'content', distDir: 'dist' });
+  const dbPath = join(dir, 'e2e.db');
+  const server = await startServer({ port: 0, host: '127.0.0.1', dbPath, contentDir: 'content', distDir: 'dist' });
   project.provide('baseUrl', server.url);
+  project.provide('dbPath', dbPath);
   const harness = await servePage(new URL('./harness/', import.meta.url).pathname);
   project.provide('harnessUrl', harness.url);
   return async () => {

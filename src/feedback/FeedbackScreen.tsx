@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
 import { ArrowLeft } from 'lucide-react';
 import { sendContactMessage, type ContactFields } from './contactMessage';
@@ -10,6 +10,10 @@ const EMPTY: ContactFields = { name: '', email: '', message: '' };
 export default function FeedbackScreen() {
   const [fields, setFields] = useState(EMPTY);
   const [sent, setSent] = useState(false);
+
+  useEffect(() => {
+    document.title = 'Feedback';
+  }, []);
 
   // No waiting state: a second tap while one is under way sends the message again.
   const submit = async () => {
