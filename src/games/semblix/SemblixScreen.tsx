@@ -65,16 +65,31 @@ function SemblixGame() {
     document.title = 'Semblix';
   }, []);
 
-  // Already on its way when the route loaded; the list does not wait for it, typed guesses do.
-  useEffect(() => {
-    let live = true;
+  // The base-form finder (1.7 MB of lexicon to run) is fetched once the list is drawn, in idle time, or at once
+  // when a guess waits for it: taken in with the list, it held the guess field back by most of a second on a
+  // slow phone. Typed guesses wait for it; the list does not.
+  const live = useRef(true);
+  const fetchLemmatiser = useCallback(() => {
     void loadLemmatiser().then((lemmatiser) => {
-      if (live) dispatch(lemmatiser ? { type: 'lemmatiserLoaded', lemmatiser } : { type: 'lemmatiserFailed' });
+      if (live.current) dispatch(lemmatiser ? { type: 'lemmatiserLoaded', lemmatiser } : { type: 'lemmatiserFailed' });
     });
-    return () => {
-      live = false;
-    };
   }, []);
+  const listShown = state.rankings !== null;
+  useEffect(() => {
+    live.current = true;
+    if (!listShown) return;
+    const idle = window.requestIdleCallback?.(fetchLemmatiser, { timeout: 2000 });
+    const timer = idle === undefined ? window.setTimeout(fetchLemmatiser, 500) : undefined;
+    return () => {
+      live.current = false;
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+      window.clearTimeout(timer);
+    };
+  }, [listShown, fetchLemmatiser]);
+  const waiting = state.pending.length > 0;
+  useEffect(() => {
+    if (waiting) fetchLemmatiser();
+  }, [waiting, fetchLemmatiser]);
 
   useEffect(() => {
     let live = true;

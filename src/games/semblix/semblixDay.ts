@@ -3,7 +3,6 @@ import { getJson } from '../../records/http';
 import { isPlainObject } from '../../records/historyRecord';
 import { gameStatusOn, recordGameStatus } from '../../records/playHistory';
 import { settings } from '../../records/settings';
-import { loadLemmatiser } from './lemmatiser';
 import { openSemblixSave } from './semblixStore';
 import type { SemblixSavedGame } from './semblixTypes';
 
@@ -53,9 +52,8 @@ export interface SemblixRouteData {
   load: SemblixDayLoad;
 }
 
-/** What the Semblix route brings with the screen's code: the address's day, loaded; the base-form finder is on its way. */
+/** What the Semblix route brings with the screen's code: the address's day, loaded. */
 export async function loadSemblixRoute(url: URL): Promise<SemblixRouteData> {
-  void loadLemmatiser();
   const day = chooseDay(url.searchParams.get('date'));
   return { day, load: await loadSemblixDay(day) };
 }
