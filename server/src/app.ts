@@ -235,8 +235,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   if (files) {
     app.get('/*', (request, reply) => {
-      const file = files.find(pathOf(request.url));
-      return file ? sendStatic(request, reply, file) : reply.callNotFound();
+      const url = pathOf(request.url);
+      const file = files.find(url);
+      if (file) return sendStatic(request, reply, file);
+      // A page folder asked for without its slash (a shared /play link): its page, under the address it works at.
+      if (!url.endsWith('/') && files.find(`${url}/`)) return reply.redirect(`${url}/${request.url.slice(url.length)}`, 301);
+      return reply.callNotFound();
     });
   }
 

@@ -33,6 +33,15 @@ describe('serving the built app', () => {
     },
   );
 
+  it.each([
+    ['/play', '/play/'],
+    ['/play?from=share', '/play/?from=share'],
+  ])('sends %s on to the folder page %s', async (asked, target) => {
+    const response = await fetch(server.url + asked, { redirect: 'manual' });
+    expect(response.status).toBe(301);
+    expect(response.headers.get('location')).toBe(target);
+  });
+
   it('caches hashed assets for a year', async () => {
     const response = await fetch(`${server.url}/assets/index-3f9a1c.js`);
     expect(response.status).toBe(200);

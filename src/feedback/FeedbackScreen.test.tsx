@@ -62,7 +62,9 @@ describe('FeedbackScreen', () => {
     const user = await fill(typed);
     await user.click(screen.getByRole('button', { name: 'Submit' }));
 
-    await screen.findByRole('heading', { name: 'Thank you for the feedback!' });
+    const thanks = await screen.findByRole('heading', { name: 'Thank you for the feedback!' });
+    // The button that had the focus is gone; the thanks take it.
+    expect(thanks).toHaveFocus();
     expect(sent).toEqual([{ url: contactUrl(), method: 'POST', body: { ...typed, app: 'Tivoka' } }]);
     expect(screen.getByTestId('feedback-sent-icon')).toHaveClass('text-success');
     expect(screen.queryByRole('form')).toBeNull();

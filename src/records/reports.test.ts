@@ -63,6 +63,13 @@ describe('postJson', () => {
     expect(await postJson('https://x.example/prod', {})).toBeNull();
   });
 
+  it('gives null for a 2xx answer whose body breaks off, since the server took the post', async () => {
+    installFakePlatform();
+    const broken = new ReadableStream({ start: (controller) => controller.error(new TypeError('connection reset')) });
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(broken, { status: 201 })));
+    expect(await postJson('https://x.example/prod', {})).toBeNull();
+  });
+
   it('throws on a status that is not 2xx', async () => {
     installFakePlatform();
     stubFetch({ status: 503, body: '{"message":"down"}' });

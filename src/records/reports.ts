@@ -32,7 +32,13 @@ export async function postJson(url: string, body: unknown): Promise<unknown> {
     credentials: 'omit',
   });
   if (!response.ok) throw new StatusError(`POST ${url} failed with status ${response.status}`, response.status);
-  const text = await response.text();
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    // The server took it; an answer that breaks off on the way back does not undo that.
+    return null;
+  }
   if (text === '') return null;
   try {
     return JSON.parse(text) as unknown;

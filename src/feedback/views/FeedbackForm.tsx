@@ -1,4 +1,5 @@
 import type { FormEvent } from 'react';
+import { CONTACT_LIMITS } from '../contactLimits';
 import type { ContactFields } from '../contactMessage';
 
 export interface FeedbackFormProps {
@@ -26,6 +27,7 @@ export function FeedbackForm({ fields, onChange, onSubmit }: FeedbackFormProps) 
           className="input w-full"
           placeholder="Your name"
           autoComplete="name"
+          maxLength={CONTACT_LIMITS.name}
           required
           value={fields.name}
           onChange={(e) => onChange('name', e.target.value)}
@@ -39,6 +41,7 @@ export function FeedbackForm({ fields, onChange, onSubmit }: FeedbackFormProps) 
           className="input w-full"
           placeholder="Your email"
           autoComplete="email"
+          maxLength={CONTACT_LIMITS.email}
           required
           value={fields.email}
           onChange={(e) => onChange('email', e.target.value)}
@@ -50,6 +53,7 @@ export function FeedbackForm({ fields, onChange, onSubmit }: FeedbackFormProps) 
           name="message"
           className="textarea h-24 w-full"
           placeholder="Your message"
+          maxLength={CONTACT_LIMITS.message}
           required
           value={fields.message}
           onChange={(e) => onChange('message', e.target.value)}
