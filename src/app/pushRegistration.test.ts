@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import type { PlatformName } from '../platform/platform';
 import { stubFetch, type SentRequest } from '../test/fetchStub';
-import { handlePushToken, registerForPush, waitForUserId } from './pushRegistration';
+import { handlePushToken, registerForPush, resetPushRegistrationForTests, waitForUserId } from './pushRegistration';
 
 const isReport = (r: SentRequest) => r.url.endsWith('/api/errors/prod');
 const isRegistry = (r: SentRequest) => r.url.endsWith('/api/registry/prod');
@@ -38,6 +38,7 @@ function userIdUnavailableFor(fake: FakePlatform, failures: number) {
 }
 
 beforeEach(() => {
+  resetPushRegistrationForTests();
   vi.useFakeTimers();
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -124,6 +125,32 @@ describe('push set-up', () => {
     expect(sentReports[0]).toMatchObject({ userId: 'u1', source: 'android' });
   });
 
+  it.each<{ name: string; fire: (fake: FakePlatform) => void; registry: number; stages: string[] }>([
+    { name: 'a token', fire: (fake) => fake.deliverPushToken('tok'), registry: 1, stages: [] },
+    { name: 'a registration error', fire: (fake) => fake.failPushRegistration({ error: 'x' }), registry: 0, stages: ['registration_listener'] },
+  ])('$name fired while registering is not lost', async ({ fire, registry, stages: expected }) => {
+    // As the iOS plug-in: the event reaches only the listeners that exist when it fires.
+    const fake = installFakePlatform({ platform: 'ios', store: { userid: 'u1' } });
+    fake.push.register = async () => fire(fake);
+    const { sent } = stubFetch();
+    await registerForPush();
+    await vi.runAllTimersAsync();
+    expect(registryBodies(sent)).toHaveLength(registry);
+    expect(stages(sent)).toEqual(expected);
+  });
+
+  it('runs once per page, however often it is started', async () => {
+    const fake = installFakePlatform({ platform: 'android', store: { userid: 'u1' } });
+    const { sent } = stubFetch();
+    await Promise.all([registerForPush(), registerForPush()]);
+    await registerForPush();
+    expect(fake.calls).toEqual(['push.requestPermission', 'push.register']);
+    expect(fake.pushListeners()).toEqual({ token: 1, registrationError: 1, notification: 1, action: 1 });
+    fake.deliverPushToken('tok');
+    await vi.runAllTimersAsync();
+    expect(registryBodies(sent)).toEqual([{ username: 'u1', pushToken: 'tok', platform: 'android' }]);
+  });
+
   it('a step fails only after its own report was sent', async () => {
     const fake = installFakePlatform({ platform: 'ios', store: { userid: 'u1' } });
     fake.push.register = async () => {
@@ -144,10 +171,16 @@ describe('push set-up', () => {
   });
 
   it.each([
-    { name: 'an error object', reported: { error: 'APNs unreachable' }, originalError: '{"error":"APNs unreachable"}' },
-    { name: 'a text', reported: 'denied by the system', originalError: '"denied by the system"' },
-    { name: 'nothing', reported: undefined, originalError: 'undefined' },
-  ])('a registration error carrying $name is reported with it as JSON text', async ({ reported, originalError }) => {
+    {
+      name: "the plug-in's error object",
+      reported: { error: 'APNs unreachable' },
+      message: 'APNs unreachable',
+      originalError: '{"error":"APNs unreachable"}',
+    },
+    { name: 'an error with a message', reported: new Error('no network'), message: 'no network', originalError: '{}' },
+    { name: 'a text', reported: 'denied by the system', message: 'denied by the system', originalError: '"denied by the system"' },
+    { name: 'nothing', reported: undefined, message: undefined, originalError: 'undefined' },
+  ])('a registration error carrying $name is reported with its text and as JSON text', async ({ reported, message, originalError }) => {
     const fake = installFakePlatform({ platform: 'ios', store: { userid: 'u1' } });
     const { sent } = stubFetch();
     await registerForPush();
@@ -156,6 +189,7 @@ describe('push set-up', () => {
     expect(reports(sent).map(callerFields)).toEqual([
       { action: 'initializePushNotifications', platform: 'ios', stage: 'registration_listener', originalError },
     ]);
+    expect(reports(sent)[0].error.message).toBe(message);
   });
 
   it('a registration error that does not serialise is still reported', async () => {

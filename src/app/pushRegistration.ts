@@ -57,9 +57,34 @@ export async function handlePushToken(token: string): Promise<void> {
   }
 }
 
-/** Asks for permission, registers, and sends each delivered token to the registry; does nothing on the web. */
-export async function registerForPush(): Promise<void> {
-  if (!isNativePlatform()) return;
+/** The plug-in hands over `{ error: text }`, which has no message of its own to report. */
+function asError(reported: unknown): unknown {
+  if (reported && typeof reported === 'object' && !('message' in reported)) {
+    const { error } = reported as { error?: unknown };
+    if (typeof error === 'string') return new Error(error);
+  }
+  return reported;
+}
+
+let started: Promise<void> | null = null;
+
+/**
+ * Asks for permission, registers, and sends each delivered token to the registry; does nothing on the
+ * web. Runs once per page: development mode starts effects twice, and a second run would add a second
+ * set of listeners and post every token twice.
+ */
+export function registerForPush(): Promise<void> {
+  if (!isNativePlatform()) return Promise.resolve();
+  started ??= setUpPush();
+  return started;
+}
+
+/** Lets each test start from a page that has not set push up yet. */
+export function resetPushRegistrationForTests(): void {
+  started = null;
+}
+
+async function setUpPush(): Promise<void> {
   try {
     const push = pushService();
     let granted: boolean;
@@ -70,17 +95,18 @@ export async function registerForPush(): Promise<void> {
       throw error;
     }
     if (!granted) throw new Error('Push notification permission denied');
+    // The iOS plug-in drops a token or error fired before anyone listens, and it may fire during register().
+    await push.onToken((token) => void handlePushToken(token));
+    await push.onRegistrationError((reported) => {
+      console.error('Push registration error:', reported);
+      void reportError(asError(reported), { ...baseFields(), stage: 'registration_listener', originalError: asJsonText(reported) });
+    });
     try {
       await push.register();
     } catch (error) {
       await reportError(error, { ...baseFields(), stage: 'registration' });
       throw error;
     }
-    await push.onToken((token) => void handlePushToken(token));
-    await push.onRegistrationError((reported) => {
-      console.error('Push registration error:', reported);
-      void reportError(reported, { ...baseFields(), stage: 'registration_listener', originalError: asJsonText(reported) });
-    });
     // The app shows nothing of its own when a notification arrives or is tapped.
     await push.onNotification(() => {});
     await push.onAction(() => {});
