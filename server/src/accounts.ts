@@ -39,7 +39,8 @@ type Problem = { status: number; error: string; message: string };
 const problem = (status: number, error: string, message: string): Problem => ({ status, error, message });
 const send = (reply: FastifyReply, p: Problem) => reply.code(p.status).send({ error: p.error, message: p.message });
 
-const codePoints = (text: string) => [...text].length;
+/** Length as the hash sees the text: code points of its NFC form, so that composed and decomposed accents count alike. */
+const characters = (text: string) => [...text.normalize('NFC')].length;
 /** Names are ASCII, so lower case is the whole of case-insensitive comparison. */
 const nameKey = (username: string) => username.toLowerCase();
 const publicUser = (account: Account) => ({ username: account.username, email: account.email });
@@ -86,7 +87,7 @@ function readSignUp(body: unknown): SignUp | Problem {
     return problem(400, 'invalid-email', `Email must look like name@example.com (at most ${most} characters)`);
   }
   const password = fields.password;
-  const length = typeof password === 'string' ? codePoints(password) : 0;
+  const length = typeof password === 'string' ? characters(password) : 0;
   if (typeof password !== 'string' || length < ACCOUNT_LIMITS.password.min || length > ACCOUNT_LIMITS.password.max) {
     const { min: least, max: most } = ACCOUNT_LIMITS.password;
     return problem(400, 'short-password', `Password must be ${least} to ${most} characters`);
@@ -100,6 +101,11 @@ function readSignIn(body: unknown): { username: string; password: string } | Pro
   const password = fields?.password;
   if (username === undefined || typeof password !== 'string') {
     return problem(400, 'invalid-request', 'Body must be a JSON object with username and password texts');
+  }
+  // No account can have these, and a long password would cost a long hash.
+  if (characters(username) > ACCOUNT_LIMITS.username.max || characters(password) > ACCOUNT_LIMITS.password.max) {
+    const { username: name, password: secret } = ACCOUNT_LIMITS;
+    return problem(400, 'invalid-request', `User name must be at most ${name.max} and password at most ${secret.max} characters`);
   }
   return { username, password };
 }

@@ -37,6 +37,8 @@ export interface ServerOptions {
   signInLimit?: number;
   /** Sign-ups per address in an hour; 0 turns the limit off. */
   signUpLimit?: number;
+  /** Proxies (addresses or ranges) believed about the client's address in X-Forwarded-For; none when unset. */
+  trustProxy?: string[];
 }
 
 export interface StartOptions extends ServerOptions {
@@ -111,6 +113,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    trustProxy: opts.trustProxy ?? false,
     ajv: {
       // Refuse wrong types and unknown fields instead of coercing or dropping them.
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },

@@ -1,4 +1,4 @@
-import { isIPv6 } from 'node:net';
+import { isIP, isIPv6 } from 'node:net';
 
 /**
  * The key an address is counted under: an IPv4 address as it is, an IPv6 address by its /64,
@@ -16,4 +16,33 @@ export function addressKey(ip: string): string {
   const missing = ip.includes('::') ? 8 - headGroups.length - tailCount : 0;
   const groups = [...headGroups, ...Array<string>(missing).fill('0'), ...tailGroups];
   return `${groups.slice(0, 4).map((group) => group.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}
+
+/** Ranges the proxy-address matcher knows by name. */
+const NAMED_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * Reads the proxy setting: empty for none (the peer's address is the client's), else a comma-separated
+ * list of the proxies' addresses, ranges or range names. A hop count is refused: Fastify no longer honours
+ * one, since it would believe a forwarded header sent straight from a client.
+ */
+export function trustProxyFromText(value: string | undefined): string[] | undefined {
+  const text = value?.trim() ?? '';
+  if (text === '') return undefined;
+  const list = text.split(',').map((entry) => entry.trim());
+  if (!list.every(isProxyAddress)) {
+    throw new Error(
+      `TIVOKA_TRUST_PROXY must be a comma-separated list of proxy addresses or ranges (such as 127.0.0.1,10.0.0.0/8 or loopback), got "${value}"`,
+    );
+  }
+  return list;
+}
+
+function isProxyAddress(entry: string): boolean {
+  if (NAMED_RANGES.has(entry)) return true;
+  const [address, bits, ...rest] = entry.split('/');
+  if (rest.length > 0 || !isIP(address)) return false;
+  if (bits === undefined) return true;
+  const most = isIPv6(address) ? 128 : 32;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= most;
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from './app';
 import { appNeedsBuild } from './build-check';
+import { trustProxyFromText } from './client-address';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
   const rateLimit = rateLimitFromEnv(process.env.TIVOKA_RATE_LIMIT);
   const signInLimit = countFromEnv('TIVOKA_SIGNIN_LIMIT', 'failed sign-ins per 15 minutes');
   const signUpLimit = countFromEnv('TIVOKA_SIGNUP_LIMIT', 'sign-ups per hour');
+  const trustProxy = trustProxyFromText(process.env.TIVOKA_TRUST_PROXY);
   const host = process.env.HOST || '0.0.0.0';
   const dbPath = process.env.TIVOKA_DB || path.join(root, 'data', 'tivoka.db');
   const contentDir = process.env.TIVOKA_CONTENT_DIR || path.join(root, 'content');
@@ -65,6 +67,7 @@ async function main(): Promise<void> {
     rateLimit,
     signInLimit,
     signUpLimit,
+    trustProxy,
     logger: process.env.TIVOKA_LOG === '1',
   });
   const shownPort = new URL(server.url).port;

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../src/app';
 import { AttemptLimiter } from '../src/attempt-limiter';
-import { addressKey } from '../src/client-address';
+import { addressKey, trustProxyFromText } from '../src/client-address';
 import { hashPassword, verifyPassword } from '../src/passwords';
 import { SqliteStorage } from '../src/storage/sqlite';
 import { startTestServer, tempDir, type TestServer } from './helpers';
@@ -210,6 +210,7 @@ describe('accounts: refused input', () => {
     ['no email', { username: ok.username, password: ok.password }, 400, 'invalid-email'],
     ['a password of 7 characters', { ...ok, password: 'seven c' }, 400, 'short-password'],
     ['7 emoji, 14 UTF-16 units', { ...ok, password: '🧩'.repeat(7) }, 400, 'short-password'],
+    ['4 decomposed accents, 8 code points before NFC', { ...ok, password: 'e\u0301'.repeat(4) }, 400, 'short-password'],
     ['a password of 201 characters', { ...ok, password: 'p'.repeat(201) }, 400, 'short-password'],
     ['a number as the password', { ...ok, password: 12345678 }, 400, 'short-password'],
     ['an array body', [ok], 400, 'invalid-request'],
@@ -235,11 +236,28 @@ describe('accounts: refused input', () => {
     }
   });
 
+  it.each([
+    ['a name of 31 characters', 'n'.repeat(31), 'any password', 400],
+    ['a password of 201 characters', 'some_name', 'p'.repeat(201), 400],
+    ['a password of 201 accented characters', 'some_name', '\u00e9'.repeat(201), 400],
+    // Plausible input gets the same answer as a wrong password, whatever the rules for new accounts.
+    ['a name of 30 characters', 'n'.repeat(30), 'any password', 401],
+    ['200 decomposed accents', 'some_name', 'e\u0301'.repeat(200), 401],
+    ['a name no account can have', 'two words', 'short', 401],
+  ])('sign-in with %s: refused before hashing unless plausible', async (_name, username, password, status) => {
+    scryptRuns.length = 0;
+    const answer = await signIn(server, username, password);
+    const error = status === 400 ? 'invalid-request' : 'wrong-credentials';
+    expect(answer).toMatchObject({ status, body: { error, message: expect.any(String) } });
+    expect(scryptRuns).toHaveLength(status === 400 ? 0 : 1);
+  });
+
   it('takes the edges of each rule, counting characters rather than UTF-16 units, and trims name and email', async () => {
     const accepted = [
       { username: 'abc', email: 'a@b.co', password: '12345678' },
       { username: 'Z'.repeat(30), email: `${'e'.repeat(242)}@example.com`, password: 'p'.repeat(200) },
       { username: '_.-', email: 'x.y+tag@mail.example.org', password: '🧩'.repeat(8) },
+      { username: 'decomposed', email: 'd@example.com', password: 'e\u0301'.repeat(200) },
       { username: ' padded ', email: ' padded@example.com ', password: ' spaces kept ' },
     ];
     for (const body of accepted) expect([body.username, (await signUp(server, body)).status]).toEqual([body.username, 201]);
@@ -482,17 +500,27 @@ describe('password hashes', () => {
 });
 
 describe('attempt limiter', () => {
-  it('stays within its number of keys, forgetting expired keys first and then the least recently used', () => {
-    const limiter = new AttemptLimiter(1, 1000, 2);
+  it('stays within its number of keys by forgetting expired keys only, refusing new keys while full', () => {
+    const limiter = new AttemptLimiter(2, 1000, 2);
     limiter.add('old', 0);
     limiter.add('a', 500);
+    // "old" had expired, so it makes room for "b" and "a" is kept.
     limiter.add('b', 1200);
-    // "old" had expired, so "a" is kept.
-    expect([limiter.waitFor('a', 1200), limiter.waitFor('b', 1200)]).toEqual([300, 1000]);
-    limiter.add('a', 1300);
-    limiter.add('c', 1400);
-    // Nothing had expired: "b", used least recently, goes.
-    expect(['a', 'b', 'c'].map((key) => limiter.waitFor(key, 1400))).toEqual([900, 0, 1000]);
+    limiter.add('a', 1250);
+    expect(limiter.waitFor('a', 1250)).toBe(250);
+
+    // Full of live keys: a new key is refused, and its attempts neither evict nor reset "a" and "b".
+    expect(limiter.waitFor('new', 1300)).toBeGreaterThan(0);
+    for (let n = 0; n < 3; n++) limiter.add('new', 1300);
+    limiter.add('b', 1300);
+    expect(['a', 'b', 'new'].map((key) => limiter.waitFor(key, 1300))).toEqual([200, 900, expect.any(Number)]);
+    expect(limiter.waitFor('new', 1300)).toBeGreaterThan(0);
+
+    // Once "a" has expired there is room again.
+    expect(limiter.waitFor('new', 2260)).toBe(0);
+    limiter.add('new', 2260);
+    expect(['b', 'new'].map((key) => limiter.waitFor(key, 2260))).toEqual([0, 0]);
+    expect(limiter.waitFor('other', 2260)).toBeGreaterThan(0);
   });
 });
 
@@ -510,6 +538,48 @@ describe('address keys', () => {
     ['not an address', 'not an address'],
   ])('counts %s as %s', (ip, key) => {
     expect(addressKey(ip)).toBe(key);
+  });
+});
+
+describe('accounts: behind a reverse proxy', () => {
+  // The proxy is 10.0.0.5; clients 203.0.113.1 and .2 each fail once, and the limit is one failure.
+  it.each([
+    ['no proxy is trusted', undefined, [401, 429]],
+    ["the proxy's address is trusted", ['10.0.0.5'], [401, 401]],
+    ["the proxy's range is trusted", ['10.0.0.0/8'], [401, 401]],
+    ['another address is trusted', ['10.0.0.9', 'loopback'], [401, 429]],
+  ] as const)('%s: the two clients are told apart or not', async (_name, trustProxy, statuses) => {
+    const server = await startTestServer({ signInLimit: 1, trustProxy: trustProxy && [...trustProxy] });
+    try {
+      const answers = [];
+      for (const [n, client] of ['203.0.113.1', '203.0.113.2'].entries()) {
+        const answer = await server.app.inject({
+          method: 'POST',
+          url: `${BASE}/signin`,
+          remoteAddress: '10.0.0.5',
+          headers: { 'x-forwarded-for': client },
+          payload: { username: `nobody${n}`, password: 'wrong password' },
+        });
+        answers.push(answer.statusCode);
+      }
+      expect(answers).toEqual(statuses);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['  ', undefined],
+    [' 10.0.0.5 , 192.168.0.0/16,::1,loopback ', ['10.0.0.5', '192.168.0.0/16', '::1', 'loopback']],
+  ])('reads the setting %j as %j', (text, setting) => {
+    expect(trustProxyFromText(text)).toEqual(setting);
+  });
+
+  // A hop count would let a client reaching the server directly name any address.
+  it.each(['1', 'true', 'localhost', '10.0.0.5,', '10.0.0.0/33', '10.0.0.0/8/1'])('refuses the setting %j', (text) => {
+    expect(() => trustProxyFromText(text)).toThrow(/TIVOKA_TRUST_PROXY/);
   });
 });
 

@@ -98,7 +98,10 @@ describe('AuthDialog results', () => {
     const { user, sent, calls } = renderDialog(() => new Promise<Response>((resolve) => (answer = resolve)));
     await user.type(field('User name'), 'ann');
     await user.type(field('Password'), 'secret-pw{Enter}');
-    expect(screen.getByRole('button', { name: 'Signing in…' })).toBeDisabled();
+    // Marked rather than disabled, so that it keeps the focus.
+    const button = screen.getByRole('button', { name: 'Signing in…' });
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    expect(button).toBeEnabled();
     await user.type(field('Password'), '{Enter}');
     answer(Response.json({ user: ANN, token: 'tok' }));
     await vi.waitFor(() => expect(calls).toEqual(['changed', 'close']));
@@ -119,6 +122,8 @@ describe('AuthDialog results', () => {
     ['signUp', { ...GOOD, email: 'ann.example.com' }, null, 'That is not a valid e-mail address.', 'E-mail'],
     ['signUp', { ...GOOD, email: 'ann@example' }, null, 'That is not a valid e-mail address.', 'E-mail'],
     ['signUp', { ...GOOD, password: 'seven77' }, null, 'A password needs 8 to 200 characters.', 'Password'],
+    // Eight code points, but four characters once the accents are composed.
+    ['signUp', { ...GOOD, password: 'e\u0301'.repeat(4) }, null, 'A password needs 8 to 200 characters.', 'Password'],
     // The server's answers.
     ['signIn', GOOD, answer(401, 'wrong-credentials'), 'Wrong user name or password.', null],
     ['signIn', GOOD, answer(429, 'too-many-attempts'), 'Too many attempts. Wait a few minutes and try again.', null],
@@ -142,7 +147,8 @@ describe('AuthDialog results', () => {
       const input = screen.queryByLabelText(label);
       if (input) expect(input.getAttribute('aria-invalid')).toBe(label === marked ? 'true' : null);
     }
-    if (marked) expect(field(marked)).toHaveFocus();
+    // Focus stays in the dialog: on the field at fault, else on the password.
+    expect(field(marked ?? 'Password')).toHaveFocus();
     expect(onClose).not.toHaveBeenCalled();
     expect(onAuthStateChange).not.toHaveBeenCalled();
   });

@@ -31,6 +31,8 @@ export default function AuthDialog({ isOpen, onClose, onAuthStateChange }: AuthD
   const [values, setValues] = useState({ username: '', email: '', password: '' });
   const [problem, setProblem] = useState<FormProblem | null>(null);
   const [busy, setBusy] = useState(false);
+  // Set at once, so that a second submit in the same render is turned away too.
+  const sending = useRef(false);
   const id = useId();
   const fields = {
     username: useRef<HTMLInputElement>(null),
@@ -55,18 +57,19 @@ export default function AuthDialog({ isOpen, onClose, onAuthStateChange }: AuthD
   const invalidField = problem ? problemField(problem) : null;
   const errorId = `${id}-error`;
 
+  // Focus stays in the dialog: on the field at fault, else on the password, which is the usual one to retype.
   const showProblem = (next: FormProblem) => {
     setProblem(next);
-    const field = problemField(next);
-    if (field) fields[field].current?.focus();
+    fields[problemField(next) ?? 'password'].current?.focus();
   };
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (busy) return;
+    if (sending.current) return;
     const found = formProblem(step, values);
     if (found) return showProblem(found);
     setProblem(null);
+    sending.current = true;
     setBusy(true);
     const service = accountService();
     const username = values.username.trim();
@@ -75,6 +78,7 @@ export default function AuthDialog({ isOpen, onClose, onAuthStateChange }: AuthD
         ? await service.signIn(username, values.password)
         : await service.signUp({ username, email: values.email.trim(), password: values.password });
     if (!live.current) return;
+    sending.current = false;
     setBusy(false);
     if (!result.ok) return showProblem(result.error);
     onAuthStateChange();
@@ -134,7 +138,8 @@ export default function AuthDialog({ isOpen, onClose, onAuthStateChange }: AuthD
         <p id={errorId} role="alert" className="min-h-6 text-error font-semibold">
           {problem ? problemMessage(problem) : ''}
         </p>
-        <button type="submit" className="btn btn-primary w-full" disabled={busy}>
+        {/* Not disabled: a disabled button would drop the focus it holds while the form is sent. */}
+        <button type="submit" className="btn btn-primary w-full" aria-disabled={busy || undefined}>
           {busy ? text.busy : text.submit}
         </button>
       </form>

@@ -17,6 +17,9 @@ const MAX_EMAIL_LENGTH = 254;
 export const MIN_PASSWORD_LENGTH = 8;
 const MAX_PASSWORD_LENGTH = 200;
 
+/** Counted as the server counts: code points of the NFC form, so an accent typed in two parts is one character. */
+const passwordLength = (password: string) => [...password.normalize('NFC')].length;
+
 function isEmailAddress(text: string): boolean {
   if (text.length > MAX_EMAIL_LENGTH || /\s/.test(text)) return false;
   const parts = text.split('@');
@@ -34,7 +37,8 @@ export function formProblem(step: AuthStep, values: AuthFormValues): FormProblem
   if (values.email.trim() === '') return 'missing-email';
   if (!isEmailAddress(values.email.trim())) return 'invalid-email';
   if (values.password === '') return 'missing-password';
-  if (values.password.length < MIN_PASSWORD_LENGTH || values.password.length > MAX_PASSWORD_LENGTH) return 'short-password';
+  const length = passwordLength(values.password);
+  if (length < MIN_PASSWORD_LENGTH || length > MAX_PASSWORD_LENGTH) return 'short-password';
   return null;
 }
 

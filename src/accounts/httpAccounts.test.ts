@@ -95,6 +95,21 @@ describe('signing in and creating an account', () => {
     expect(await accounts.signIn('ann', 'pw')).toEqual({ ok: false, error: 'network' });
   });
 
+  it.each([
+    ['signIn', 200],
+    ['signUp', 201],
+  ] as const)('%s over a stored session ends the replaced one on the server', async (method, status) => {
+    const fake = installFakePlatform({ store: { accountSession: session('old-token') } });
+    const { sent, fetchMock } = stubFetch(() => Response.json({ user: ANN, token: 'new-token' }, { status }));
+    const { accounts } = service();
+    const result =
+      method === 'signIn' ? await accounts.signIn('ann', 'pw') : await accounts.signUp({ username: 'ann', email: 'e', password: 'p' });
+    expect(result).toMatchObject({ ok: true });
+    expect(storedSession(fake)).toEqual({ token: 'new-token', user: ANN });
+    expect(sent.map((r) => r.url)).toEqual([`${URL_BASE}/${method.toLowerCase()}`, `${URL_BASE}/signout`]);
+    expect(headersOf(fetchMock, 1).Authorization).toBe('Bearer old-token');
+  });
+
   it('a session that cannot be saved is not reported as a sign-in', async () => {
     const fake = installFakePlatform();
     fake.failStore.set = true;
@@ -185,13 +200,26 @@ describe('signing out', () => {
   it.each([
     ['offline', offline],
     ['a server failure', () => new Response(null, { status: 500 })],
-  ])('%s: still signs out on this device', async (_, respond) => {
+  ])('%s: still signs out on this device, and logs the failure', async (_, respond) => {
     const fake = installFakePlatform({ store: { accountSession: session('tok-1') } });
     stubFetch(respond);
     const { accounts, events } = service();
     await accounts.signOut();
     expect(storedSession(fake)).toBeUndefined();
     expect(events).toEqual([{ type: 'signedOut' }]);
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('Could not end the session on the server:', expect.anything()));
+  });
+
+  it('does not wait for a server that does not answer', async () => {
+    const fake = installFakePlatform({ store: { accountSession: session('tok-1') } });
+    const { sent } = stubFetch(() => new Promise<Response>(() => {}));
+    const { accounts, events } = service();
+    const done = vi.fn();
+    void accounts.signOut().then(done);
+    await vi.waitFor(() => expect(done).toHaveBeenCalled(), { timeout: 1000 });
+    expect(storedSession(fake)).toBeUndefined();
+    expect(events).toEqual([{ type: 'signedOut' }]);
+    expect(sent.map((r) => r.url)).toEqual([`${URL_BASE}/signout`]);
   });
 
   it('with no session asks nothing; a listener removed hears nothing more, and a failing one does not stop the others', async () => {
@@ -209,5 +237,38 @@ describe('signing out', () => {
     expect(sent).toEqual([]);
     expect(heard).toEqual([{ type: 'signedOut' }]);
     expect(events).toHaveLength(2);
+  });
+});
+
+describe('logs', () => {
+  const SECRET = 'secret-token-text';
+  /** Everything console.error was given, objects and errors spelled out. */
+  const logged = () =>
+    JSON.stringify(vi.mocked(console.error).mock.calls, (_, value: unknown) =>
+      value instanceof Error ? `${value.name}: ${value.message}` : value,
+    );
+
+  it.each([
+    ['a stored session without a user name', JSON.stringify({ token: SECRET, user: {} })],
+    ['a stored session with a damaged user', JSON.stringify({ token: SECRET, user: SECRET })],
+    ['stored text that is not JSON', `{"token": "${SECRET}`],
+  ])('never hold the token: %s', async (_, text) => {
+    installFakePlatform({ store: { accountSession: text } });
+    stubFetch();
+    await expect(service().accounts.currentUser()).rejects.toThrow();
+    expect(console.error).toHaveBeenCalled();
+    expect(logged()).not.toContain(SECRET);
+  });
+
+  it.each([
+    ['a token with no user', { token: SECRET }],
+    ['a token and a user without a name', { token: SECRET, user: { email: 'a@b.c', note: SECRET } }],
+    ['a token too long to keep', { token: SECRET.repeat(100), user: ANN }],
+  ])('never hold the token of an unexpected answer: %s', async (_, body) => {
+    installFakePlatform();
+    stubFetch(() => Response.json(body));
+    expect(await service().accounts.signIn('ann', 'pw')).toEqual({ ok: false, error: 'unexpected' });
+    expect(console.error).toHaveBeenCalled();
+    expect(logged()).not.toContain(SECRET);
   });
 });

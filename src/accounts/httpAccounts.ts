@@ -1,5 +1,5 @@
 import type { AccountService, AccountUser, AuthError, AuthEvent, AuthResult, SignUpDetails } from './accountService';
-import { isAccountUser, isToken, readSession, removeSession, removeSessionIfToken, saveSession } from './storedSession';
+import { describeShape, isAccountUser, isToken, readSession, removeSession, removeSessionIfToken, saveSession } from './storedSession';
 
 /** A request that has not been answered by then counts as no connection. */
 const REQUEST_TIMEOUT_MS = 15_000;
@@ -81,21 +81,35 @@ export function createHttpAccounts(): AccountService {
     }
   }
 
+  /** Ends a session on the server without waiting for it: this device has already let it go. */
+  function endOnServer(token: string): void {
+    void request('POST', '/signout', { token }).then((answer) => {
+      if (answer.status !== 204 && answer.status !== 200 && answer.status !== 401) {
+        console.error('Could not end the session on the server:', answer.status === 'network' ? answer.error : answer.status);
+      }
+    });
+  }
+
   /** Keeps the session an accepted sign-in or sign-up answered with, and tells the listeners. */
   async function startSession(answer: Answer, okStatus: number): Promise<AuthResult> {
     if (answer.status !== okStatus) return authFailure(answer);
     const user = field(answer.body, 'user');
     const token = field(answer.body, 'token');
     if (!isAccountUser(user) || !isToken(token)) {
-      console.error('Unexpected account service answer:', answer.body);
+      // Only the answer's shape: its fields may hold a token.
+      const shape = describeShape(answer.body);
+      console.error('Unexpected account service answer:', shape, `user: ${describeShape(user)}, token: ${typeof token}`);
       return { ok: false, error: 'unexpected' };
     }
+    const replaced = await readSession();
     try {
       await saveSession({ token, user });
     } catch (error) {
       console.error('Error saving the account session:', error);
       return { ok: false, error: 'unexpected' };
     }
+    // A session replaced by this one would otherwise stay alive on the server until it expires.
+    if (replaced && replaced.token !== token) endOnServer(replaced.token);
     emit({ type: 'signedIn', username: user.username });
     return { ok: true, user };
   }
@@ -122,17 +136,11 @@ export function createHttpAccounts(): AccountService {
 
     async signOut(): Promise<void> {
       const session = await readSession();
-      if (session) {
-        const answer = await request('POST', '/signout', { token: session.token });
-        // Signing out must work offline too; the token is forgotten here either way.
-        if (answer.status !== 204 && answer.status !== 200 && answer.status !== 401) {
-          console.error('Could not end the session on the server:', answer.status === 'network' ? answer.error : answer.status);
-        }
-        await removeSessionIfToken(session.token);
-      } else {
-        await removeSession();
-      }
+      // Signed out here first, so that a slow or absent server keeps nobody waiting.
+      if (session) await removeSessionIfToken(session.token);
+      else await removeSession();
       emit({ type: 'signedOut' });
+      if (session) endOnServer(session.token);
     },
 
     async signIn(username, password) {

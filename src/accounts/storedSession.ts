@@ -1,4 +1,4 @@
-import { LocalStore, readJson } from '../records/localStore';
+import { LocalStore } from '../records/localStore';
 import { StoreKeys } from '../records/keys';
 import type { AccountUser } from './accountService';
 
@@ -26,12 +26,26 @@ function isStoredSession(value: unknown): value is StoredSession {
   return isToken(token) && isAccountUser(user);
 }
 
+/** What a value holds, by field names or type, for logs: the value itself may hold a token. */
+export function describeShape(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return `array of ${value.length}`;
+  if (typeof value !== 'object') return typeof value;
+  return `object with fields [${Object.keys(value).slice(0, 10).join(', ')}]`;
+}
+
 /** The stored session, or null; a damaged one is logged and read as none. */
 export async function readSession(): Promise<StoredSession | null> {
-  const value = await readJson<unknown>(StoreKeys.accountSession, 'Unreadable account session:');
-  if (value === null) return null;
+  const parsed = await LocalStore.readParsed(StoreKeys.accountSession);
+  // A parse error's message may quote the stored text.
+  if (!parsed.ok) {
+    console.error('Unreadable account session: not JSON');
+    return null;
+  }
+  const value: unknown = parsed.value;
+  if (value === null || value === undefined) return null;
   if (!isStoredSession(value)) {
-    console.error('Unreadable account session:', value);
+    console.error('Unreadable account session:', describeShape(value));
     return null;
   }
   return value;
