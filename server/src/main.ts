@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from './app';
 import { appNeedsBuild } from './build-check';
+import { isPostgresUrl, openStorage } from './storage/open';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -47,6 +48,13 @@ async function main(): Promise<void> {
     .map((origin) => origin.trim())
     .filter(Boolean);
 
+  const databaseUrl = process.env.DATABASE_URL || undefined;
+  if (databaseUrl && !isPostgresUrl(databaseUrl)) {
+    console.warn(`DATABASE_URL is not a postgres:// address; using SQLite at ${dbPath}`);
+  }
+  // Before the build, so that a database that cannot be reached stops the start at once.
+  const storage = await openStorage({ databaseUrl, dbPath });
+
   if (appNeedsBuild(root)) {
     console.log('Building the app (dist/ is missing or older than its sources)...');
     const result = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
@@ -59,6 +67,7 @@ async function main(): Promise<void> {
     port,
     host,
     dbPath,
+    storage,
     contentDir,
     distDir: path.join(root, 'dist'),
     corsOrigins,
