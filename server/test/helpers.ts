@@ -18,15 +18,27 @@ async function newStore(dir: string, file: string): Promise<{ dbPath: string; da
   return { dbPath, databaseUrl: await createDatabase(inject('pgAdminUrl')) };
 }
 
+interface RowReader {
+  query(sql: string): unknown[];
+  /** Runs statements that change the store, behind the server's back. */
+  exec(sql: string): void;
+  close(): void;
+}
+
 /** Reads a store's rows synchronously, whatever the back end. */
-function rowReader(store: { dbPath: string; databaseUrl?: string }): { query(sql: string): unknown[]; close(): void } {
+function rowReader(store: { dbPath: string; databaseUrl?: string }): RowReader {
   if (store.databaseUrl) {
     const sync = new SyncQuery(store.databaseUrl);
-    return { query: (sql) => sync.rows(sql), close: () => void sync.close() };
+    return { query: (sql) => sync.rows(sql), exec: (sql) => void sync.rows(sql), close: () => void sync.close() };
   }
   let db: Database.Database | undefined;
   return {
     query: (sql) => (db ??= new Database(store.dbPath, { readonly: true })).prepare(sql).all(),
+    exec: (sql) => {
+      const writer = new Database(store.dbPath);
+      writer.exec(sql);
+      writer.close();
+    },
     close: () => db?.close(),
   };
 }
@@ -36,6 +48,9 @@ export interface TestStorage {
   /** Opens the same store again, as a restarted server would. */
   reopen(): Promise<Storage>;
   rows(sql: string): unknown[];
+  exec(sql: string): void;
+  /** The SQLite file, when that is the back end. */
+  dbPath: string;
 }
 
 /** A storage of the back end under test, in a new empty store. */
@@ -46,6 +61,8 @@ export async function openTestStorage(): Promise<TestStorage> {
     storage: await openStorage(store),
     reopen: () => openStorage(store),
     rows: (sql) => reader.query(sql),
+    exec: (sql) => reader.exec(sql),
+    dbPath: store.dbPath,
   };
 }
 

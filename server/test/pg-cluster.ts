@@ -101,8 +101,8 @@ parentPort.on('message', async ({ sql, port }) => {
   let answer;
   try {
     await ready;
-    const result = await client.query(sql);
-    const rows = result.rows.map((row) =>
+    const results = [].concat(await client.query(sql));
+    const rows = results[results.length - 1].rows.map((row) =>
       Object.fromEntries(Object.entries(row).map(([k, v]) => [k, v instanceof Date ? v.toISOString() : v])));
     answer = { rows };
   } catch (error) {
