@@ -51,7 +51,8 @@ function asClusterOwner(dir: string): (command: string, args: string[]) => void 
 export default async function setup(project: TestProject) {
   const bin = findPostgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed (apt-get install postgresql)');
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tivoka-pg-'));
+  // As root the cluster's owner must reach the folder: /tmp, not a private TMPDIR.
+  const dir = fs.mkdtempSync(path.join(process.getuid?.() === 0 ? '/tmp' : os.tmpdir(), 'tivoka-pg-'));
   const run = asClusterOwner(dir);
   const data = path.join(dir, 'data');
   const port = await freePort();
