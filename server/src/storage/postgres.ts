@@ -9,7 +9,9 @@ export const DEFAULT_POOL_SIZE = 10;
 const CONNECT_TIMEOUT_MS = 5000;
 
 interface Prepared {
+  /** The insert's head, to which the batch's rows of values are added. */
   sql: string;
+  width: number;
   pick: (body: ReportBody) => Value[];
 }
 
@@ -33,15 +35,67 @@ function prepare(spec: TableSpec): Prepared {
   const all = ['received_at', ...names, 'body'];
   const extractors = names.map((name) => spec.columns[name].from);
   return {
-    sql: `INSERT INTO ${spec.table} (${all.join(', ')}) VALUES (${all.map((_, i) => `$${i + 1}`).join(', ')})`,
+    sql: `INSERT INTO ${spec.table} (${all.join(', ')}) VALUES `,
+    width: all.length,
     pick: (body) => extractors.map((from) => storable(from(body))),
   };
 }
 
+/** Below PostgreSQL's 65,535 parameters a statement. */
+const MAX_PARAMS = 60_000;
+
+/** `($1, $2), ($3, $4)`: placeholders for `rows` rows of `width` values. */
+function placeholders(rows: number, width: number): string {
+  const out: string[] = [];
+  for (let r = 0; r < rows; r++) out.push(`(${Array.from({ length: width }, (_, c) => `$${r * width + c + 1}`).join(', ')})`);
+  return out.join(', ');
+}
+
+/** Multi-row statements over `rows`, each under the parameter limit. */
+function chunks<T>(rows: T[], width: number): T[][] {
+  const size = Math.floor(MAX_PARAMS / width);
+  const out: T[][] = [];
+  for (let i = 0; i < rows.length; i += size) out.push(rows.slice(i, i + size));
+  return out;
+}
+
+interface PlayerChange {
+  day: Value;
+  userid: Value;
+  solvedAfter: number | null;
+  lastWrong: number | null;
+}
+
+const lower = (a: number | null, b: number | null) => (a === null ? b : b === null ? a : Math.min(a, b));
+const higher = (a: number | null, b: number | null) => (a === null ? b : b === null ? a : Math.max(a, b));
+
+/** One change per player: a statement may not touch a row twice. */
+function playerChanges(batch: PendingWrite[]): PlayerChange[] {
+  const byPlayer = new Map<string, PlayerChange>();
+  for (const { riddle } of batch) {
+    if (!riddle) continue;
+    const total = storable(riddle.totalGuesses);
+    const guesses = typeof total === 'number' ? total : null;
+    const change: PlayerChange = {
+      day: storable(riddle.day),
+      userid: storable(riddle.userid),
+      solvedAfter: riddle.wasCorrect === 1 ? guesses : null,
+      lastWrong: riddle.wasCorrect === 0 ? guesses : null,
+    };
+    const key = JSON.stringify([change.day, change.userid]);
+    const seen = byPlayer.get(key);
+    if (!seen) byPlayer.set(key, change);
+    else {
+      seen.solvedAfter = lower(seen.solvedAfter, change.solvedAfter);
+      seen.lastWrong = higher(seen.lastWrong, change.lastWrong);
+    }
+  }
+  return [...byPlayer.values()];
+}
+
 // LEAST and GREATEST pass over NULLs, so a player's row keeps their best solve and latest wrong guess.
-const COUNT_RIDDLE_REPORT = `
-  INSERT INTO riddle_players (day, userid, solved_after, last_wrong)
-  VALUES ($1, $2, CASE WHEN $3::integer = 1 THEN $4::integer END, CASE WHEN $3::integer = 0 THEN $4::integer END)
+const COUNT_RIDDLE_HEAD = 'INSERT INTO riddle_players (day, userid, solved_after, last_wrong) VALUES ';
+const COUNT_RIDDLE_TAIL = `
   ON CONFLICT (day, userid) DO UPDATE SET
     solved_after = LEAST(riddle_players.solved_after, excluded.solved_after),
     last_wrong = GREATEST(riddle_players.last_wrong, excluded.last_wrong)`;
@@ -158,17 +212,21 @@ export class PostgresStorage implements Storage {
     const client = await this.pool.connect();
     try {
       await client.query('BEGIN');
+      // One multi-row insert per table and one for the riddle players: few round trips a batch.
+      const byTable = new Map<Prepared, unknown[][]>();
       for (const write of batch) {
-        await client.query(write.insert.sql, write.params);
-        const riddle = write.riddle;
-        if (riddle) {
-          await client.query(COUNT_RIDDLE_REPORT, [
-            storable(riddle.day),
-            storable(riddle.userid),
-            storable(riddle.wasCorrect),
-            storable(riddle.totalGuesses),
-          ]);
+        const rows = byTable.get(write.insert) ?? [];
+        rows.push(write.params);
+        byTable.set(write.insert, rows);
+      }
+      for (const [insert, rows] of byTable) {
+        for (const part of chunks(rows, insert.width)) {
+          await client.query(insert.sql + placeholders(part.length, insert.width), part.flat());
         }
+      }
+      for (const part of chunks(playerChanges(batch), 4)) {
+        const params = part.flatMap((c) => [c.day, c.userid, c.solvedAfter, c.lastWrong]);
+        await client.query(COUNT_RIDDLE_HEAD + placeholders(part.length, 4) + COUNT_RIDDLE_TAIL, params);
       }
       await client.query('COMMIT');
       client.release();
