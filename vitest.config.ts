@@ -1,5 +1,29 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type TestUserConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { findPostgresBin } from './server/test/pg-cluster';
+
+const serverTests = { environment: 'node', include: ['server/**/*.test.ts'], pool: 'forks', restoreMocks: true } satisfies TestUserConfig;
+// The same server tests again on a throw-away PostgreSQL cluster, when PostgreSQL is installed.
+const postgres = findPostgresBin()
+  ? [
+      {
+        test: {
+          ...serverTests,
+          name: 'server-postgres',
+          // These read and write the SQLite file behind the server's back.
+          exclude: ['server/test/accounts.test.ts'],
+          globalSetup: ['server/test/pg-cluster.ts'],
+          // Each read goes through a worker to a real database: slower than SQLite, most of all beside the other
+          // test files on a busy machine, and a test cut off half way leaves rows for the next one.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
+        },
+      },
+    ]
+  : [];
+if (postgres.length === 0) {
+  console.warn('PostgreSQL is not installed: the server tests run on SQLite only (apt-get install postgresql to run them on both).');
+}
 
 export default defineConfig({
   plugins: [react()],
@@ -17,14 +41,9 @@ export default defineConfig({
         },
       },
       {
-        test: {
-          name: 'server',
-          environment: 'node',
-          include: ['server/**/*.test.ts'],
-          pool: 'forks',
-          restoreMocks: true,
-        },
+        test: { ...serverTests, name: 'server' },
       },
+      ...postgres,
     ],
   },
 });

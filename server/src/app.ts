@@ -18,11 +18,15 @@ import {
   shareCountSchema,
 } from './schemas';
 import { StaticFiles, sendStatic } from './static-files';
-import { SqliteStorage } from './storage/sqlite';
+import { openStorage } from './storage/open';
 import type { ReportBody, ReportKind, Storage } from './storage/types';
 
 export interface ServerOptions {
+  /** The SQLite file, used unless `databaseUrl` is a `postgres://` address. */
   dbPath: string;
+  databaseUrl?: string;
+  /** Storage opened by the caller; the server closes it with itself. */
+  storage?: Storage;
   contentDir: string;
   /** The built app; when missing, app routes answer 503. */
   distDir?: string;
@@ -103,7 +107,7 @@ function pathOf(url: string): string {
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => new Date());
-  const storage: Storage = new SqliteStorage(opts.dbPath);
+  const storage: Storage = opts.storage ?? (await openStorage(opts));
   const content = new ContentLibrary(opts.contentDir);
   const distDir = opts.distDir ? path.resolve(opts.distDir) : undefined;
   const files = distDir && fs.existsSync(path.join(distDir, 'index.html')) ? new StaticFiles(distDir) : undefined;

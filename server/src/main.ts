@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { startServer } from './app';
 import { appNeedsBuild } from './build-check';
 import { trustProxyFromText } from './client-address';
+import { isPostgresUrl, openStorage } from './storage/open';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -49,6 +50,13 @@ async function main(): Promise<void> {
     .map((origin) => origin.trim())
     .filter(Boolean);
 
+  const databaseUrl = process.env.DATABASE_URL || undefined;
+  if (databaseUrl && !isPostgresUrl(databaseUrl)) {
+    console.warn(`DATABASE_URL is not a postgres:// address; using SQLite at ${dbPath}`);
+  }
+  // Before the build, so that a database that cannot be reached stops the start at once.
+  const storage = await openStorage({ databaseUrl, dbPath });
+
   if (appNeedsBuild(root)) {
     console.log('Building the app (dist/ is missing or older than its sources)...');
     const result = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
@@ -61,6 +69,7 @@ async function main(): Promise<void> {
     port,
     host,
     dbPath,
+    storage,
     contentDir,
     distDir: path.join(root, 'dist'),
     corsOrigins,

@@ -2,7 +2,69 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { inject } from 'vitest';
 import { startServer, type RunningServer, type ServerOptions } from '../src/app';
+import { openStorage } from '../src/storage/open';
+import type { Storage } from '../src/storage/types';
+import { SyncQuery, createDatabase } from './pg-cluster';
+
+/** The back end this run tests: PostgreSQL when the run started a cluster for it, else SQLite. */
+export const backend: 'sqlite' | 'postgres' = inject('pgAdminUrl') ? 'postgres' : 'sqlite';
+
+/** Where a new, empty store of the back end under test lives. */
+async function newStore(dir: string, file: string): Promise<{ dbPath: string; databaseUrl?: string }> {
+  const dbPath = path.join(dir, file);
+  if (backend === 'sqlite') return { dbPath };
+  return { dbPath, databaseUrl: await createDatabase(inject('pgAdminUrl')) };
+}
+
+interface RowReader {
+  query(sql: string): unknown[];
+  /** Runs statements that change the store, behind the server's back. */
+  exec(sql: string): void;
+  close(): void;
+}
+
+/** Reads a store's rows synchronously, whatever the back end. */
+function rowReader(store: { dbPath: string; databaseUrl?: string }): RowReader {
+  if (store.databaseUrl) {
+    const sync = new SyncQuery(store.databaseUrl);
+    return { query: (sql) => sync.rows(sql), exec: (sql) => void sync.rows(sql), close: () => void sync.close() };
+  }
+  let db: Database.Database | undefined;
+  return {
+    query: (sql) => (db ??= new Database(store.dbPath, { readonly: true })).prepare(sql).all(),
+    exec: (sql) => {
+      const writer = new Database(store.dbPath);
+      writer.exec(sql);
+      writer.close();
+    },
+    close: () => db?.close(),
+  };
+}
+
+export interface TestStorage {
+  storage: Storage;
+  /** Opens the same store again, as a restarted server would. */
+  reopen(): Promise<Storage>;
+  rows(sql: string): unknown[];
+  exec(sql: string): void;
+  /** The SQLite file, when that is the back end. */
+  dbPath: string;
+}
+
+/** A storage of the back end under test, in a new empty store. */
+export async function openTestStorage(): Promise<TestStorage> {
+  const store = await newStore(tempDir(), path.join('nested', 'store.db'));
+  const reader = rowReader(store);
+  return {
+    storage: await openStorage(store),
+    reopen: () => openStorage(store),
+    rows: (sql) => reader.query(sql),
+    exec: (sql) => reader.exec(sql),
+    dbPath: store.dbPath,
+  };
+}
 
 export interface TestServer extends RunningServer {
   dir: string;
@@ -32,20 +94,19 @@ export function writeTree(files: Record<string, unknown>): string {
 export async function startTestServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = tempDir();
   // A folder that does not exist yet: the server must create it.
-  const dbPath = path.join(dir, 'data', 'test.db');
-  const server = await startServer({ port: 0, dbPath, contentDir: path.join(dir, 'no-content'), ...opts });
-  let reader: Database.Database | undefined;
+  const store = await newStore(dir, path.join('data', 'test.db'));
+  const { dbPath } = store;
+  const server = await startServer({ port: 0, ...store, contentDir: path.join(dir, 'no-content'), ...opts });
+  const reader = rowReader(store);
   return {
     ...server,
     dir,
     dbPath,
     rows(table) {
-      reader ??= new Database(dbPath, { readonly: true });
-      return reader.prepare(`SELECT * FROM ${table} ORDER BY id`).all() as { body: string; received_at: string }[];
+      return reader.query(`SELECT * FROM ${table} ORDER BY id`) as { body: string; received_at: string }[];
     },
     allRows(table) {
-      reader ??= new Database(dbPath, { readonly: true });
-      return reader.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all();
+      return reader.query(`SELECT * FROM ${table} ORDER BY 1, 2`);
     },
     post(url, body, headers = { 'content-type': 'application/json' }) {
       return fetch(server.url + url, {
@@ -55,7 +116,7 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
       });
     },
     async close() {
-      reader?.close();
+      reader.close();
       await server.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },

@@ -1,8 +1,5 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SqliteStorage } from '../src/storage/sqlite';
-import { startTestServer, tempDir, type TestServer } from './helpers';
+import { backend, openTestStorage, startTestServer, type TestServer } from './helpers';
 
 // 02:00 UTC on Aug 6 is Aug 5 in New York: that is the day counted.
 const NOW = new Date('2024-08-06T02:00:00Z');
@@ -113,9 +110,22 @@ function shuffledReports(seed: number) {
   return reports;
 }
 
+const FORGET_COUNTS = {
+  sqlite: 'DROP TABLE riddle_players; DROP TABLE riddle_days',
+  postgres: 'DROP VIEW riddle_days; DROP TABLE riddle_players; DELETE FROM schema_migrations WHERE version = 2',
+};
+
+const REFUSE_GHOST = {
+  sqlite: `CREATE TRIGGER refuse_ghost BEFORE INSERT ON game_events WHEN NEW.userid = 'ghost'
+           BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+  postgres: `CREATE FUNCTION refuse_ghost() RETURNS trigger LANGUAGE plpgsql AS $$
+             BEGIN IF NEW.userid = 'ghost' THEN RAISE EXCEPTION 'refused'; END IF; RETURN NEW; END $$;
+             CREATE TRIGGER refuse_ghost BEFORE INSERT ON game_events FOR EACH ROW EXECUTE FUNCTION refuse_ghost()`,
+};
+
 describe('riddle stats kept as running counts', () => {
   it.each([1, 2, 3])('equal the figures computed from all reports, whatever their order (seed %i)', async (seed) => {
-    const storage = new SqliteStorage(path.join(tempDir(), 'stats.db'));
+    const { storage } = await openTestStorage();
     const reports = shuffledReports(seed);
     // Half saved one by one, half in one batch, so both commit paths are covered.
     for (const body of reports.slice(0, 40)) await storage.save('gameEvent', body, NOW);
@@ -126,16 +136,13 @@ describe('riddle stats kept as running counts', () => {
   });
 
   it('are rebuilt from the stored reports when a database has none yet', async () => {
-    const file = path.join(tempDir(), 'older.db');
     const reports = shuffledReports(7);
-    const first = new SqliteStorage(file);
+    const { storage: first, reopen, exec } = await openTestStorage();
     await Promise.all(reports.map((body) => first.save('gameEvent', body, NOW)));
     await first.close();
     // A database written before the counts existed.
-    const db = new Database(file);
-    db.exec('DROP TABLE riddle_players; DROP TABLE riddle_days');
-    db.close();
-    const reopened = new SqliteStorage(file);
+    exec(FORGET_COUNTS[backend]);
+    const reopened = await reopen();
     expect(await reopened.riddleStats(TODAY)).toEqual(expectedStats(reports, TODAY));
     // And they go on counting from there.
     await reopened.save('gameEvent', guess('newcomer', 0, true), NOW);
@@ -144,13 +151,9 @@ describe('riddle stats kept as running counts', () => {
   });
 
   it('count a batch once when one of its rows fails and the others are retried alone', async () => {
-    const file = path.join(tempDir(), 'stats.db');
-    const storage = new SqliteStorage(file);
+    const { storage, exec } = await openTestStorage();
     await storage.save('gameEvent', guess('solver', 0, true), NOW);
-    const db = new Database(file);
-    db.exec(`CREATE TRIGGER refuse_ghost BEFORE INSERT ON game_events WHEN NEW.userid = 'ghost'
-             BEGIN SELECT RAISE(ABORT, 'refused'); END`);
-    db.close();
+    exec(REFUSE_GHOST[backend]);
     // One batch: the first report is counted, then the ghost fails the transaction.
     const results = await Promise.allSettled([
       storage.save('gameEvent', guess('other', 1, true), NOW),

@@ -4,26 +4,26 @@ import Database from 'better-sqlite3';
 import { SqliteAccounts } from './sqlite-accounts';
 import type { ReportBody, ReportKind, RiddleStats, Storage } from './types';
 
-type Value = string | number | null;
+export type Value = string | number | null;
 
-interface TableSpec {
+export interface TableSpec {
   table: string;
   /** Query columns besides the body, each taken from the record. */
   columns: Record<string, { type: 'TEXT' | 'INTEGER'; from: (body: ReportBody) => Value }>;
   indexes?: string[];
 }
 
-const text = (field: string) => (body: ReportBody): Value => {
+export const text = (field: string) => (body: ReportBody): Value => {
   const value = body[field];
   return typeof value === 'string' ? value : null;
 };
-const integer = (field: string) => (body: ReportBody): Value => {
+export const integer = (field: string) => (body: ReportBody): Value => {
   const value = body[field];
   if (typeof value === 'boolean') return value ? 1 : 0;
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 };
 
-const TABLES: Record<ReportKind, TableSpec> = {
+export const TABLES: Record<ReportKind, TableSpec> = {
   gameEvent: {
     table: 'game_events',
     columns: {
@@ -141,14 +141,14 @@ function outcomeOf(player: RiddlePlayer): Outcome | null {
   return player.last_wrong !== null && player.last_wrong >= 3 ? 'lost' : null;
 }
 
-interface RiddleReport {
+export interface RiddleReport {
   day: string;
   userid: string;
   wasCorrect: Value;
   totalGuesses: Value;
 }
 
-function riddleReportOf(kind: ReportKind, body: ReportBody): RiddleReport | undefined {
+export function riddleReportOf(kind: ReportKind, body: ReportBody): RiddleReport | undefined {
   if (kind !== 'gameEvent' || body.game !== 'quandra') return undefined;
   const day = text('date')(body);
   const userid = text('userid')(body);

@@ -1,0 +1,72 @@
+import type pg from 'pg';
+import type { Account, AccountStore, NewAccount } from './types';
+
+const ACCOUNT_COLUMNS = 'a.id, a.username, a.email, a.password_hash AS "passwordHash"';
+
+/** Account writes commit at once, outside the reports' group commit: a sign-up answered is stored. */
+export class PostgresAccounts implements AccountStore {
+  constructor(private readonly pool: pg.Pool) {}
+
+  async addAccount(account: NewAccount, createdAt: Date): Promise<number | null> {
+    const result = await this.pool.query<{ id: number }>(
+      `INSERT INTO accounts (username, username_key, email, password_hash, created_at)
+       VALUES ($1, $2, $3, $4, $5)
+       ON CONFLICT (username_key) DO NOTHING
+       RETURNING id`,
+      [account.username, account.usernameKey, account.email, account.passwordHash, createdAt],
+    );
+    return result.rows[0]?.id ?? null;
+  }
+
+  async accountByName(usernameKey: string): Promise<Account | undefined> {
+    const result = await this.pool.query<Account>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.username_key = $1`, [
+      usernameKey,
+    ]);
+    return result.rows[0];
+  }
+
+  async setPasswordHash(accountId: number, passwordHash: string): Promise<void> {
+    await this.pool.query('UPDATE accounts SET password_hash = $1 WHERE id = $2', [passwordHash, accountId]);
+  }
+
+  async addSession(tokenHash: string, accountId: number, createdAt: Date, expiresAt: Date, keep: number): Promise<void> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      await client.query('INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES ($1, $2, $3, $4)', [
+        tokenHash,
+        accountId,
+        createdAt,
+        expiresAt,
+      ]);
+      await client.query(
+        `DELETE FROM sessions WHERE account_id = $1 AND id NOT IN (
+           SELECT id FROM sessions WHERE account_id = $1 ORDER BY id DESC LIMIT $2)`,
+        [accountId, keep],
+      );
+      await client.query('COMMIT');
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  async accountBySession(tokenHash: string, now: Date): Promise<Account | undefined> {
+    const result = await this.pool.query<Account>(
+      `SELECT ${ACCOUNT_COLUMNS} FROM sessions s JOIN accounts a ON a.id = s.account_id
+       WHERE s.token_hash = $1 AND s.expires_at > $2`,
+      [tokenHash, now],
+    );
+    return result.rows[0];
+  }
+
+  async endSession(tokenHash: string): Promise<void> {
+    await this.pool.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+  }
+
+  async endExpiredSessions(now: Date): Promise<void> {
+    await this.pool.query('DELETE FROM sessions WHERE expires_at <= $1', [now]);
+  }
+}

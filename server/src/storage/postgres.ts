@@ -1,0 +1,259 @@
+import pg from 'pg';
+import { migrate } from './postgres-migrate';
+import { PostgresAccounts } from './postgres-accounts';
+import { TABLES, riddleReportOf, type RiddleReport, type TableSpec, type Value } from './sqlite';
+import type { ReportBody, ReportKind, RiddleStats, Storage } from './types';
+
+/** Enough for the stats, accounts and one report writer at a time without queueing, small beside PostgreSQL's 100. */
+export const DEFAULT_POOL_SIZE = 10;
+const CONNECT_TIMEOUT_MS = 5000;
+
+interface Prepared {
+  /** The insert's head, to which the batch's rows of values are added. */
+  sql: string;
+  width: number;
+  pick: (body: ReportBody) => Value[];
+}
+
+interface PendingWrite {
+  insert: Prepared;
+  params: unknown[];
+  riddle?: RiddleReport;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+/** PostgreSQL text cannot hold U+0000; the body keeps it, escaped, as JSON. */
+function storable(value: Value): Value {
+  if (typeof value === 'string') return value.replaceAll('\u0000', '\uFFFD');
+  if (typeof value === 'number' && !(Number.isInteger(value) && Math.abs(value) < 2 ** 31)) return null;
+  return value;
+}
+
+function prepare(spec: TableSpec): Prepared {
+  const names = Object.keys(spec.columns);
+  const all = ['received_at', ...names, 'body'];
+  const extractors = names.map((name) => spec.columns[name].from);
+  return {
+    sql: `INSERT INTO ${spec.table} (${all.join(', ')}) VALUES `,
+    width: all.length,
+    pick: (body) => extractors.map((from) => storable(from(body))),
+  };
+}
+
+/** Below PostgreSQL's 65,535 parameters a statement. */
+const MAX_PARAMS = 60_000;
+
+/** `($1, $2), ($3, $4)`: placeholders for `rows` rows of `width` values. */
+function placeholders(rows: number, width: number): string {
+  const out: string[] = [];
+  for (let r = 0; r < rows; r++) out.push(`(${Array.from({ length: width }, (_, c) => `$${r * width + c + 1}`).join(', ')})`);
+  return out.join(', ');
+}
+
+/** Multi-row statements over `rows`, each under the parameter limit. */
+function chunks<T>(rows: T[], width: number): T[][] {
+  const size = Math.floor(MAX_PARAMS / width);
+  const out: T[][] = [];
+  for (let i = 0; i < rows.length; i += size) out.push(rows.slice(i, i + size));
+  return out;
+}
+
+interface PlayerChange {
+  day: Value;
+  userid: Value;
+  solvedAfter: number | null;
+  lastWrong: number | null;
+}
+
+const lower = (a: number | null, b: number | null) => (a === null ? b : b === null ? a : Math.min(a, b));
+const higher = (a: number | null, b: number | null) => (a === null ? b : b === null ? a : Math.max(a, b));
+
+/** One change per player: a statement may not touch a row twice. */
+function playerChanges(batch: PendingWrite[]): PlayerChange[] {
+  const byPlayer = new Map<string, PlayerChange>();
+  for (const { riddle } of batch) {
+    if (!riddle) continue;
+    const total = storable(riddle.totalGuesses);
+    const guesses = typeof total === 'number' ? total : null;
+    const change: PlayerChange = {
+      day: storable(riddle.day),
+      userid: storable(riddle.userid),
+      solvedAfter: riddle.wasCorrect === 1 ? guesses : null,
+      lastWrong: riddle.wasCorrect === 0 ? guesses : null,
+    };
+    const key = JSON.stringify([change.day, change.userid]);
+    const seen = byPlayer.get(key);
+    if (!seen) byPlayer.set(key, change);
+    else {
+      seen.solvedAfter = lower(seen.solvedAfter, change.solvedAfter);
+      seen.lastWrong = higher(seen.lastWrong, change.lastWrong);
+    }
+  }
+  return [...byPlayer.values()];
+}
+
+// LEAST and GREATEST pass over NULLs, so a player's row keeps their best solve and latest wrong guess.
+const COUNT_RIDDLE_HEAD = 'INSERT INTO riddle_players (day, userid, solved_after, last_wrong) VALUES ';
+const COUNT_RIDDLE_TAIL = `
+  ON CONFLICT (day, userid) DO UPDATE SET
+    solved_after = LEAST(riddle_players.solved_after, excluded.solved_after),
+    last_wrong = GREATEST(riddle_players.last_wrong, excluded.last_wrong)`;
+
+const RIDDLE_STATS = `
+  SELECT count(*) FILTER (WHERE solved_after = 0)::integer AS one,
+         count(*) FILTER (WHERE solved_after = 1)::integer AS two,
+         count(*) FILTER (WHERE solved_after = 2)::integer AS three,
+         count(*) FILTER (WHERE solved_after = 3)::integer AS four,
+         count(*) FILTER (WHERE solved_after IS NULL AND last_wrong >= 3)::integer AS lost,
+         count(*)::integer AS total
+  FROM riddle_players
+  WHERE day = $1`;
+
+interface StatsRow {
+  one: number;
+  two: number;
+  three: number;
+  four: number;
+  lost: number;
+  total: number;
+}
+
+/** Where a connection string points, without its password. */
+export function describeDatabase(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.hostname || 'localhost'}:${parsed.port || '5432'}${parsed.pathname}`;
+  } catch {
+    return 'the DATABASE_URL address';
+  }
+}
+
+/**
+ * PostgreSQL storage: the same tables as SQLite, created and brought up to date by numbered migrations.
+ * Reports that arrive while a batch is committing go together in the next transaction (group commit),
+ * so one writer connection keeps up with many small reports; each `save` resolves once committed.
+ */
+export class PostgresStorage implements Storage {
+  readonly accounts: PostgresAccounts;
+  private readonly statements = new Map<ReportKind, Prepared>();
+  private pending: PendingWrite[] = [];
+  private writing: Promise<void> | undefined;
+  private closed = false;
+
+  private constructor(private readonly pool: pg.Pool) {
+    this.accounts = new PostgresAccounts(pool);
+    for (const [kind, spec] of Object.entries(TABLES) as [ReportKind, TableSpec][]) this.statements.set(kind, prepare(spec));
+  }
+
+  /** Connects, migrates and returns the storage; fails with a clear message when the database cannot be reached. */
+  static async open(url: string, poolSize = DEFAULT_POOL_SIZE): Promise<PostgresStorage> {
+    const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+    // A connection dropped while idle must not end the process; the next query reconnects.
+    pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
+    try {
+      await migrate(pool);
+    } catch (error) {
+      await pool.end().catch(() => undefined);
+      throw new Error(`Cannot open the PostgreSQL database at ${describeDatabase(url)}: ${(error as Error).message}`, {
+        cause: error,
+      });
+    }
+    return new PostgresStorage(pool);
+  }
+
+  save(kind: ReportKind, body: ReportBody, receivedAt: Date): Promise<void> {
+    const insert = this.statements.get(kind);
+    if (!insert) return Promise.reject(new Error(`Unknown report kind: ${kind}`));
+    if (this.closed) return Promise.reject(new Error('Storage is closed'));
+    const params = [receivedAt, ...insert.pick(body), JSON.stringify(body)];
+    const riddle = riddleReportOf(kind, body);
+    return new Promise((resolve, reject) => {
+      this.pending.push({ insert, params, riddle, resolve, reject });
+      if (!this.writing) this.writing = this.writeAll();
+    });
+  }
+
+  private async writeAll(): Promise<void> {
+    // Let the rest of this turn's reports join the first batch.
+    await new Promise((resolve) => setImmediate(resolve));
+    while (this.pending.length > 0) {
+      const batch = this.pending;
+      this.pending = [];
+      await this.commit(batch);
+    }
+    this.writing = undefined;
+  }
+
+  private async commit(batch: PendingWrite[]): Promise<void> {
+    try {
+      await this.transaction(batch);
+      for (const write of batch) write.resolve();
+    } catch {
+      if (batch.length === 1) {
+        await this.commitAlone(batch[0]);
+        return;
+      }
+      // One failing row must not fail the others: retry them one by one.
+      for (const write of batch) await this.commitAlone(write);
+    }
+  }
+
+  private async commitAlone(write: PendingWrite): Promise<void> {
+    try {
+      await this.transaction([write]);
+      write.resolve();
+    } catch (error) {
+      write.reject(error);
+    }
+  }
+
+  private async transaction(batch: PendingWrite[]): Promise<void> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      // One multi-row insert per table and one for the riddle players: few round trips a batch.
+      const byTable = new Map<Prepared, unknown[][]>();
+      for (const write of batch) {
+        const rows = byTable.get(write.insert) ?? [];
+        rows.push(write.params);
+        byTable.set(write.insert, rows);
+      }
+      for (const [insert, rows] of byTable) {
+        for (const part of chunks(rows, insert.width)) {
+          await client.query(insert.sql + placeholders(part.length, insert.width), part.flat());
+        }
+      }
+      for (const part of chunks(playerChanges(batch), 4)) {
+        const params = part.flatMap((c) => [c.day, c.userid, c.solvedAfter, c.lastWrong]);
+        await client.query(COUNT_RIDDLE_HEAD + placeholders(part.length, 4) + COUNT_RIDDLE_TAIL, params);
+      }
+      await client.query('COMMIT');
+      client.release();
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      client.release();
+      throw error;
+    }
+  }
+
+  async riddleStats(day: string): Promise<RiddleStats> {
+    const row = (await this.pool.query<StatsRow>(RIDDLE_STATS, [storable(day)])).rows[0];
+    return {
+      '1Guess': row.one,
+      '2Guesses': row.two,
+      '3Guesses': row.three,
+      '4Guesses': row.four,
+      didNotSolve: row.lost,
+      totalUsers: row.total,
+    };
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    // Reports already taken are committed before the pool goes.
+    while (this.writing) await this.writing;
+    await this.pool.end();
+  }
+}
