@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { installFakePlatform, memoryStore, type FakePlatform } from '../platform/fake';
+import { localStoreFor } from '../records/localStore';
 import { stubFetch } from '../test/fetchStub';
 import type { AuthEvent } from './accountService';
 import { createHttpAccounts } from './httpAccounts';
@@ -237,6 +238,25 @@ describe('signing out', () => {
     expect(sent).toEqual([]);
     expect(heard).toEqual([{ type: 'signedOut' }]);
     expect(events).toHaveLength(2);
+  });
+});
+
+describe('another tab', () => {
+  it("tells the listeners of its sign-in and sign-out, and not of this page's own", async () => {
+    const fake = installFakePlatform();
+    stubFetch((req) => (req.url.endsWith('/signin') ? Response.json({ user: ANN, token: 't1' }) : new Response(null, { status: 204 })));
+    const { accounts, events } = service();
+    await expect(accounts.currentUser()).rejects.toThrow();
+    await accounts.signIn('ann', 'correct-horse');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(events).toEqual([{ type: 'signedIn', username: 'ann' }]);
+
+    const otherTab = localStoreFor(memoryStore(fake.storeData));
+    await otherTab.remove('accountSession');
+    await vi.waitFor(() => expect(events).toEqual([{ type: 'signedIn', username: 'ann' }, { type: 'sessionChanged' }]));
+    await otherTab.set('accountSession', session('t2'));
+    await vi.waitFor(() => expect(events).toHaveLength(3));
+    expect(events[2]).toEqual({ type: 'sessionChanged' });
   });
 });
 

@@ -1,5 +1,5 @@
 import type { AccountService, AccountUser, AuthError, AuthEvent, AuthResult, SignUpDetails } from './accountService';
-import { describeShape, isAccountUser, isToken, readSession, removeSession, removeSessionIfToken, saveSession } from './storedSession';
+import { describeShape, isAccountUser, isToken, readSession, removeSession, removeSessionIfToken, saveSession, watchSession } from './storedSession';
 
 /** A request that has not been answered by then counts as no connection. */
 const REQUEST_TIMEOUT_MS = 15_000;
@@ -52,6 +52,17 @@ function authFailure(answer: Answer): AuthResult & { ok: false } {
 export function createHttpAccounts(): AccountService {
   let baseUrl = '';
   const listeners = new Set<(event: AuthEvent) => void>();
+  let stopWatching: (() => void) | null = null;
+  // The session token as this page last read or wrote it (undefined before the first): a write of the session
+  // that leaves another token came from another tab.
+  let knownToken: string | null | undefined;
+  const sessionWritten = () =>
+    void readSession().then((now) => {
+      const token = now?.token ?? null;
+      if (token === knownToken) return;
+      knownToken = token;
+      emit({ type: 'sessionChanged' });
+    });
 
   function emit(event: AuthEvent) {
     for (const listener of [...listeners]) {
@@ -102,6 +113,7 @@ export function createHttpAccounts(): AccountService {
       return { ok: false, error: 'unexpected' };
     }
     const replaced = await readSession();
+    knownToken = token;
     try {
       await saveSession({ token, user });
     } catch (error) {
@@ -121,9 +133,11 @@ export function createHttpAccounts(): AccountService {
 
     async currentUser(): Promise<AccountUser> {
       const session = await readSession();
+      knownToken = session?.token ?? null;
       if (!session) throw new Error('No user is signed in');
       const answer = await request('GET', '/me', { token: session.token });
       if (answer.status === 401) {
+        if (knownToken === session.token) knownToken = null;
         await removeSessionIfToken(session.token);
         throw new Error('The session has ended');
       }
@@ -136,6 +150,7 @@ export function createHttpAccounts(): AccountService {
 
     async signOut(): Promise<void> {
       const session = await readSession();
+      knownToken = null;
       // Signed out here first, so that a slow or absent server keeps nobody waiting.
       if (session) await removeSessionIfToken(session.token);
       else await removeSession();
@@ -153,8 +168,14 @@ export function createHttpAccounts(): AccountService {
 
     onAuthEvent(listener) {
       listeners.add(listener);
+      // Another tab's sign-in or sign-out reaches this one as a write of the session.
+      stopWatching ??= watchSession(sessionWritten);
       return () => {
         listeners.delete(listener);
+        if (listeners.size === 0) {
+          stopWatching?.();
+          stopWatching = null;
+        }
       };
     },
   };

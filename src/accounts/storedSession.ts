@@ -72,3 +72,8 @@ export function removeSessionIfToken(token: string): Promise<void> {
     return null;
   });
 }
+
+/** Calls `listener` after every write of the session, from this page or another tab; gives back the stop. */
+export function watchSession(listener: () => void): () => void {
+  return LocalStore.subscribe(StoreKeys.accountSession, listener);
+}
