@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { convertCrossword, detectFormat } from './convert';
-import { GRAY, GRAY_FILE, writePuz, type PuzSpec } from './fixtures/write-puz';
+import { GRAY, GRAY_FILE, writePuz, type PuzContents } from './fixtures/write-puz';
 
 const fixture = (name: string) => fs.readFileSync(path.join(import.meta.dirname, 'fixtures', name));
 const ipuzText = fixture('flow.ipuz').toString('utf8');
@@ -13,7 +13,7 @@ const ipuzWith = (change: (ipuz: Record<string, any>) => void) => { // eslint-di
   change(ipuz);
   return bytes(JSON.stringify(ipuz));
 };
-const puzWith = (change: Partial<PuzSpec>) => writePuz({ ...GRAY, ...change });
+const puzWith = (change: Partial<PuzContents>) => writePuz({ ...GRAY, ...change });
 
 describe('converting crossword files', () => {
   it('converts an ipuz file, with circles given inline and by style name', () => {

@@ -23,6 +23,7 @@ describe('parseArgs', () => {
     const plan = parseArgs(['ocean', '2025-07-01=harbor', '--force'], 'content');
     expect(plan).toEqual({
       force: true,
+      without: new Set(),
       jobs: [
         { secret: 'ocean', date: undefined, file: path.join('content', 'semblix', 'pool', 'ocean.json') },
         { secret: 'harbor', date: '2025-07-01', file: path.join('content', 'semblix', '2025-07-01-semblix-ai.json') },
@@ -39,6 +40,9 @@ describe('parseArgs', () => {
     [['--dry', 'ocean'], 'unknown option --dry'],
     [['--content'], '--content needs a folder'],
     [['ocean', 'ocean'], 'is asked for twice'],
+    [['--without'], '--without needs lower-case words'],
+    [['--without', 'sea,,wave', 'ocean'], '--without needs lower-case words'],
+    [['--without', 'sea,ocean', 'ocean'], '"ocean" is both a secret word and left out'],
   ])('refuses %j', (argv, message) => {
     expect(() => parseArgs(argv, 'content')).toThrow(UsageError);
     expect(() => parseArgs(argv, 'content')).toThrow(message);
@@ -75,6 +79,12 @@ describe('runCommand', () => {
     expect(text).toBe('{"rankings":["ocean","sea","wave","desk"]}\n');
     expect(JSON.parse(readFileSync(day('2025-07-01'), 'utf8')).rankings).toEqual(['desk', 'wave', 'sea', 'ocean']);
     expect(env.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the words given with --without out of every list, the rest in the same order', async () => {
+    expect(await runCommand(['--without', 'wave,lamp', 'ocean', '2025-07-01=desk'], env)).toBe(0);
+    expect(JSON.parse(readFileSync(pool('ocean'), 'utf8')).rankings).toEqual(['ocean', 'sea', 'desk']);
+    expect(JSON.parse(readFileSync(day('2025-07-01'), 'utf8')).rankings).toEqual(['desk', 'sea', 'ocean']);
   });
 
   it('refuses to replace a file without --force, before loading anything, and replaces it with --force', async () => {

@@ -2,11 +2,12 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { rankBySimilarity, type UnitVectors } from './rank';
 
-export const USAGE = `usage: npx tsx cli.ts [--force] [--content DIR] WORD|DATE=WORD ...
+export const USAGE = `usage: npx tsx cli.ts [--force] [--content DIR] [--without WORD,...] WORD|DATE=WORD ...
   WORD             writes DIR/semblix/pool/WORD.json
   DATE=WORD        writes DIR/semblix/DATE-semblix-ai.json (DATE as yyyy-MM-dd)
   --force          replaces files that exist
-  --content DIR    the content folder (default: TIVOKA_CONTENT_DIR, else the repository's content/)`;
+  --content DIR    the content folder (default: TIVOKA_CONTENT_DIR, else the repository's content/)
+  --without WORDS  leaves these words (comma-separated) out of every list written`;
 
 export interface Job {
   secret: string;
@@ -18,6 +19,8 @@ export interface Job {
 export interface Plan {
   jobs: Job[];
   force: boolean;
+  /** Words left out of the lists; the others keep their order, as if the vocabulary never had them. */
+  without: ReadonlySet<string>;
 }
 
 export class UsageError extends Error {}
@@ -40,6 +43,7 @@ export function rankingFile(contentDir: string, secret: string, date?: string): 
 export function parseArgs(argv: readonly string[], defaultContentDir: string): Plan {
   let force = false;
   let contentDir = defaultContentDir;
+  const without = new Set<string>();
   const targets: { secret: string; date?: string }[] = [];
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -47,6 +51,10 @@ export function parseArgs(argv: readonly string[], defaultContentDir: string): P
     else if (arg === '--content') {
       if (argv[i + 1] === undefined) throw new UsageError('--content needs a folder');
       contentDir = argv[++i];
+    } else if (arg === '--without') {
+      const words = argv[++i];
+      if (words === undefined || !/^[a-z]+(,[a-z]+)*$/.test(words)) throw new UsageError('--without needs lower-case words, comma-separated');
+      for (const word of words.split(',')) without.add(word);
     } else if (arg.startsWith('-')) throw new UsageError(`unknown option ${arg}`);
     else {
       const [date, secret] = arg.includes('=') ? arg.split('=', 2) : [undefined, arg];
@@ -59,7 +67,9 @@ export function parseArgs(argv: readonly string[], defaultContentDir: string): P
   const jobs = targets.map(({ secret, date }) => ({ secret, date, file: rankingFile(contentDir, secret, date) }));
   const twice = jobs.find((job, i) => jobs.findIndex((other) => other.file === job.file) !== i);
   if (twice) throw new UsageError(`${twice.file} is asked for twice`);
-  return { jobs, force };
+  const withheld = jobs.find((job) => without.has(job.secret));
+  if (withheld) throw new UsageError(`"${withheld.secret}" is both a secret word and left out`);
+  return { jobs, force, without };
 }
 
 /** The loaded vocabulary; `baseFormOf` names what a guess of a word outside it would count as. */
@@ -103,7 +113,7 @@ export async function runCommand(argv: readonly string[], env: Environment): Pro
 
   for (const job of plan.jobs) {
     const start = performance.now();
-    const rankings = rankBySimilarity(job.secret, loaded.vectors);
+    const rankings = rankBySimilarity(job.secret, loaded.vectors).filter((word) => !plan.without.has(word));
     const ms = performance.now() - start;
     const text = JSON.stringify({ rankings }) + '\n';
     mkdirSync(path.dirname(job.file), { recursive: true });

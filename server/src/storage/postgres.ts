@@ -1,7 +1,7 @@
 import pg from 'pg';
 import { migrate } from './postgres-migrate';
 import { PostgresAccounts } from './postgres-accounts';
-import { TABLES, riddleReportOf, type RiddleReport, type TableSpec, type Value } from './sqlite';
+import { TABLES, riddleReportOf, type RiddleReport, type TableLayout, type Value } from './sqlite';
 import type { ReportBody, ReportKind, RiddleStats, Storage } from './types';
 
 /** Enough for the stats, accounts and one report writer at a time without queueing, small beside PostgreSQL's 100. */
@@ -30,12 +30,12 @@ function storable(value: Value): Value {
   return value;
 }
 
-function prepare(spec: TableSpec): Prepared {
-  const names = Object.keys(spec.columns);
+function prepare(layout: TableLayout): Prepared {
+  const names = Object.keys(layout.columns);
   const all = ['received_at', ...names, 'body'];
-  const extractors = names.map((name) => spec.columns[name].from);
+  const extractors = names.map((name) => layout.columns[name].from);
   return {
-    sql: `INSERT INTO ${spec.table} (${all.join(', ')}) VALUES `,
+    sql: `INSERT INTO ${layout.table} (${all.join(', ')}) VALUES `,
     width: all.length,
     pick: (body) => extractors.map((from) => storable(from(body))),
   };
@@ -143,7 +143,7 @@ export class PostgresStorage implements Storage {
 
   private constructor(private readonly pool: pg.Pool) {
     this.accounts = new PostgresAccounts(pool);
-    for (const [kind, spec] of Object.entries(TABLES) as [ReportKind, TableSpec][]) this.statements.set(kind, prepare(spec));
+    for (const [kind, layout] of Object.entries(TABLES) as [ReportKind, TableLayout][]) this.statements.set(kind, prepare(layout));
   }
 
   /** Connects, migrates and returns the storage; fails with a clear message when the database cannot be reached. */

@@ -6,7 +6,7 @@ import type { ReportBody, ReportKind, RiddleStats, Storage } from './types';
 
 export type Value = string | number | null;
 
-export interface TableSpec {
+export interface TableLayout {
   table: string;
   /** Query columns besides the body, each taken from the record. */
   columns: Record<string, { type: 'TEXT' | 'INTEGER'; from: (body: ReportBody) => Value }>;
@@ -23,7 +23,7 @@ export const integer = (field: string) => (body: ReportBody): Value => {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 };
 
-export const TABLES: Record<ReportKind, TableSpec> = {
+export const TABLES: Record<ReportKind, TableLayout> = {
   gameEvent: {
     table: 'game_events',
     columns: {
@@ -205,23 +205,23 @@ export class SqliteStorage implements Storage {
     // A 2xx means stored, through a power loss too; group commit keeps the fsyncs few.
     this.db.pragma('synchronous = FULL');
     this.db.pragma('busy_timeout = 5000');
-    for (const [kind, spec] of Object.entries(TABLES) as [ReportKind, TableSpec][]) {
-      const names = Object.keys(spec.columns);
-      const defs = names.map((name) => `${name} ${spec.columns[name].type}`);
+    for (const [kind, layout] of Object.entries(TABLES) as [ReportKind, TableLayout][]) {
+      const names = Object.keys(layout.columns);
+      const defs = names.map((name) => `${name} ${layout.columns[name].type}`);
       this.db.exec(
-        `CREATE TABLE IF NOT EXISTS ${spec.table} (
+        `CREATE TABLE IF NOT EXISTS ${layout.table} (
            id INTEGER PRIMARY KEY,
            received_at TEXT NOT NULL,
            ${defs.join(',\n')}${defs.length ? ',' : ''}
            body TEXT NOT NULL
          )`,
       );
-      for (const index of spec.indexes ?? []) this.db.exec(index);
+      for (const index of layout.indexes ?? []) this.db.exec(index);
       const all = ['received_at', ...names, 'body'];
-      const extractors = names.map((name) => spec.columns[name].from);
+      const extractors = names.map((name) => layout.columns[name].from);
       this.statements.set(kind, {
         insert: this.db.prepare(
-          `INSERT INTO ${spec.table} (${all.join(', ')}) VALUES (${all.map(() => '?').join(', ')})`,
+          `INSERT INTO ${layout.table} (${all.join(', ')}) VALUES (${all.map(() => '?').join(', ')})`,
         ),
         pick: (body) => extractors.map((from) => from(body)),
       });
