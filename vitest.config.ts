@@ -10,8 +10,6 @@ const postgres = findPostgresBin()
         test: {
           ...serverTests,
           name: 'server-postgres',
-          // These read and write the SQLite file behind the server's back.
-          exclude: ['server/test/accounts.test.ts'],
           globalSetup: ['server/test/pg-cluster.ts'],
           // Each read goes through a worker to a real database: slower than SQLite, most of all beside the other
           // test files on a busy machine, and a test cut off half way leaves rows for the next one.

@@ -1,9 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { AttemptLimiter } from './attempt-limiter';
 import { addressKey } from './client-address';
 import { hashPassword, hasCurrentCost, isReadableHash, verifyPassword } from './passwords';
-import type { Account, AccountStore } from './storage/types';
+import type { Account, AccountStore, AttemptStore } from './storage/types';
 
 export const ACCOUNT_LIMITS = {
   username: { min: 3, max: 30 },
@@ -26,6 +25,8 @@ const BEARER = /^Bearer +(\S+) *$/i;
 
 export interface AccountOptions {
   store: AccountStore;
+  /** Where the limits' attempts are counted: in the store, so that every server process shares them. */
+  attempts: AttemptStore;
   now: () => Date;
   /** Failed sign-ins per address and per name in 15 minutes; 0 turns the limit off. */
   signInLimit?: number;
@@ -127,9 +128,12 @@ function tooMany(reply: FastifyReply, waitMs: number) {
 
 /** Sign-up, sign-in, sign-out and the current user, under /api/accounts, in a scope of their own. */
 export async function registerAccounts(app: FastifyInstance, opts: AccountOptions): Promise<void> {
-  const { store, now } = opts;
-  const signInFailures = new AttemptLimiter(opts.signInLimit ?? DEFAULT_SIGN_IN_LIMIT, SIGN_IN_WINDOW_MS);
-  const signUps = new AttemptLimiter(opts.signUpLimit ?? DEFAULT_SIGN_UP_LIMIT, SIGN_UP_WINDOW_MS);
+  const { store, attempts, now } = opts;
+  const signInLimit = opts.signInLimit ?? DEFAULT_SIGN_IN_LIMIT;
+  const signUpLimit = opts.signUpLimit ?? DEFAULT_SIGN_UP_LIMIT;
+  /** Counts an attempt for the keys; the wait before they may try again when they are full, else 0. */
+  const limit = (keys: string[], max: number, windowMs: number, at: Date) =>
+    max > 0 ? attempts.take(keys, max, windowMs, at) : Promise.resolve(0);
   // Unknown names are checked against this, so that they cost the same time as a wrong password.
   const dummyHash = hashPassword(randomBytes(16).toString('hex'));
 
@@ -166,13 +170,10 @@ export async function registerAccounts(app: FastifyInstance, opts: AccountOption
       accounts.post('/signup', async (request, reply) => {
         const input = readSignUp(request.body);
         if ('error' in input) return send(reply, input);
-        const address = addressKey(request.ip);
-        const started = now().getTime();
-        const wait = signUps.waitFor(address, started);
+        // Taken names count too: this answer tells which names exist.
+        const wait = await limit([`signup:${addressKey(request.ip)}`], signUpLimit, SIGN_UP_WINDOW_MS, now());
         if (wait > 0) return tooMany(reply, wait);
         const usernameKey = nameKey(input.username);
-        // Taken names count too: this answer tells which names exist.
-        signUps.add(address, started);
         const taken = problem(409, 'name-taken', 'That user name is taken');
         if (await store.accountByName(usernameKey)) return send(reply, taken);
         const passwordHash = await hashPassword(input.password);
@@ -189,14 +190,13 @@ export async function registerAccounts(app: FastifyInstance, opts: AccountOption
         if ('error' in input) return send(reply, input);
         const address = `address:${addressKey(request.ip)}`;
         const usernameKey = nameKey(input.username);
-        // Only names an account can have are counted, which keeps long made-up names out of memory.
+        // Only names an account can have are counted, which keeps long made-up names out of the count.
         const nameLimitKey = isUsername(input.username) ? `name:${usernameKey}` : null;
         const keys = nameLimitKey ? [address, nameLimitKey] : [address];
-        const at = now().getTime();
-        const wait = Math.max(...keys.map((key) => signInFailures.waitFor(key, at)));
-        if (wait > 0) return tooMany(reply, wait);
+        const at = now();
         // Counted as failed before the check, so that attempts sent all at once cannot pass the limit.
-        for (const key of keys) signInFailures.add(key, at);
+        const wait = await limit(keys, signInLimit, SIGN_IN_WINDOW_MS, at);
+        if (wait > 0) return tooMany(reply, wait);
         const account = await store.accountByName(usernameKey);
         let stored = account?.passwordHash;
         if (account && stored !== undefined && !isReadableHash(stored)) {
@@ -205,8 +205,10 @@ export async function registerAccounts(app: FastifyInstance, opts: AccountOption
         }
         const matches = await verifyPassword(input.password, stored ?? (await dummyHash));
         if (!account || stored === undefined || !matches) return send(reply, WRONG_CREDENTIALS);
-        signInFailures.remove(address, at);
-        if (nameLimitKey) signInFailures.clear(nameLimitKey);
+        if (signInLimit > 0) {
+          await attempts.takeBack(address, at);
+          if (nameLimitKey) await attempts.clear(nameLimitKey);
+        }
         // Hashes made at an older cost are brought up to the current one while the password is at hand.
         if (!hasCurrentCost(stored)) await store.setPasswordHash(account.id, await hashPassword(input.password));
         return { user: publicUser(account), token: await startSession(account) };

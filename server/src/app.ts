@@ -204,6 +204,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await registerAccounts(app, {
     store: storage.accounts,
+    attempts: storage.attempts,
     now,
     signInLimit: opts.signInLimit,
     signUpLimit: opts.signUpLimit,

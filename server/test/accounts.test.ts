@@ -2,14 +2,11 @@ import { createHash, randomBytes, scrypt } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../src/app';
-import { AttemptLimiter } from '../src/attempt-limiter';
 import { addressKey, trustProxyFromText } from '../src/client-address';
 import { hashPassword, verifyPassword } from '../src/passwords';
-import { SqliteStorage } from '../src/storage/sqlite';
-import { startTestServer, tempDir, type TestServer } from './helpers';
+import { backend, openTestStorage, startTestServer, tempDir, type TestServer } from './helpers';
 
 /** Every scrypt run of the server code, with the cost it was asked for. */
 const scryptRuns = vi.hoisted(() => [] as { N: number }[]);
@@ -353,12 +350,13 @@ describe('accounts: sessions over time and restarts', () => {
     const clock = manualClock();
     const dir = tempDir();
     dirs.push(dir);
-    const opts = { port: 0, dbPath: path.join(dir, 'a.db'), contentDir: path.join(dir, 'none'), now: clock.now };
-    const first = await startServer(opts);
+    const { storage, reopen, dbPath } = await openTestStorage();
+    const opts = { port: 0, dbPath, contentDir: path.join(dir, 'none'), now: clock.now };
+    const first = await startServer({ ...opts, storage });
     const { token } = (await signUp(first, alice)).body as { token: string };
     await first.close();
 
-    const second = await startServer(opts);
+    const second = await startServer({ ...opts, storage: await reopen() });
     try {
       clock.advance(90 * 86_400_000 - 1);
       expect((await me(second, token)).status).toBe(200);
@@ -373,7 +371,7 @@ describe('accounts: sessions over time and restarts', () => {
 
 describe('accounts: stored sessions and hashes', () => {
   it("keeps an account's newest sessions only, however close together they began", async () => {
-    const storage = new SqliteStorage(path.join(tempDir(), 'sessions.db'));
+    const { storage } = await openTestStorage();
     try {
       const at = new Date('2026-01-01T00:00:00.000Z');
       const later = new Date('2026-04-01T00:00:00.000Z');
@@ -401,11 +399,10 @@ describe('accounts: stored sessions and hashes', () => {
         scrypt('old password', salt, 32, { N: 1024, r: 8, p: 1 }, (error, k) => (error ? reject(error) : resolve(k))),
       );
       const old = `scrypt$1024$8$1$${salt.toString('base64url')}$${key.toString('base64url')}`;
-      const writer = new Database(server.dbPath);
-      writer
-        .prepare("INSERT INTO accounts (username, username_key, email, password_hash, created_at) VALUES ('Old', 'old', 'o@e.co', ?, '')")
-        .run(old);
-      writer.close();
+      server.exec(
+        `INSERT INTO accounts (username, username_key, email, password_hash, created_at)
+         VALUES ('Old', 'old', 'o@e.co', '${old}', '2026-01-01T00:00:00Z')`,
+      );
       const hashNow = () => (server.allRows('accounts')[0] as { password_hash: string }).password_hash;
 
       expect((await signIn(server, 'old', 'wrong password')).status).toBe(401);
@@ -448,8 +445,13 @@ describe('accounts: secrets at rest and in logs', () => {
     const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
     expect(sessions.map((row) => row.token_hash).sort()).toEqual([sha256(tokens[1]), sha256(tokens[2])].sort());
 
-    const files = fs.readdirSync(path.dirname(server.dbPath)).map((name) => path.join(path.dirname(server.dbPath), name));
-    const stored = Buffer.concat(files.map((file) => fs.readFileSync(file)));
+    // Every row of every table, and on SQLite the files themselves, journal included.
+    const tableRows = server.tables().map((table) => JSON.stringify(server.allRows(table)));
+    const files =
+      backend === 'sqlite'
+        ? fs.readdirSync(path.dirname(server.dbPath)).map((name) => fs.readFileSync(path.join(path.dirname(server.dbPath), name)))
+        : [];
+    const stored = Buffer.concat([...tableRows.map((text) => Buffer.from(text)), ...files]);
     const logged = lines.join('');
     expect(logged).toContain('/api/accounts/signin');
     const forms = [
@@ -499,28 +501,49 @@ describe('password hashes', () => {
   });
 });
 
-describe('attempt limiter', () => {
-  it('stays within its number of keys by forgetting expired keys only, refusing new keys while full', () => {
-    const limiter = new AttemptLimiter(2, 1000, 2);
-    limiter.add('old', 0);
-    limiter.add('a', 500);
-    // "old" had expired, so it makes room for "b" and "a" is kept.
-    limiter.add('b', 1200);
-    limiter.add('a', 1250);
-    expect(limiter.waitFor('a', 1250)).toBe(250);
+describe('attempt counts in the store', () => {
+  const at = (ms: number) => new Date(Date.UTC(2026, 0, 1) + ms);
 
-    // Full of live keys: a new key is refused, and its attempts neither evict nor reset "a" and "b".
-    expect(limiter.waitFor('new', 1300)).toBeGreaterThan(0);
-    for (let n = 0; n < 3; n++) limiter.add('new', 1300);
-    limiter.add('b', 1300);
-    expect(['a', 'b', 'new'].map((key) => limiter.waitFor(key, 1300))).toEqual([200, 900, expect.any(Number)]);
-    expect(limiter.waitFor('new', 1300)).toBeGreaterThan(0);
+  it('counts each key over its own window, refusing all keys while one is full, and takes back or clears', async () => {
+    const { storage } = await openTestStorage();
+    const attempts = storage.attempts;
+    try {
+      expect(await attempts.take(['a', 'b'], 2, 1000, at(0))).toBe(0);
+      expect(await attempts.take(['a'], 2, 1000, at(400))).toBe(0);
+      // "a" is full until its first attempt expires; "b" is not counted meanwhile.
+      expect(await attempts.take(['b', 'a'], 2, 1000, at(500))).toBe(500);
+      expect(await attempts.take(['b'], 2, 1000, at(500))).toBe(0);
+      expect(await attempts.take(['b'], 2, 1000, at(600))).toBe(400);
+      expect(await attempts.take(['a'], 2, 1000, at(1000))).toBe(0);
+      expect(await attempts.take(['a'], 2, 1000, at(1001))).toBe(399);
 
-    // Once "a" has expired there is room again.
-    expect(limiter.waitFor('new', 2260)).toBe(0);
-    limiter.add('new', 2260);
-    expect(['b', 'new'].map((key) => limiter.waitFor(key, 2260))).toEqual([0, 0]);
-    expect(limiter.waitFor('other', 2260)).toBeGreaterThan(0);
+      await attempts.takeBack('a', at(1000));
+      expect(await attempts.take(['a'], 2, 1000, at(1002))).toBe(0);
+      await attempts.clear('a');
+      // A key listed twice counts once.
+      expect(await attempts.take(['a', 'a'], 2, 1000, at(1003))).toBe(0);
+      expect(await attempts.take(['a'], 2, 1000, at(1004))).toBe(0);
+      expect(await attempts.take(['a'], 2, 1000, at(1005))).toBe(998);
+      // A limit lowered below the attempts held waits until few enough are left.
+      expect(await attempts.take(['a'], 1, 1000, at(1005))).toBe(999);
+    } finally {
+      await storage.close();
+    }
+  });
+
+  it('lets no more attempts through than the limit when two servers on one store take a key at once', async () => {
+    const { storage, reopen } = await openTestStorage();
+    const other = await reopen();
+    try {
+      const takes = Array.from({ length: 24 }, (_, n) =>
+        (n % 2 ? other : storage).attempts.take([`address:${n % 3}`, 'name:shared'], 5, 60_000, at(n)),
+      );
+      const waits = await Promise.all(takes);
+      expect(waits.filter((wait) => wait === 0)).toHaveLength(5);
+      expect(await other.attempts.take(['name:shared'], 5, 60_000, at(100))).toBeGreaterThan(0);
+    } finally {
+      await Promise.all([storage.close(), other.close()]);
+    }
   });
 });
 
@@ -588,9 +611,7 @@ describe('accounts: server errors', () => {
     const server = await startTestServer();
     try {
       expect((await signUp(server, alice)).status).toBe(201);
-      const writer = new Database(server.dbPath);
-      writer.prepare("UPDATE accounts SET password_hash = 'scrypt$1$1$1$x$y'").run();
-      writer.close();
+      server.exec("UPDATE accounts SET password_hash = 'scrypt$1$1$1$x$y'");
       const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
       scryptRuns.length = 0;
       const answer = await signIn(server, alice.username, alice.password);
@@ -606,9 +627,7 @@ describe('accounts: server errors', () => {
     const server = await startTestServer();
     try {
       const { token } = (await signUp(server, alice)).body as { token: string };
-      const writer = new Database(server.dbPath);
-      writer.exec('DROP TABLE sessions');
-      writer.close();
+      server.exec('DROP TABLE sessions');
       const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
       const answer = await me(server, token);
       expect(answer).toMatchObject({ status: 500, body: { error: 'server-error', message: 'Internal server error' } });

@@ -73,6 +73,10 @@ export interface TestServer extends RunningServer {
   rows(table: string): { body: string; received_at: string }[];
   /** Every row of a table without an id column, in a fixed order. */
   allRows(table: string): unknown[];
+  /** Runs statements against the store behind the server's back. */
+  exec(sql: string): void;
+  /** Every table of the store, by name. */
+  tables(): string[];
   post(url: string, body: unknown, headers?: Record<string, string>): Promise<Response>;
 }
 
@@ -107,6 +111,14 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
     },
     allRows(table) {
       return reader.query(`SELECT * FROM ${table} ORDER BY 1, 2`);
+    },
+    exec: (sql) => reader.exec(sql),
+    tables() {
+      const list =
+        backend === 'sqlite'
+          ? "SELECT name FROM sqlite_master WHERE type = 'table'"
+          : "SELECT tablename AS name FROM pg_tables WHERE schemaname = 'public'";
+      return (reader.query(list) as { name: string }[]).map((row) => row.name);
     },
     post(url, body, headers = { 'content-type': 'application/json' }) {
       return fetch(server.url + url, {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { openStorage } from '../src/storage/open';
+import { readMigrations } from '../src/storage/postgres-migrate';
 import { backend, openTestStorage } from './helpers';
 
 const riddleGuess = { date: '2024-08-05', game: 'quandra', userid: 'u', wasCorrect: true, totalGuesses: 1 };
@@ -58,7 +59,7 @@ describe(`${backend} storage`, () => {
     await storage.close();
     await (await reopen()).close();
     const applied = rows('SELECT version FROM schema_migrations ORDER BY version') as { version: number }[];
-    expect(applied.map((row) => row.version)).toEqual([1, 2, 3]);
+    expect(applied.map((row) => row.version)).toEqual(readMigrations().map((migration) => migration.version));
   });
 
   it('refuses writes after closing', async () => {

@@ -1,6 +1,7 @@
 import pg from 'pg';
 import { migrate } from './postgres-migrate';
 import { PostgresAccounts } from './postgres-accounts';
+import { PostgresAttempts } from './postgres-attempts';
 import { TABLES, riddleReportOf, type RiddleReport, type TableLayout, type Value } from './sqlite';
 import type { ReportBody, ReportKind, RiddleStats, Storage } from './types';
 
@@ -136,6 +137,7 @@ export function describeDatabase(url: string): string {
  */
 export class PostgresStorage implements Storage {
   readonly accounts: PostgresAccounts;
+  readonly attempts: PostgresAttempts;
   private readonly statements = new Map<ReportKind, Prepared>();
   private pending: PendingWrite[] = [];
   private writing: Promise<void> | undefined;
@@ -143,6 +145,7 @@ export class PostgresStorage implements Storage {
 
   private constructor(private readonly pool: pg.Pool) {
     this.accounts = new PostgresAccounts(pool);
+    this.attempts = new PostgresAttempts(pool);
     for (const [kind, layout] of Object.entries(TABLES) as [ReportKind, TableLayout][]) this.statements.set(kind, prepare(layout));
   }
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { SqliteAccounts } from './sqlite-accounts';
+import { SqliteAttempts } from './sqlite-attempts';
 import type { ReportBody, ReportKind, RiddleStats, Storage } from './types';
 
 export type Value = string | number | null;
@@ -186,6 +187,7 @@ interface PendingWrite {
 export class SqliteStorage implements Storage {
   private readonly db: Database.Database;
   readonly accounts: SqliteAccounts;
+  readonly attempts: SqliteAttempts;
   private readonly statements = new Map<ReportKind, Prepared>();
   private readonly riddle: {
     player: Database.Statement;
@@ -228,6 +230,7 @@ export class SqliteStorage implements Storage {
     }
     this.createRiddleCounts();
     this.accounts = new SqliteAccounts(this.db);
+    this.attempts = new SqliteAttempts(this.db);
     this.riddle = {
       player: this.db.prepare('SELECT solved_after, last_wrong FROM riddle_players WHERE day = ? AND userid = ?'),
       addPlayer: this.db.prepare(

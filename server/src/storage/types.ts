@@ -25,6 +25,7 @@ export interface RiddleStats {
  */
 export interface Storage {
   accounts: AccountStore;
+  attempts: AttemptStore;
   save(kind: ReportKind, body: ReportBody, receivedAt: Date): Promise<void>;
   /** Guess distribution of the riddle reports whose puzzle day is `day`. */
   riddleStats(day: string): Promise<RiddleStats>;
@@ -58,4 +59,20 @@ export interface AccountStore {
   accountBySession(tokenHash: string, now: Date): Promise<Account | undefined>;
   endSession(tokenHash: string): Promise<void>;
   endExpiredSessions(now: Date): Promise<void>;
+}
+
+/**
+ * Attempts counted per key over a sliding window, kept in the store so that every server process on it
+ * shares one count. Each attempt expires on its own, `windowMs` after it was made.
+ */
+export interface AttemptStore {
+  /**
+   * Counts an attempt at `now` for every key, unless one of them already holds `max` live attempts;
+   * resolves to 0 when counted, else to the milliseconds until each key has room again.
+   * Takes of the same key, from any process, are counted one at a time.
+   */
+  take(keys: string[], max: number, windowMs: number, now: Date): Promise<number>;
+  /** Takes back one attempt of `key` counted at `at`, as when it turned out to succeed. */
+  takeBack(key: string, at: Date): Promise<void>;
+  clear(key: string): Promise<void>;
 }

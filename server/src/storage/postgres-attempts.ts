@@ -1,0 +1,65 @@
+import type pg from 'pg';
+import { PRUNE_EVERY_MS, lockOrder } from './attempts';
+import type { AttemptStore } from './types';
+
+/**
+ * The expiry of a key's `max`-th newest live attempt: while there is one, the key is full until then.
+ * Times are bigint, which node-postgres hands back as text.
+ */
+const FULL_UNTIL = `
+  SELECT expires_at::float8 AS until FROM attempts
+  WHERE key = $1 AND expires_at > $2
+  ORDER BY expires_at DESC OFFSET $3 LIMIT 1`;
+
+export class PostgresAttempts implements AttemptStore {
+  private prunedAt = -Infinity;
+
+  constructor(private readonly pool: pg.Pool) {}
+
+  async take(keys: string[], max: number, windowMs: number, now: Date): Promise<number> {
+    const at = now.getTime();
+    const ordered = lockOrder(keys);
+    const client = await this.pool.connect();
+    let wait = 0;
+    try {
+      await client.query('BEGIN');
+      // Held to the end of the transaction: another process taking the same key waits for this count.
+      for (const key of ordered) await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key]);
+      for (const key of ordered) {
+        const full = await client.query<{ until: number }>(FULL_UNTIL, [key, at, max - 1]);
+        if (full.rows.length > 0) wait = Math.max(wait, full.rows[0].until - at);
+      }
+      if (wait === 0) {
+        await client.query(
+          `INSERT INTO attempts (key, at, expires_at) SELECT unnest($1::text[]), $2, $3`,
+          [ordered, at, at + windowMs],
+        );
+      }
+      await client.query('COMMIT');
+      client.release();
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      client.release(true);
+      throw error;
+    }
+    await this.prune(at);
+    return wait;
+  }
+
+  async takeBack(key: string, at: Date): Promise<void> {
+    await this.pool.query(
+      'DELETE FROM attempts WHERE id = (SELECT id FROM attempts WHERE key = $1 AND at = $2 ORDER BY id DESC LIMIT 1)',
+      [key, at.getTime()],
+    );
+  }
+
+  async clear(key: string): Promise<void> {
+    await this.pool.query('DELETE FROM attempts WHERE key = $1', [key]);
+  }
+
+  private async prune(at: number): Promise<void> {
+    if (at - this.prunedAt < PRUNE_EVERY_MS) return;
+    this.prunedAt = at;
+    await this.pool.query('DELETE FROM attempts WHERE expires_at <= $1', [at]);
+  }
+}
