@@ -3,7 +3,7 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import { registerAccounts } from './accounts';
-import { ContentLibrary, type PuzzleKind } from './content';
+import { ContentLibrary, PUZZLE_KINDS } from './content';
 import { dayKeyInNewYork, isDateKey, isReportDay } from './days';
 import { parseJsonBody } from './json-body';
 import { AllowedMethods } from './methods';
@@ -93,7 +93,6 @@ const REPORT_ROUTES: ReportRoute[] = [
   { url: '/api/feedback/prod/contact', schema: contactMessageSchema, kind: () => 'contactMessage' },
 ];
 
-const PUZZLE_KINDS: Exclude<PuzzleKind, 'semblix'>[] = ['crossword', 'mini', 'wexlet', 'riddle'];
 const RANKING_FILE = /^(\d{4}-\d{2}-\d{2})-semblix-ai\.json$/;
 
 function isApiPath(url: string): boolean {
@@ -221,10 +220,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   for (const kind of PUZZLE_KINDS) {
     app.get<{ Querystring: { date?: unknown } }>(`/api/${kind}/prod`, async (request, reply) => {
       const day = playableDay(request.query.date);
-      const file = day && content.fileFor(kind, day);
-      if (!day || !file) return noPuzzle(reply);
+      const puzzle = day && content.puzzleFor(kind, day);
+      if (!puzzle) return noPuzzle(reply);
       reply.header('cache-control', 'no-cache');
-      return { ...content.record(file), date: day };
+      return puzzle;
     });
   }
 

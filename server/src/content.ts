@@ -4,6 +4,8 @@ import { dayNumber } from './days';
 import { compressedFile, type StaticFile } from './static-files';
 
 export type PuzzleKind = 'crossword' | 'mini' | 'wexlet' | 'riddle' | 'semblix';
+/** The kinds answered as JSON records by `/api/KIND/prod?date=`; Semblix days are ranking files. */
+export const PUZZLE_KINDS: Exclude<PuzzleKind, 'semblix'>[] = ['crossword', 'mini', 'wexlet', 'riddle'];
 
 interface KindIndex {
   scheduled: Map<string, string>;
@@ -88,6 +90,12 @@ export class ContentLibrary {
       this.served.set(file, served);
     }
     return served;
+  }
+
+  /** What a puzzle endpoint answers for `day`: the day's record with its date, or null when there is none. */
+  puzzleFor(kind: Exclude<PuzzleKind, 'semblix'>, day: string): Record<string, unknown> | null {
+    const file = this.fileFor(kind, day);
+    return file ? { ...this.record(file), date: day } : null;
   }
 
   record(file: string): Record<string, unknown> {

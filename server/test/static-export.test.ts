@@ -1,0 +1,65 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app';
+import { exportDays } from '../../tools/static-export/export';
+
+function tree(files: Record<string, unknown>): string {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tivoka-export-'));
+  for (const [name, value] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+    fs.writeFileSync(path.join(root, name), typeof value === 'string' ? value : JSON.stringify(value));
+  }
+  return root;
+}
+
+const contentDir = tree({
+  'riddle/pool/a.json': { id: 'a', date: '1999-01-01', firstLine: 'A' },
+  'riddle/pool/b.json': { id: 'b', date: '1999-01-01', firstLine: 'B' },
+  'riddle/2024-08-02.json': { id: 'scheduled', date: '2024-08-02', firstLine: 'S' },
+  'mini/pool/only.json': { id: 'mini-only', puzzle: [['1']] },
+  'crossword/2024-08-01.json': { id: 'big-scheduled', puzzle: [['1']] },
+  'semblix/pool/one.json': '{"rankings":["pool"]}',
+  'semblix/2024-08-03-semblix-ai.json': '{"rankings":["scheduled"]}',
+});
+const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tivoka-export-out-'));
+afterAll(() => {
+  for (const dir of [contentDir, outDir]) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('static export', () => {
+  it('writes for each day exactly what the server answers, and nothing for days without content', async () => {
+    const summary = exportDays({ contentDir, outDir, from: '2024-07-31', to: '2024-08-03' });
+    const server = await buildServer({ dbPath: ':memory:', contentDir, now: () => new Date('2024-08-05T12:00:00Z') });
+    try {
+      const written: string[] = [];
+      for (const kind of ['crossword', 'mini', 'wexlet', 'riddle']) {
+        for (const day of ['2024-07-31', '2024-08-01', '2024-08-02', '2024-08-03']) {
+          const file = path.join(outDir, 'api', kind, 'prod', `${day}.json`);
+          const answer = await server.inject(`/api/${kind}/prod?date=${day}`);
+          expect([kind, day, fs.existsSync(file)]).toEqual([kind, day, answer.statusCode === 200]);
+          if (answer.statusCode !== 200) continue;
+          expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual(answer.json());
+          written.push(file);
+        }
+        const ranking = (day: string) => path.join(outDir, 'files', 'semblix', `${day}-semblix-ai.json`);
+        for (const day of ['2024-07-31', '2024-08-03']) {
+          const answer = await server.inject(`/files/semblix/${day}-semblix-ai.json`);
+          expect(fs.readFileSync(ranking(day), 'utf8')).toBe(answer.body);
+        }
+      }
+      expect(written).toHaveLength(4 + 4 + 1);
+      expect(summary).toEqual({ days: 4, files: 4 + 4 + 1 + 4 });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ['2024-08-03', '2024-08-01', /after the last day/],
+    ['2024-02-30', '2024-03-01', /real days/],
+  ])('refuses the days %s to %s', (from, to, message) => {
+    expect(() => exportDays({ contentDir, outDir, from, to })).toThrow(message);
+  });
+});

@@ -1,0 +1,56 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { ContentLibrary, PUZZLE_KINDS } from '../../server/src/content';
+import { dayNumber } from '../../server/src/days';
+
+export interface ExportOptions {
+  contentDir: string;
+  outDir: string;
+  /** First and last day written, inclusive. */
+  from: string;
+  to: string;
+}
+
+export interface ExportSummary {
+  days: number;
+  files: number;
+}
+
+const MS_PER_DAY = 86_400_000;
+const dayKey = (n: number) => new Date(n * MS_PER_DAY).toISOString().slice(0, 10);
+
+/**
+ * Writes what the server answers for each day as plain files, for a static host or CDN:
+ * `api/KIND/prod/DAY.json` for the puzzles and `files/semblix/DAY-semblix-ai.json` for the ranking files.
+ * Only days up to `to` are written, so that no later day's answer is out before its day.
+ */
+export function exportDays(opts: ExportOptions): ExportSummary {
+  const first = dayNumber(opts.from);
+  const last = dayNumber(opts.to);
+  if (first === null || last === null) throw new Error(`Days must be real days as yyyy-MM-dd: ${opts.from}, ${opts.to}`);
+  if (first > last) throw new Error(`The first day ${opts.from} is after the last day ${opts.to}`);
+  const content = new ContentLibrary(opts.contentDir);
+  const folder = (...parts: string[]) => {
+    const dir = path.join(opts.outDir, ...parts);
+    fs.mkdirSync(dir, { recursive: true });
+    return dir;
+  };
+  const puzzleDirs = new Map(PUZZLE_KINDS.map((kind) => [kind, folder('api', kind, 'prod')]));
+  const rankingDir = folder('files', 'semblix');
+  let files = 0;
+  for (let n = first; n <= last; n++) {
+    const day = dayKey(n);
+    for (const [kind, dir] of puzzleDirs) {
+      const puzzle = content.puzzleFor(kind, day);
+      if (!puzzle) continue;
+      fs.writeFileSync(path.join(dir, `${day}.json`), JSON.stringify(puzzle));
+      files++;
+    }
+    const ranking = content.fileFor('semblix', day);
+    if (ranking) {
+      fs.copyFileSync(ranking, path.join(rankingDir, `${day}-semblix-ai.json`));
+      files++;
+    }
+  }
+  return { days: last - first + 1, files };
+}
