@@ -24,3 +24,48 @@ export function appNeedsBuild(root: string): boolean {
   const sources = ['src', 'play', 'index.html', 'public'].map((name) => newestMtime(path.join(root, name)));
   return Math.max(...sources) > built;
 }
+
+/** When the lock was taken; long ago when it has just gone. */
+function lockedAt(lock: string): number {
+  try {
+    return fs.statSync(lock).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
+export type BuildOutcome = 'fresh' | 'built' | 'failed';
+
+/**
+ * Builds the app when it needs it, one process at a time: servers started together on one checkout
+ * would otherwise build into the same folder at once. The others wait, then find it fresh.
+ * A lock older than `staleMs` is taken to be left by a build that died.
+ */
+export async function buildWhenNeeded(
+  root: string,
+  build: () => boolean,
+  { pollMs = 500, staleMs = 15 * 60_000, onWait = () => {} }: { pollMs?: number; staleMs?: number; onWait?: () => void } = {},
+): Promise<BuildOutcome> {
+  const lock = path.join(root, '.build-lock');
+  let waited = false;
+  while (appNeedsBuild(root)) {
+    try {
+      fs.mkdirSync(lock);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      if (Date.now() - lockedAt(lock) > staleMs) fs.rmSync(lock, { recursive: true, force: true });
+      else {
+        if (!waited) onWait();
+        waited = true;
+        await new Promise((resolve) => setTimeout(resolve, pollMs));
+      }
+      continue;
+    }
+    try {
+      return build() ? 'built' : 'failed';
+    } finally {
+      fs.rmSync(lock, { recursive: true, force: true });
+    }
+  }
+  return 'fresh';
+}

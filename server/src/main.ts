@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from './app';
-import { appNeedsBuild } from './build-check';
+import { buildWhenNeeded } from './build-check';
 import { trustProxyFromText } from './client-address';
 import { isPostgresUrl, openStorage } from './storage/open';
 
@@ -57,13 +57,15 @@ async function main(): Promise<void> {
   // Before the build, so that a database that cannot be reached stops the start at once.
   const storage = await openStorage({ databaseUrl, dbPath });
 
-  if (appNeedsBuild(root)) {
-    console.log('Building the app (dist/ is missing or older than its sources)...');
-    const result = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
-    if (result.status !== 0) {
-      console.error('The app build failed; the API still starts, app pages answer 503.');
-    }
-  }
+  const built = await buildWhenNeeded(
+    root,
+    () => {
+      console.log('Building the app (dist/ is missing or older than its sources)...');
+      return spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' }).status === 0;
+    },
+    { onWait: () => console.log('Another server is building the app; waiting for it...') },
+  );
+  if (built === 'failed') console.error('The app build failed; the API still starts, app pages answer 503.');
 
   const server = await startServer({
     port,

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { appNeedsBuild } from '../src/build-check';
+import { describe, expect, it, vi } from 'vitest';
+import { appNeedsBuild, buildWhenNeeded } from '../src/build-check';
 import { writeTree } from './helpers';
 
 const BUILT = new Date('2024-08-02T00:00:00Z');
@@ -39,5 +39,57 @@ describe('appNeedsBuild', () => {
       fs.utimesSync(path.join(dir, 'src/main.tsx'), new Date('2024-08-02T12:00:00Z'), new Date('2024-08-02T12:00:00Z'));
     });
     expect(appNeedsBuild(root)).toBe(true);
+  });
+});
+
+describe('buildWhenNeeded', () => {
+  const stale = () => checkout((root) => fs.rmSync(path.join(root, 'dist/index.html')));
+  /** A build that writes both pages, as the real one does. */
+  const writesPages = (root: string) =>
+    vi.fn(() => {
+      for (const page of PAGES) fs.writeFileSync(path.join(root, page), 'built');
+      return true;
+    });
+
+  it('waits for a build another server is running instead of building too, then finds the app fresh', async () => {
+    const root = stale();
+    fs.mkdirSync(path.join(root, '.build-lock'));
+    const onWait = vi.fn();
+    const build = writesPages(root);
+    const other = setTimeout(() => {
+      writesPages(root)();
+      fs.rmSync(path.join(root, '.build-lock'), { recursive: true });
+    }, 60);
+    try {
+      expect(await buildWhenNeeded(root, build, { pollMs: 10, onWait })).toBe('fresh');
+    } finally {
+      clearTimeout(other);
+    }
+    expect(build).not.toHaveBeenCalled();
+    expect(onWait).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['builds and frees the lock', true, 'built'],
+    ['says so when the build fails, and frees the lock', false, 'failed'],
+  ] as const)('%s', async (_name, succeeds, outcome) => {
+    const root = stale();
+    const build = vi.fn(() => {
+      expect(fs.existsSync(path.join(root, '.build-lock'))).toBe(true);
+      return succeeds;
+    });
+    expect(await buildWhenNeeded(root, build)).toBe(outcome);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(fs.existsSync(path.join(root, '.build-lock'))).toBe(false);
+  });
+
+  it('takes over a lock left by a build that died long ago, and builds nothing when fresh', async () => {
+    const root = stale();
+    fs.mkdirSync(path.join(root, '.build-lock'));
+    fs.utimesSync(path.join(root, '.build-lock'), BEFORE, BEFORE);
+    const build = writesPages(root);
+    expect(await buildWhenNeeded(root, build, { pollMs: 10 })).toBe('built');
+    expect(await buildWhenNeeded(root, build, { pollMs: 10 })).toBe('fresh');
+    expect(build).toHaveBeenCalledTimes(1);
   });
 });
