@@ -99,10 +99,20 @@ async function main() {
   for (const f of await benchSemblixRank()) console.log(`${f.name}: ${f.value.toFixed(f.unit === 'words' ? 0 : 1)} ${f.unit}`);
 
   if (existsSync(new URL('./server-events.ts', import.meta.url))) {
-    const { benchServerEvents } = await import('./server-events');
+    const { benchServerEvents, benchPostgresEvents } = await import('./server-events');
     const result = await benchServerEvents();
-    console.log(`reference server: ${Math.round(result.perSecond)} game-event POSTs/s, ${result.lost} lost (budget 5000/s, none lost)`);
+    console.log(`reference server on SQLite: ${Math.round(result.perSecond)} game-event POSTs/s, ${result.lost} lost (budget 5000/s, none lost)`);
     failed ||= result.perSecond < 5000 || result.lost > 0;
+    const postgres = await benchPostgresEvents();
+    if (!postgres) console.log('reference server on PostgreSQL: skipped, PostgreSQL is not installed');
+    for (const r of postgres ?? []) {
+      const processes = r.processes === 1 ? 'one process' : `${r.processes} processes sharing the database`;
+      console.log(
+        `reference server on PostgreSQL, ${processes}: ${Math.round(r.perSecond)} game-event POSTs/s, ${r.lost} lost ` +
+          `(budget 5000/s, none lost; only a loss fails here, the rate depends on the database's machine)`,
+      );
+      failed ||= r.lost > 0;
+    }
   }
   if (existsSync(new URL('./server-stats.ts', import.meta.url))) {
     const { benchServerStats } = await import('./server-stats');

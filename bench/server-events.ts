@@ -4,50 +4,116 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { send, spawnServer } from './server-process';
+import pg from 'pg';
+import { createDatabase, findPostgresBin, startCluster } from '../server/test/pg-cluster';
+import { send, spawnServer, type ChildServer, type ChildServerOptions } from './server-process';
 
-/** Game-event POSTs per second against the reference server on loopback, and how many were not stored. */
-export async function benchServerEvents(total = 20_000, concurrency = 64): Promise<{ perSecond: number; lost: number }> {
+export interface EventsBenchResult {
+  perSecond: number;
+  /** Sent but not in the table afterwards. */
+  lost: number;
+}
+
+const body = (i: number) =>
+  JSON.stringify({
+    date: '2024-08-05',
+    game: 'quandra',
+    userid: `bench-${i}`,
+    guess: 'candle',
+    wasCorrect: i % 3 === 0,
+    source: 'web',
+    totalGuesses: i % 4,
+    streak: 2,
+  });
+
+/** Posts `total` game events over `concurrency` connections split evenly over the servers; returns the 201s per second. */
+async function postEvents(servers: ChildServer[], total: number, concurrency: number): Promise<number> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+  const targets = servers.map((server) => new URL('/api/events/prod', server.url));
+  let next = 0;
+  let accepted = 0;
+  const worker = async (target: URL) => {
+    while (next < total) {
+      const i = next++;
+      if ((await send(agent, target, { method: 'POST', body: body(i) })).status === 201) accepted++;
+    }
+  };
+  try {
+    const started = performance.now();
+    await Promise.all(Array.from({ length: concurrency }, (_, w) => worker(targets[w % targets.length])));
+    return accepted / ((performance.now() - started) / 1000);
+  } finally {
+    agent.destroy();
+  }
+}
+
+/** Starts `processes` servers on one store, loads them, stops them (so every accepted report is committed). */
+async function runServers(processes: number, options: ChildServerOptions, total: number, concurrency: number): Promise<number> {
+  const servers: ChildServer[] = [];
+  try {
+    for (let p = 0; p < processes; p++) servers.push(await spawnServer(options));
+    return await postEvents(servers, total, concurrency);
+  } finally {
+    await Promise.all(servers.map((server) => server.stop()));
+  }
+}
+
+/** Game-event POSTs per second against the reference server on SQLite on loopback, and how many were not stored. */
+export async function benchServerEvents(total = 20_000, concurrency = 64): Promise<EventsBenchResult> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tivoka-bench-'));
   const dbPath = path.join(dir, 'bench.db');
-  // One address sends everything here, so the per-address limit is off.
-  const server = await spawnServer({ dbPath, contentDir: path.join(dir, 'content'), rateLimit: 0 });
-  const target = new URL('/api/events/prod', server.url);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
-  const body = (i: number) =>
-    JSON.stringify({
-      date: '2024-08-05',
-      game: 'quandra',
-      userid: `bench-${i}`,
-      guess: 'candle',
-      wasCorrect: i % 3 === 0,
-      source: 'web',
-      totalGuesses: i % 4,
-      streak: 2,
-    });
   try {
-    let next = 0;
-    let accepted = 0;
-    const worker = async () => {
-      while (next < total) {
-        const i = next++;
-        if ((await send(agent, target, { method: 'POST', body: body(i) })).status === 201) accepted++;
-      }
-    };
-    const started = performance.now();
-    await Promise.all(Array.from({ length: concurrency }, worker));
-    const seconds = (performance.now() - started) / 1000;
-    agent.destroy();
-    await server.stop();
+    // One address sends everything here, so the per-address limit is off.
+    const perSecond = await runServers(1, { dbPath, contentDir: path.join(dir, 'content'), rateLimit: 0 }, total, concurrency);
     const db = new Database(dbPath, { readonly: true });
     const stored = (db.prepare('SELECT COUNT(*) AS n FROM game_events').get() as { n: number }).n;
     db.close();
-    return { perSecond: accepted / seconds, lost: total - stored };
+    return { perSecond, lost: total - stored };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
+export interface PostgresEventsResult extends EventsBenchResult {
+  processes: number;
+}
+
+/**
+ * The same on a throw-away PostgreSQL cluster, with one server process and with two sharing the database
+ * (the same connections in all, split over both); null when PostgreSQL is not installed.
+ */
+export async function benchPostgresEvents(total = 20_000, concurrency = 64): Promise<PostgresEventsResult[] | null> {
+  if (!findPostgresBin()) return null;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tivoka-bench-pg-'));
+  const cluster = await startCluster();
+  try {
+    const results: PostgresEventsResult[] = [];
+    for (const processes of [1, 2]) {
+      const databaseUrl = await createDatabase(cluster.adminUrl);
+      const options = { dbPath: path.join(dir, 'unused.db'), databaseUrl, contentDir: path.join(dir, 'content'), rateLimit: 0 };
+      const perSecond = await runServers(processes, options, total, concurrency);
+      const client = new pg.Client({ connectionString: databaseUrl });
+      await client.connect();
+      try {
+        const { rows } = await client.query<{ n: number }>('SELECT count(*)::integer AS n FROM game_events');
+        results.push({ processes, perSecond, lost: total - rows[0].n });
+      } finally {
+        await client.end();
+      }
+    }
+    return results;
+  } finally {
+    cluster.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  console.log(await benchServerEvents());
+  const sqlite = await benchServerEvents();
+  console.log(`SQLite, one process: ${Math.round(sqlite.perSecond)} game-event POSTs/s, ${sqlite.lost} lost`);
+  const postgres = await benchPostgresEvents();
+  if (!postgres) console.log('PostgreSQL is not installed: its rows are skipped');
+  for (const r of postgres ?? []) {
+    console.log(`PostgreSQL, ${r.processes === 1 ? 'one process' : `${r.processes} processes`}: ${Math.round(r.perSecond)} game-event POSTs/s, ${r.lost} lost`);
+  }
 }

@@ -47,29 +47,57 @@ function asClusterOwner(dir: string): (command: string, args: string[]) => void 
   };
 }
 
-/** Starts a throw-away cluster (a temp folder, a free port, no fsync) and stops it when the run ends. */
-export default async function setup(project: TestProject) {
+export interface Cluster {
+  /** The maintenance database; make a database per server or storage with `createDatabase`. */
+  adminUrl: string;
+  /** Stops the cluster and removes its folder. */
+  stop(): void;
+}
+
+/** Starts a throw-away cluster: a temp folder, a free port, no fsync. */
+export async function startCluster(): Promise<Cluster> {
   const bin = findPostgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed (apt-get install postgresql)');
   // As root the cluster's owner must reach the folder: /tmp, not a private TMPDIR.
   const dir = fs.mkdtempSync(path.join(process.getuid?.() === 0 ? '/tmp' : os.tmpdir(), 'tivoka-pg-'));
-  const run = asClusterOwner(dir);
   const data = path.join(dir, 'data');
-  const port = await freePort();
-  run(path.join(bin, 'initdb'), ['-D', data, '-U', 'tivoka', '--auth=trust', '-E', 'UTF8', '--no-sync', '--no-instructions']);
-  run(path.join(bin, 'pg_ctl'), [
-    '-D', data, '-l', path.join(dir, 'server.log'), '-w', '-o',
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c max_connections=300`,
-    'start',
-  ]);
-  project.provide('pgAdminUrl', `postgres://tivoka@127.0.0.1:${port}/postgres`);
-  return () => {
+  let run: ((command: string, args: string[]) => void) | undefined;
+  let started = false;
+  const stop = () => {
     try {
-      run(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      if (run && started) run(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   };
+  try {
+    run = asClusterOwner(dir);
+    const port = await freePort();
+    run(path.join(bin, 'initdb'), ['-D', data, '-U', 'tivoka', '--auth=trust', '-E', 'UTF8', '--no-sync', '--no-instructions']);
+    run(path.join(bin, 'pg_ctl'), [
+      '-D', data, '-l', path.join(dir, 'server.log'), '-w', '-o',
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c max_connections=300`,
+      'start',
+    ]);
+    started = true;
+    return { adminUrl: `postgres://tivoka@127.0.0.1:${port}/postgres`, stop };
+  } catch (error) {
+    // A cluster that started half way (pg_ctl timed out) is stopped too; its folder goes either way.
+    started = fs.existsSync(path.join(data, 'postmaster.pid'));
+    try {
+      stop();
+    } catch {
+      // The first error says more.
+    }
+    throw error;
+  }
+}
+
+/** The vitest global setup: one cluster for the run, stopped when the run ends. */
+export default async function setup(project: TestProject) {
+  const cluster = await startCluster();
+  project.provide('pgAdminUrl', cluster.adminUrl);
+  return () => cluster.stop();
 }
 
 let made = 0;
