@@ -8,7 +8,7 @@ import { isUnavailable } from './unavailable';
 
 /** Enough for the stats, accounts and one report writer at a time without queueing, small beside PostgreSQL's 100. */
 export const DEFAULT_POOL_SIZE = 10;
-export const CONNECT_TIMEOUT_MS = 5000;
+const CONNECT_TIMEOUT_MS = 5000;
 
 export interface PostgresOptions {
   poolSize?: number;
