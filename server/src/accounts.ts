@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { addressKey } from './client-address';
 import { hashPassword, hasCurrentCost, isReadableHash, verifyPassword } from './passwords';
 import type { Account, AccountStore, AttemptStore } from './storage/types';
+import { RETRY_AFTER_SECONDS, describeUnavailable, isUnavailable } from './storage/unavailable';
 
 export const ACCOUNT_LIMITS = {
   username: { min: 3, max: 30 },
@@ -153,6 +154,12 @@ export async function registerAccounts(app: FastifyInstance, opts: AccountOption
       });
 
       accounts.setErrorHandler((error: FastifyError, request, reply) => {
+        // A client's own fault (a body cut off) keeps its 4xx, whatever its code.
+        if (!(error.statusCode && error.statusCode < 500) && isUnavailable(error)) {
+          opts.logServerError(request, 503, describeUnavailable(error));
+          reply.header('retry-after', String(RETRY_AFTER_SECONDS));
+          return send(reply, problem(503, 'unavailable', 'The database is unavailable; try again shortly'));
+        }
         const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
         if (status >= 500) {
           opts.logServerError(request, status, error);

@@ -20,6 +20,7 @@ import {
 import { StaticFiles, sendStatic } from './static-files';
 import { openStorage } from './storage/open';
 import type { ReportBody, ReportKind, Storage } from './storage/types';
+import { RETRY_AFTER_SECONDS, describeUnavailable, isUnavailable } from './storage/unavailable';
 
 export interface ServerOptions {
   /** The SQLite file, used unless `databaseUrl` is a `postgres://` address. */
@@ -150,6 +151,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // A client's own fault (a body cut off) keeps its 4xx, whatever its code.
+    if (!(error.statusCode && error.statusCode < 500) && isUnavailable(error)) {
+      logServerError(request, 503, describeUnavailable(error));
+      return reply
+        .code(503)
+        .header('retry-after', String(RETRY_AFTER_SECONDS))
+        .send({ message: 'The database is unavailable; try again shortly' });
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       logServerError(request, status, error);

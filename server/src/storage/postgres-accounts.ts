@@ -1,4 +1,5 @@
 import type pg from 'pg';
+import { inTransactionSettled } from './postgres-transaction';
 import type { Account, AccountStore, NewAccount } from './types';
 
 const ACCOUNT_COLUMNS = 'a.id, a.username, a.email, a.password_hash AS "passwordHash"';
@@ -8,12 +9,15 @@ export class PostgresAccounts implements AccountStore {
   constructor(private readonly pool: pg.Pool) {}
 
   async addAccount(account: NewAccount, createdAt: Date): Promise<number | null> {
-    const result = await this.pool.query<{ id: number }>(
-      `INSERT INTO accounts (username, username_key, email, password_hash, created_at)
-       VALUES ($1, $2, $3, $4, $5)
-       ON CONFLICT (username_key) DO NOTHING
-       RETURNING id`,
-      [account.username, account.usernameKey, account.email, account.passwordHash, createdAt],
+    // In a transaction of its own, so that a commit cut off is looked up rather than answered as failed.
+    const result = await inTransactionSettled(this.pool, (client) =>
+      client.query<{ id: number }>(
+        `INSERT INTO accounts (username, username_key, email, password_hash, created_at)
+         VALUES ($1, $2, $3, $4, $5)
+         ON CONFLICT (username_key) DO NOTHING
+         RETURNING id`,
+        [account.username, account.usernameKey, account.email, account.passwordHash, createdAt],
+      ),
     );
     return result.rows[0]?.id ?? null;
   }
@@ -30,9 +34,7 @@ export class PostgresAccounts implements AccountStore {
   }
 
   async addSession(tokenHash: string, accountId: number, createdAt: Date, expiresAt: Date, keep: number): Promise<void> {
-    const client = await this.pool.connect();
-    try {
-      await client.query('BEGIN');
+    await inTransactionSettled(this.pool, async (client) => {
       await client.query('INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES ($1, $2, $3, $4)', [
         tokenHash,
         accountId,
@@ -44,13 +46,7 @@ export class PostgresAccounts implements AccountStore {
            SELECT id FROM sessions WHERE account_id = $1 ORDER BY id DESC LIMIT $2)`,
         [accountId, keep],
       );
-      await client.query('COMMIT');
-    } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
-      throw error;
-    } finally {
-      client.release();
-    }
+    });
   }
 
   async accountBySession(tokenHash: string, now: Date): Promise<Account | undefined> {

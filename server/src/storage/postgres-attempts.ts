@@ -1,5 +1,6 @@
 import type pg from 'pg';
 import { PRUNE_EVERY_MS, lockOrder } from './attempts';
+import { inTransactionSettled } from './postgres-transaction';
 import type { AttemptStore } from './types';
 
 /**
@@ -19,29 +20,23 @@ export class PostgresAttempts implements AttemptStore {
   async take(keys: string[], max: number, windowMs: number, now: Date): Promise<number> {
     const at = now.getTime();
     const ordered = lockOrder(keys);
-    const client = await this.pool.connect();
-    let wait = 0;
-    try {
-      await client.query('BEGIN');
+    const wait = await inTransactionSettled(this.pool, async (client) => {
       // Held to the end of the transaction: another process taking the same key waits for this count.
       for (const key of ordered) await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key]);
+      let until = 0;
       for (const key of ordered) {
         const full = await client.query<{ until: number }>(FULL_UNTIL, [key, at, max - 1]);
-        if (full.rows.length > 0) wait = Math.max(wait, full.rows[0].until - at);
+        if (full.rows.length > 0) until = Math.max(until, full.rows[0].until - at);
       }
-      if (wait === 0) {
-        await client.query(
-          `INSERT INTO attempts (key, at, expires_at) SELECT unnest($1::text[]), $2, $3`,
-          [ordered, at, at + windowMs],
-        );
+      if (until === 0) {
+        await client.query('INSERT INTO attempts (key, at, expires_at) SELECT unnest($1::text[]), $2, $3', [
+          ordered,
+          at,
+          at + windowMs,
+        ]);
       }
-      await client.query('COMMIT');
-      client.release();
-    } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
-      client.release(true);
-      throw error;
-    }
+      return until;
+    });
     await this.prune(at);
     return wait;
   }

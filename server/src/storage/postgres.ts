@@ -2,12 +2,20 @@ import pg from 'pg';
 import { migrate } from './postgres-migrate';
 import { PostgresAccounts } from './postgres-accounts';
 import { PostgresAttempts } from './postgres-attempts';
+import { CommitInDoubt, inTransaction } from './postgres-transaction';
 import { TABLES, riddleReportOf, type RiddleReport, type TableLayout, type Value } from './sqlite';
 import type { ReportBody, ReportKind, RiddleStats, Storage } from './types';
+import { isUnavailable } from './unavailable';
 
 /** Enough for the stats, accounts and one report writer at a time without queueing, small beside PostgreSQL's 100. */
 export const DEFAULT_POOL_SIZE = 10;
 const CONNECT_TIMEOUT_MS = 5000;
+
+export interface PostgresOptions {
+  poolSize?: number;
+  /** How long a new connection may take before the request that needs it fails. */
+  connectTimeoutMs?: number;
+}
 
 interface Prepared {
   /** The insert's head, to which the batch's rows of values are added. */
@@ -42,6 +50,10 @@ function prepare(layout: TableLayout): Prepared {
   };
 }
 
+function rejectAll(batch: PendingWrite[], error: unknown): void {
+  for (const write of batch) write.reject(error);
+}
+
 /** Below PostgreSQL's 65,535 parameters a statement. */
 const MAX_PARAMS = 60_000;
 
@@ -70,7 +82,10 @@ interface PlayerChange {
 const lower = (a: number | null, b: number | null) => (a === null ? b : b === null ? a : Math.min(a, b));
 const higher = (a: number | null, b: number | null) => (a === null ? b : b === null ? a : Math.max(a, b));
 
-/** One change per player: a statement may not touch a row twice. */
+/**
+ * One change per player, since a statement may not touch a row twice; in key order, so that two servers
+ * upserting the same players lock their rows in the same order and cannot deadlock.
+ */
 function playerChanges(batch: PendingWrite[]): PlayerChange[] {
   const byPlayer = new Map<string, PlayerChange>();
   for (const { riddle } of batch) {
@@ -91,7 +106,7 @@ function playerChanges(batch: PendingWrite[]): PlayerChange[] {
       seen.lastWrong = higher(seen.lastWrong, change.lastWrong);
     }
   }
-  return [...byPlayer.values()];
+  return [...byPlayer.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, change]) => change);
 }
 
 // LEAST and GREATEST pass over NULLs, so a player's row keeps their best solve and latest wrong guess.
@@ -141,6 +156,8 @@ export class PostgresStorage implements Storage {
   private readonly statements = new Map<ReportKind, Prepared>();
   private pending: PendingWrite[] = [];
   private writing: Promise<void> | undefined;
+  /** Batches whose commit was cut off, until it is known whether they are stored. */
+  private readonly inDoubt = new Set<Promise<void>>();
   private closed = false;
 
   private constructor(private readonly pool: pg.Pool) {
@@ -150,8 +167,9 @@ export class PostgresStorage implements Storage {
   }
 
   /** Connects, migrates and returns the storage; fails with a clear message when the database cannot be reached. */
-  static async open(url: string, poolSize = DEFAULT_POOL_SIZE): Promise<PostgresStorage> {
-    const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+  static async open(url: string, options: PostgresOptions = {}): Promise<PostgresStorage> {
+    const { poolSize = DEFAULT_POOL_SIZE, connectTimeoutMs = CONNECT_TIMEOUT_MS } = options;
+    const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: connectTimeoutMs });
     // A connection dropped while idle must not end the process; the next query reconnects.
     pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
     try {
@@ -190,53 +208,68 @@ export class PostgresStorage implements Storage {
 
   private async commit(batch: PendingWrite[]): Promise<void> {
     try {
-      await this.transaction(batch);
+      await inTransaction(this.pool, (client) => this.insert(client, batch));
       for (const write of batch) write.resolve();
-    } catch {
-      if (batch.length === 1) {
-        await this.commitAlone(batch[0]);
-        return;
-      }
+    } catch (error) {
+      if (error instanceof CommitInDoubt) return this.settleLater(batch, error);
+      // Out of reach: one by one would only wait out a connect for each report.
+      if (isUnavailable(error)) return rejectAll(batch, error);
       // One failing row must not fail the others: retry them one by one.
-      for (const write of batch) await this.commitAlone(write);
+      for (const [i, write] of batch.entries()) {
+        const outage = await this.commitAlone(write);
+        if (outage) return rejectAll(batch.slice(i + 1), outage);
+      }
     }
   }
 
-  private async commitAlone(write: PendingWrite): Promise<void> {
+  /** Commits one report; the error when the database went out of reach meanwhile. */
+  private async commitAlone(write: PendingWrite): Promise<unknown> {
     try {
-      await this.transaction([write]);
+      await inTransaction(this.pool, (client) => this.insert(client, [write]));
       write.resolve();
     } catch (error) {
+      if (error instanceof CommitInDoubt) {
+        this.settleLater([write], error);
+        return error.cause;
+      }
       write.reject(error);
+      if (isUnavailable(error)) return error;
     }
+    return undefined;
   }
 
-  private async transaction(batch: PendingWrite[]): Promise<void> {
-    const client = await this.pool.connect();
-    try {
-      await client.query('BEGIN');
-      // One multi-row insert per table and one for the riddle players: few round trips a batch.
-      const byTable = new Map<Prepared, unknown[][]>();
-      for (const write of batch) {
-        const rows = byTable.get(write.insert) ?? [];
-        rows.push(write.params);
-        byTable.set(write.insert, rows);
+  /** Answers a batch cut off while committing once it is known whether it is stored; other batches go on meanwhile. */
+  private settleLater(batch: PendingWrite[], doubt: CommitInDoubt): void {
+    const settled = doubt.outcome.then((outcome) => {
+      if (outcome === 'committed') {
+        for (const write of batch) write.resolve();
+        return;
       }
-      for (const [insert, rows] of byTable) {
-        for (const part of chunks(rows, insert.width)) {
-          await client.query(insert.sql + placeholders(part.length, insert.width), part.flat());
-        }
+      if (outcome === 'unknown') {
+        console.error(`A commit cut off could not be looked up; ${batch.length} reports refused may be stored:`, String(doubt.cause));
       }
-      for (const part of chunks(playerChanges(batch), 4)) {
-        const params = part.flatMap((c) => [c.day, c.userid, c.solvedAfter, c.lastWrong]);
-        await client.query(COUNT_RIDDLE_HEAD + placeholders(part.length, 4) + COUNT_RIDDLE_TAIL, params);
+      rejectAll(batch, doubt.cause);
+    });
+    this.inDoubt.add(settled);
+    void settled.finally(() => this.inDoubt.delete(settled));
+  }
+
+  private async insert(client: pg.PoolClient, batch: PendingWrite[]): Promise<void> {
+    // One multi-row insert per table and one for the riddle players: few round trips a batch.
+    const byTable = new Map<Prepared, unknown[][]>();
+    for (const write of batch) {
+      const rows = byTable.get(write.insert) ?? [];
+      rows.push(write.params);
+      byTable.set(write.insert, rows);
+    }
+    for (const [insert, rows] of byTable) {
+      for (const part of chunks(rows, insert.width)) {
+        await client.query(insert.sql + placeholders(part.length, insert.width), part.flat());
       }
-      await client.query('COMMIT');
-      client.release();
-    } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
-      client.release();
-      throw error;
+    }
+    for (const part of chunks(playerChanges(batch), 4)) {
+      const params = part.flatMap((c) => [c.day, c.userid, c.solvedAfter, c.lastWrong]);
+      await client.query(COUNT_RIDDLE_HEAD + placeholders(part.length, 4) + COUNT_RIDDLE_TAIL, params);
     }
   }
 
@@ -257,6 +290,7 @@ export class PostgresStorage implements Storage {
     this.closed = true;
     // Reports already taken are committed before the pool goes.
     while (this.writing) await this.writing;
+    await Promise.all(this.inDoubt);
     await this.pool.end();
   }
 }
