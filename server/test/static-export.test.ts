@@ -1,20 +1,11 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app';
 import { exportDays } from '../../tools/static-export/export';
+import { tempDir, writeTree } from './helpers';
 
-function tree(files: Record<string, unknown>): string {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tivoka-export-'));
-  for (const [name, value] of Object.entries(files)) {
-    fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
-    fs.writeFileSync(path.join(root, name), typeof value === 'string' ? value : JSON.stringify(value));
-  }
-  return root;
-}
-
-const contentDir = tree({
+const contentDir = writeTree({
   'riddle/pool/a.json': { id: 'a', date: '1999-01-01', firstLine: 'A' },
   'riddle/pool/b.json': { id: 'b', date: '1999-01-01', firstLine: 'B' },
   'riddle/2024-08-02.json': { id: 'scheduled', date: '2024-08-02', firstLine: 'S' },
@@ -23,7 +14,7 @@ const contentDir = tree({
   'semblix/pool/one.json': '{"rankings":["pool"]}',
   'semblix/2024-08-03-semblix-ai.json': '{"rankings":["scheduled"]}',
 });
-const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tivoka-export-out-'));
+const outDir = tempDir();
 afterAll(() => {
   for (const dir of [contentDir, outDir]) fs.rmSync(dir, { recursive: true, force: true });
 });
