@@ -25,7 +25,7 @@ export function appNeedsBuild(root: string): boolean {
   return Math.max(...sources) > built;
 }
 
-/** When the lock was taken; long ago when it has just gone. */
+/** When the lock was taken; 0 when there is none. */
 function lockedAt(lock: string): number {
   try {
     return fs.statSync(lock).mtimeMs;
@@ -48,18 +48,23 @@ export async function buildWhenNeeded(
 ): Promise<BuildOutcome> {
   const lock = path.join(root, '.build-lock');
   let waited = false;
-  while (appNeedsBuild(root)) {
+  for (;;) {
+    // A build under way may have written the pages but not yet the rest: wait for its lock to go first.
+    const takenAt = lockedAt(lock);
+    if (takenAt > 0 && Date.now() - takenAt <= staleMs) {
+      if (!waited) onWait();
+      waited = true;
+      await new Promise((resolve) => setTimeout(resolve, pollMs));
+      continue;
+    }
+    if (takenAt > 0) fs.rmSync(lock, { recursive: true, force: true });
+    if (!appNeedsBuild(root)) break;
     try {
       fs.mkdirSync(lock);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      if (Date.now() - lockedAt(lock) > staleMs) fs.rmSync(lock, { recursive: true, force: true });
-      else {
-        if (!waited) onWait();
-        waited = true;
-        await new Promise((resolve) => setTimeout(resolve, pollMs));
-      }
-      continue;
+      // Another server took it first.
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') continue;
+      throw error;
     }
     try {
       return build() ? 'built' : 'failed';

@@ -51,20 +51,24 @@ describe('buildWhenNeeded', () => {
       return true;
     });
 
-  it('waits for a build another server is running instead of building too, then finds the app fresh', async () => {
+  it('waits for a build another server is running, to its end, instead of building too', async () => {
     const root = stale();
     fs.mkdirSync(path.join(root, '.build-lock'));
     const onWait = vi.fn();
     const build = writesPages(root);
+    // The other build writes its pages first and its last files later, as the compression step does.
+    const pages = setTimeout(() => writesPages(root)(), 30);
     const other = setTimeout(() => {
-      writesPages(root)();
+      fs.writeFileSync(path.join(root, 'dist', 'last.js.br'), 'x');
       fs.rmSync(path.join(root, '.build-lock'), { recursive: true });
-    }, 60);
+    }, 90);
     try {
       expect(await buildWhenNeeded(root, build, { pollMs: 10, onWait })).toBe('fresh');
     } finally {
+      clearTimeout(pages);
       clearTimeout(other);
     }
+    expect(fs.existsSync(path.join(root, 'dist', 'last.js.br'))).toBe(true);
     expect(build).not.toHaveBeenCalled();
     expect(onWait).toHaveBeenCalledTimes(1);
   });
