@@ -138,12 +138,16 @@ export async function registerAccounts(app: FastifyInstance, opts: AccountOption
   // Unknown names are checked against this, so that they cost the same time as a wrong password.
   const dummyHash = hashPassword(randomBytes(16).toString('hex'));
 
-  const startSession = async (account: Account) => {
+  /** A new token, and what the store keeps of it; expired sessions go first. */
+  const newSession = async () => {
     const token = randomBytes(32).toString('base64url');
     const at = now();
     await store.endExpiredSessions(at);
-    const expires = new Date(at.getTime() + SESSION_DAYS * 86_400_000);
-    await store.addSession(hashToken(token), account.id, at, expires, SESSIONS_PER_ACCOUNT);
+    return { token, at, tokenHash: hashToken(token), expiresAt: new Date(at.getTime() + SESSION_DAYS * 86_400_000) };
+  };
+  const startSession = async (account: Account) => {
+    const { token, at, tokenHash, expiresAt } = await newSession();
+    await store.addSession(tokenHash, account.id, at, expiresAt, SESSIONS_PER_ACCOUNT);
     return token;
   };
 
@@ -185,11 +189,11 @@ export async function registerAccounts(app: FastifyInstance, opts: AccountOption
         if (await store.accountByName(usernameKey)) return send(reply, taken);
         const passwordHash = await hashPassword(input.password);
         const { username, email } = input;
-        const id = await store.addAccount({ username, usernameKey, email, passwordHash }, now());
+        const { token, at, tokenHash, expiresAt } = await newSession();
+        const id = await store.addAccount({ username, usernameKey, email, passwordHash }, at, { tokenHash, expiresAt });
         // Two sign-ups of one name at once: the second finds it taken only here.
         if (id === null) return send(reply, taken);
-        const account = { id, username, email, passwordHash };
-        return reply.code(201).send({ user: publicUser(account), token: await startSession(account) });
+        return reply.code(201).send({ user: publicUser({ id, username, email, passwordHash }), token });
       });
 
       accounts.post('/signin', async (request, reply) => {

@@ -375,15 +375,23 @@ describe('accounts: stored sessions and hashes', () => {
     try {
       const at = new Date('2026-01-01T00:00:00.000Z');
       const later = new Date('2026-04-01T00:00:00.000Z');
-      const one = await storage.accounts.addAccount({ username: 'one', usernameKey: 'one', email: 'o@e.co', passwordHash: 'h' }, at);
-      const two = await storage.accounts.addAccount({ username: 'two', usernameKey: 'two', email: 't@e.co', passwordHash: 'h' }, at);
-      expect(await storage.accounts.addAccount({ username: 'ONE', usernameKey: 'one', email: 'x@e.co', passwordHash: 'h' }, at)).toBeNull();
+      const add = (name: string, key: string, session: string) =>
+        storage.accounts.addAccount({ username: name, usernameKey: key, email: 'o@e.co', passwordHash: 'h' }, at, {
+          tokenHash: session,
+          expiresAt: later,
+        });
+      const one = await add('one', 'one', 'first');
+      const two = await add('two', 'two', 'two-first');
+      // A name taken stores neither the account nor its session.
+      expect(await add('ONE', 'one', 'x')).toBeNull();
       for (const hash of ['a', 'b', 'c', 'd']) await storage.accounts.addSession(hash, one!, at, later, 3);
       // Another account's sign-in ends none of these.
       await storage.accounts.addSession('other', two!, at, later, 1);
+      const sessions = ['first', 'a', 'b', 'c', 'd', 'other', 'two-first', 'x'];
       const alive = [];
-      for (const hash of ['a', 'b', 'c', 'd', 'other']) alive.push(!!(await storage.accounts.accountBySession(hash, at)));
-      expect(alive).toEqual([false, true, true, true, true]);
+      for (const hash of sessions) alive.push(!!(await storage.accounts.accountBySession(hash, at)));
+      expect(alive).toEqual([false, false, true, true, true, true, false, false]);
+      expect((await storage.accounts.accountBySession('c', at))?.username).toBe('one');
       await storage.accounts.endExpiredSessions(later);
       expect(await storage.accounts.accountBySession('d', new Date(0))).toBeUndefined();
     } finally {
@@ -618,6 +626,18 @@ describe('accounts: server errors', () => {
       expect(answer).toMatchObject({ status: 401, body: { error: 'wrong-credentials' } });
       expect(scryptRuns).toEqual([{ N: 32_768 }]);
       expect(logged).toHaveBeenCalledWith('Account with an unreadable password hash:', 1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('stores a sign-up whole or not at all: an account is never left without the session it was answered with', async () => {
+    const server = await startTestServer();
+    try {
+      server.exec('DROP TABLE sessions');
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      expect((await signUp(server, alice)).status).toBe(500);
+      expect(server.allRows('accounts')).toEqual([]);
     } finally {
       await server.close();
     }

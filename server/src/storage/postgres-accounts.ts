@@ -1,25 +1,29 @@
 import type pg from 'pg';
 import { inTransactionSettled } from './postgres-transaction';
-import type { Account, AccountStore, NewAccount } from './types';
+import type { Account, AccountStore, NewAccount, NewSession } from './types';
 
+const INSERT_SESSION = 'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES ($1, $2, $3, $4)';
 const ACCOUNT_COLUMNS = 'a.id, a.username, a.email, a.password_hash AS "passwordHash"';
 
 /** Account writes commit at once, outside the reports' group commit: a sign-up answered is stored. */
 export class PostgresAccounts implements AccountStore {
   constructor(private readonly pool: pg.Pool) {}
 
-  async addAccount(account: NewAccount, createdAt: Date): Promise<number | null> {
-    // In a transaction of its own, so that a commit cut off is looked up rather than answered as failed.
-    const result = await inTransactionSettled(this.pool, (client) =>
-      client.query<{ id: number }>(
+  async addAccount(account: NewAccount, createdAt: Date, firstSession: NewSession): Promise<number | null> {
+    // One transaction, so that a sign-up is stored whole or not at all; a commit cut off is looked up.
+    return inTransactionSettled(this.pool, async (client) => {
+      const result = await client.query<{ id: number }>(
         `INSERT INTO accounts (username, username_key, email, password_hash, created_at)
          VALUES ($1, $2, $3, $4, $5)
          ON CONFLICT (username_key) DO NOTHING
          RETURNING id`,
         [account.username, account.usernameKey, account.email, account.passwordHash, createdAt],
-      ),
-    );
-    return result.rows[0]?.id ?? null;
+      );
+      const id = result.rows[0]?.id;
+      if (id === undefined) return null;
+      await client.query(INSERT_SESSION, [firstSession.tokenHash, id, createdAt, firstSession.expiresAt]);
+      return id;
+    });
   }
 
   async accountByName(usernameKey: string): Promise<Account | undefined> {
@@ -35,12 +39,7 @@ export class PostgresAccounts implements AccountStore {
 
   async addSession(tokenHash: string, accountId: number, createdAt: Date, expiresAt: Date, keep: number): Promise<void> {
     await inTransactionSettled(this.pool, async (client) => {
-      await client.query('INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES ($1, $2, $3, $4)', [
-        tokenHash,
-        accountId,
-        createdAt,
-        expiresAt,
-      ]);
+      await client.query(INSERT_SESSION, [tokenHash, accountId, createdAt, expiresAt]);
       await client.query(
         `DELETE FROM sessions WHERE account_id = $1 AND id NOT IN (
            SELECT id FROM sessions WHERE account_id = $1 ORDER BY id DESC LIMIT $2)`,

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { Account, AccountStore, NewAccount } from './types';
+import type { Account, AccountStore, NewAccount, NewSession } from './types';
 
 const TABLES_SQL = `
   CREATE TABLE IF NOT EXISTS accounts (
@@ -32,6 +32,7 @@ export class SqliteAccounts implements AccountStore {
   private readonly bySession: Database.Statement;
   private readonly deleteSession: Database.Statement;
   private readonly deleteExpired: Database.Statement;
+  private readonly addWithSession: (account: NewAccount, createdAt: Date, firstSession: NewSession) => number | null;
   private readonly addAndTrim: (tokenHash: string, accountId: number, created: number, expires: number, keep: number) => void;
 
   constructor(db: Database.Database) {
@@ -56,15 +57,21 @@ export class SqliteAccounts implements AccountStore {
     );
     this.deleteSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
     this.deleteExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+    this.addWithSession = db.transaction((account: NewAccount, createdAt: Date, firstSession: NewSession) => {
+      const result = this.insertAccount.run({ ...account, createdAt: createdAt.toISOString() });
+      if (result.changes !== 1) return null;
+      const id = Number(result.lastInsertRowid);
+      this.insertSession.run(firstSession.tokenHash, id, createdAt.getTime(), firstSession.expiresAt.getTime());
+      return id;
+    });
     this.addAndTrim = db.transaction((tokenHash: string, accountId: number, created: number, expires: number, keep: number) => {
       this.insertSession.run(tokenHash, accountId, created, expires);
       this.trimSessions.run({ accountId, keep });
     });
   }
 
-  async addAccount(account: NewAccount, createdAt: Date): Promise<number | null> {
-    const result = this.insertAccount.run({ ...account, createdAt: createdAt.toISOString() });
-    return result.changes === 1 ? Number(result.lastInsertRowid) : null;
+  async addAccount(account: NewAccount, createdAt: Date, firstSession: NewSession): Promise<number | null> {
+    return this.addWithSession(account, createdAt, firstSession);
   }
 
   async accountByName(usernameKey: string): Promise<Account | undefined> {

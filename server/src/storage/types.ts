@@ -47,10 +47,18 @@ export interface NewAccount {
   passwordHash: string;
 }
 
+export interface NewSession {
+  tokenHash: string;
+  expiresAt: Date;
+}
+
 /** Accounts and their sessions; a session is known only by the SHA-256 hash of its token. */
 export interface AccountStore {
-  /** The new account's id, or null when its name key is taken. */
-  addAccount(account: NewAccount, createdAt: Date): Promise<number | null>;
+  /**
+   * Stores the account and its first session together: the new account's id, or null (and nothing stored)
+   * when its name key is taken.
+   */
+  addAccount(account: NewAccount, createdAt: Date, firstSession: NewSession): Promise<number | null>;
   accountByName(usernameKey: string): Promise<Account | undefined>;
   setPasswordHash(accountId: number, passwordHash: string): Promise<void>;
   /** Adds a session, ending the account's oldest ones beyond `keep`. */
