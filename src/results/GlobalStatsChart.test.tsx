@@ -89,6 +89,24 @@ describe('GlobalStatsChart', () => {
   });
 
   it.each([
+    ['every count', FULL, ['1 guess: 3 players', '2 guesses: 5 players', '3 guesses: 2 players', '4 guesses: 1 player', 'Not solved: 4 players']],
+    [
+      'a missing count and zeros',
+      { '1Guess': 0, '2Guesses': 1, '4Guesses': 0, didNotSolve: 0, totalUsers: 1 },
+      ['1 guess: 0 players', '2 guesses: 1 player', '3 guesses: no data', '4 guesses: 0 players', 'Not solved: 0 players'],
+    ],
+  ])('%s: screen readers get the bars as a list, and the drawing is hidden from them and takes no focus', async (_name, body, items) => {
+    stubFetch(() => Response.json(body));
+    render(<GlobalStatsChart />);
+    await screen.findByText(/^Total Players:/);
+    const list = screen.getByRole('list', { name: 'Players by number of guesses' });
+    expect(within(list).getAllByRole('listitem').map((item) => item.textContent)).toEqual(items);
+    const drawing = screen.getByTestId('stats-chart');
+    expect(drawing).toHaveAttribute('aria-hidden', 'true');
+    expect(drawing.querySelector('[tabindex]:not([tabindex="-1"])')).toBeNull();
+  });
+
+  it.each([
     ['a failing request', () => Promise.reject(new Error('offline'))],
     ['a body that is not JSON', () => new Response('<html>', { status: 200 })],
     ['a body that is not an object', () => Response.json(null)],

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Bar, BarChart, LabelList, Rectangle, ResponsiveContainer, Tooltip, XAxis, YAxis, type BarShapeProps } from 'recharts';
 import { settings } from '../records/settings';
 import { appStartDayText } from './appStartDay';
-import { buildStatsBars, statsTotal, totalPlayersLine, type StatsBar } from './statsData';
+import { buildStatsBars, statsBarText, statsTotal, totalPlayersLine, type StatsBar } from './statsData';
 import { StatsSpinner } from './StatsSpinner';
 import { getJson } from '../records/http';
 
@@ -83,12 +83,29 @@ export function StatsTooltip({ active, payload }: TooltipBoxProps) {
   );
 }
 
-/** Horizontal bars, "1" at the top and "NS" at the bottom, as wide as the dialog and 16rem high. */
+/**
+ * Horizontal bars, "1" at the top and "NS" at the bottom, as wide as the dialog and 16rem high. Screen readers
+ * get the same figures as a list; the drawing is hidden from them.
+ */
 function StatsBars({ bars }: { bars: StatsBar[] }) {
   return (
-    <div className="w-full" style={{ height: '16rem' }} data-testid="stats-chart" data-bars={JSON.stringify(bars)}>
+    <>
+      <ul className="sr-only" aria-label="Players by number of guesses">
+        {bars.map((bar) => (
+          <li key={bar.label}>{statsBarText(bar)}</li>
+        ))}
+      </ul>
+      <StatsDrawing bars={bars} />
+    </>
+  );
+}
+
+function StatsDrawing({ bars }: { bars: StatsBar[] }) {
+  return (
+    <div className="w-full" style={{ height: '16rem' }} data-testid="stats-chart" data-bars={JSON.stringify(bars)} aria-hidden="true">
       <ResponsiveContainer width="100%" height="100%" initialDimension={{ width: 320, height: 256 }}>
-        <BarChart data={bars} layout="vertical" margin={{ top: 5, right: 40, bottom: 5, left: 0 }}>
+        {/* No keyboard layer: the list above carries the figures, and nothing hidden may take the focus. */}
+        <BarChart data={bars} layout="vertical" margin={{ top: 5, right: 40, bottom: 5, left: 0 }} accessibilityLayer={false}>
           <XAxis type="number" hide />
           <YAxis type="category" dataKey="label" axisLine={false} tickLine={false} width={30} />
           <Tooltip content={<StatsTooltip />} cursor={{ fillOpacity: 0.1 }} />

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import type { PlatformName } from '../platform/services';
 import { stubFetch, type SentRequest } from '../test/fetchStub';
+import { stubReducedMotion } from '../test/reducedMotion';
 import DefaultResultsModal, { ResultsModal, type ResultsModalProps } from './ResultsModal';
 
 vi.mock('react-confetti', () => ({
@@ -471,6 +472,18 @@ describe('ResultsModal', () => {
       rerender({ isOpen: false });
       rerender({ isOpen: true });
       expect(await screen.findByTestId('falling-paper')).toBeInTheDocument();
+    });
+
+    it('with reduced motion no paper falls and the new streak shows at once', async () => {
+      stubReducedMotion();
+      setup({}, { store: { streak: streakRecord(null) } });
+      expect(await screen.findByText('Streak Extended!')).toBeInTheDocument();
+      expect(screen.getByTestId('streak-counter')).toHaveAttribute('data-phase', 'done');
+      expect(screen.getByTestId('streak-new')).toHaveStyle({ opacity: '1' });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100);
+      });
+      expect(screen.queryByTestId('falling-paper')).toBeNull();
     });
   });
 });

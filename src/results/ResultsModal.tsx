@@ -16,6 +16,7 @@ import { StatsSpinner } from './StatsSpinner';
 import { otherGamesToPlay, pickRandom } from './otherGames';
 import { capitalisedId, sudokuCompletedLine } from './labels';
 import { Modal } from '../ui/Modal';
+import { usePrefersReducedMotion } from '../ui/usePrefersReducedMotion';
 
 // The chart (recharts) and the celebration (react-confetti) are their own chunks, fetched when first shown.
 const GlobalStatsChart = lazy(() => import('./GlobalStatsChart'));
@@ -47,14 +48,15 @@ interface StreakFlag {
   shownToday: boolean;
 }
 
-/** Mounted on each opening: the falling paper for 5000 ms. */
+/** Mounted on each opening: the falling paper for 5000 ms, or none at all with reduced motion. */
 function Celebration() {
+  const reduced = usePrefersReducedMotion();
   const [playing, setPlaying] = useState(true);
   useEffect(() => {
     const timer = setTimeout(() => setPlaying(false), CELEBRATION_MS);
     return () => clearTimeout(timer);
   }, []);
-  if (!playing) return null;
+  if (!playing || reduced) return null;
   return (
     <Suspense fallback={null}>
       <FallingPaper />

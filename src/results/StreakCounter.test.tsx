@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubReducedMotion } from '../test/reducedMotion';
 import { StreakCounter } from './StreakCounter';
 
 const EASE = '500ms cubic-bezier(0.4, 0, 0.2, 1)';
@@ -60,6 +61,18 @@ describe('StreakCounter', () => {
     expect(vi.getTimerCount()).toBe(0);
     act(() => vi.advanceTimersByTime(1000));
     expect(setTimeoutSpy).toHaveBeenCalledTimes(2);
+  });
+
+  it('with reduced motion shows the new number at once, with no transition and no timer', () => {
+    stubReducedMotion();
+    render(<StreakCounter oldStreak={4} newStreak={5} />);
+    expect(screen.getByTestId('streak-counter').dataset.phase).toBe('done');
+    expect(vi.getTimerCount()).toBe(0);
+    expect(newNumber().style.opacity).toBe('1');
+    expect(newNumber().style.transform).toBe('translateY(0) scale(1)');
+    expect(newNumber()).toHaveAttribute('aria-hidden', 'false');
+    expect(oldNumber().style.visibility).toBe('hidden');
+    for (const number of [oldNumber(), newNumber()]) expect(number.style.transition).toBe('none');
   });
 
   it('runs once: new numbers after the change do not restart it', () => {

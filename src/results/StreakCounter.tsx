@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { usePrefersReducedMotion } from '../ui/usePrefersReducedMotion';
 
 /** Wait after the counter is first shown before the numbers change places. */
 export const STREAK_COUNTER_DELAY_MS = 100;
@@ -32,12 +33,16 @@ const numberStyle: CSSProperties = {
 /**
  * The old streak number turning into the new one: 100 ms after it is first shown the old number grows to 1.5x,
  * rises 2rem and fades out while the new one grows from half size, rises 2rem into place and fades in, all over
- * 500 ms. It runs once; removed within the first 100 ms it never starts.
+ * 500 ms. It runs once; removed within the first 100 ms it never starts. With reduced motion the new number
+ * shows at once.
  */
 export function StreakCounter({ oldStreak, newStreak }: StreakCounterProps) {
-  const [phase, setPhase] = useState<Phase>('waiting');
+  const reduced = usePrefersReducedMotion();
+  const [timedPhase, setPhase] = useState<Phase>('waiting');
+  const phase: Phase = reduced ? 'done' : timedPhase;
 
   useEffect(() => {
+    if (reduced) return;
     const start = setTimeout(() => setPhase('moving'), STREAK_COUNTER_DELAY_MS);
     // When the change has run its course the old number is also taken out of the accessibility tree.
     const end = setTimeout(() => setPhase('done'), STREAK_COUNTER_DELAY_MS + STREAK_COUNTER_DURATION_MS);
@@ -45,17 +50,19 @@ export function StreakCounter({ oldStreak, newStreak }: StreakCounterProps) {
       clearTimeout(start);
       clearTimeout(end);
     };
-  }, []);
+  }, [reduced]);
 
   const moved = phase !== 'waiting';
   const oldStyle: CSSProperties = {
     ...numberStyle,
+    transition: reduced ? 'none' : transition,
     transform: moved ? 'translateY(-2rem) scale(1.5)' : 'translateY(0) scale(1)',
     opacity: moved ? 0 : 1,
     visibility: phase === 'done' ? 'hidden' : 'visible',
   };
   const newStyle: CSSProperties = {
     ...numberStyle,
+    transition: reduced ? 'none' : transition,
     transform: moved ? 'translateY(0) scale(1)' : 'translateY(2rem) scale(0.5)',
     opacity: moved ? 1 : 0,
   };

@@ -53,3 +53,11 @@ export function formatStatsDay(moment: Date): string {
 export function totalPlayersLine(total: number): string {
   return `Total Players: ${total}`;
 }
+
+const ROW_NAMES: Record<StatsBarLabel, string> = { '1': '1 guess', '2': '2 guesses', '3': '3 guesses', '4': '4 guesses', NS: 'Not solved' };
+
+/** A bar in words, for screen readers: "2 guesses: 5 players". */
+export function statsBarText({ label, count }: StatsBar): string {
+  const players = count === undefined ? 'no data' : `${count} ${count === 1 ? 'player' : 'players'}`;
+  return `${ROW_NAMES[label]}: ${players}`;
+}

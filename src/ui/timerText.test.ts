@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { timerText } from './timerText';
+import { spokenTime, timerText } from './timerText';
 
 describe('timerText', () => {
   it.each([
@@ -16,5 +16,21 @@ describe('timerText', () => {
     [-5, '00:00'],
   ])('%s s reads %s', (time, text) => {
     expect(timerText(time)).toBe(text);
+  });
+});
+
+describe('spokenTime', () => {
+  it.each([
+    [0, '0 seconds'],
+    [1, '1 second'],
+    [59, '59 seconds'],
+    [60, '1 minute'],
+    [65, '1 minute 5 seconds'],
+    [121, '2 minutes 1 second'],
+    [6000, '100 minutes'],
+    [undefined, '0 seconds'],
+    [Number.NaN, '0 seconds'],
+  ])('%s s is said "%s"', (time, said) => {
+    expect(spokenTime(time)).toBe(said);
   });
 });

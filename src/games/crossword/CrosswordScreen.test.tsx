@@ -210,10 +210,11 @@ describe('CrosswordScreen', () => {
     startServer();
     renderCrossword(`/crossword?type=mini&date=${DAY}`);
     await screen.findByRole('heading', { name: 'Mini' }, { timeout: 5000 });
-    const region = document.querySelector('[aria-live="polite"]');
-    await waitFor(() => expect(region?.textContent).toBe('First two'));
+    const region = screen.getByTestId('clue-announcer');
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    await waitFor(() => expect(region.textContent).toBe('First two'));
     fireEvent.keyDown(cell(0, 0), { key: 'ArrowDown' });
-    await waitFor(() => expect(region?.textContent).toBe('See 1-Across'));
+    await waitFor(() => expect(region.textContent).toBe('See 1-Across'));
     fireEvent.keyDown(cell(0, 0), { key: 'ArrowRight' });
 
     typeKeys('a', 'x');

@@ -73,7 +73,7 @@ function ClueAnnouncer({ text }: { text: string }) {
     return () => clearTimeout(timer);
   }, [text]);
   return (
-    <p className="sr-only" aria-live="polite" aria-atomic="true">
+    <p className="sr-only" aria-live="polite" aria-atomic="true" data-testid="clue-announcer">
       {said}
     </p>
   );

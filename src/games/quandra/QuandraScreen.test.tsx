@@ -380,6 +380,32 @@ describe('QuandraScreen: taking guesses', () => {
   });
 });
 
+describe('QuandraScreen: the outcome read out', () => {
+  const announcer = () => screen.getByTestId('riddle-result-announcer');
+
+  it.each([
+    { outcome: 'a solve', guesses: ['stone', 'egg'], said: 'Correct! The answer is egg.' },
+    { outcome: 'a loss', guesses: ['stone', 'moon', 'ball', 'pebble'], said: 'Out of guesses. The answer was egg.' },
+  ])('$outcome: a polite region, in the page and silent while playing, says "$said"', async ({ guesses, said }) => {
+    setUp();
+    startServer();
+    renderQuandra();
+    await riddleReady();
+    expect(announcer()).toHaveAttribute('aria-live', 'polite');
+    for (const [i, text] of guesses.entries()) {
+      await guess(user, text);
+      if (i < guesses.length - 1) {
+        expect(announcer()).toBeEmptyDOMElement();
+        await endPause();
+      }
+    }
+    await screen.findByRole('dialog', { name: 'Results' });
+    expect(announcer()).toHaveTextContent(said);
+    // The badge shows the outcome without being a second live region.
+    expect(document.querySelectorAll('[aria-live], [role="status"]')).toHaveLength(1);
+  });
+});
+
 describe('QuandraScreen: after the game', () => {
   async function finishToday(fake: ReturnType<typeof setUp>) {
     fake.storeData.set('riddleStats', JSON.stringify({ [TODAY]: { guesses: 1, timeTaken: 5, solved: true } }));

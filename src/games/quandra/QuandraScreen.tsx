@@ -20,6 +20,7 @@ import { QuandraHelpModal } from './QuandraHelpModal';
 import { initialQuandraState, quandraReducer, wasLastTry, type FeedbackReason, type QuandraAction } from './quandraReducer';
 import { readableLineCount } from './readableLines';
 import { ResultBadge } from './ResultBadge';
+import { ResultAnnouncer } from './ResultAnnouncer';
 import { RiddleAnswer } from './RiddleAnswer';
 import { RiddleAnswerForm } from './RiddleAnswerForm';
 import { RiddleDetailsDialog } from './RiddleDetailsDialog';
@@ -212,6 +213,7 @@ export default function QuandraScreen() {
       )}
 
       {state.gameOver && <ResultBadge text={state.resultText} />}
+      <ResultAnnouncer text={state.gameOver ? state.resultText : ''} answer={riddle?.answers[0]} />
 
       {!state.gameOver && !state.showGuesses && <IntroCard onHowToPlay={openHelp} />}
 

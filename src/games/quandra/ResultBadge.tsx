@@ -8,8 +8,8 @@ export function ResultBadge({ text }: { text: ResultText }) {
   const solved = text === 'Correct!';
   const Icon = solved ? CircleCheck : CircleX;
   return (
+    // Not a live region: the screen's announcer reads the outcome out once, with the answer.
     <p
-      role="status"
       className={`flex items-center gap-2 self-center rounded-full px-5 py-2 font-heading text-xl font-bold ${
         solved ? 'bg-success text-success-content' : `bg-warning ${LOST_TEXT}`
       }`}

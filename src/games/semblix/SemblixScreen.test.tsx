@@ -65,6 +65,27 @@ describe('SemblixScreen', () => {
     ]);
   });
 
+  it('reads each rank and each refusal out once, each in its own polite region', async () => {
+    installFakePlatform();
+    stubFetch((req) => (req.url.includes('/files/semblix/') ? Response.json({ rankings: RANKINGS }) : Response.json({})));
+    renderSemblix(`/semblix?date=${DAY}`);
+    await screen.findByRole('combobox', { name: 'Guess' }, { timeout: 5000 });
+    const rank = screen.getByRole('status');
+    const message = screen.getByTestId('semblix-message');
+    expect(message).toHaveAttribute('aria-live', 'polite');
+    const heard = () => [rank.textContent, message.textContent];
+
+    await guess('dog');
+    await waitFor(() => expect(heard()).toEqual(['dog, rank 3', '']));
+    const rankNode = rank.firstChild;
+    await guess('Purr');
+    await waitFor(() => expect(heard()).toEqual(['dog, rank 3', 'Purr was not recognized']));
+    // The rank region is left as it was, so the refusal is the only news.
+    expect(rank.firstChild).toBe(rankNode);
+    await userEvent.click(screen.getByRole('button', { name: 'Hint' }));
+    await waitFor(() => expect(heard()[0]).toBe('Hint: cat, rank 2'));
+  });
+
   it('saves the day, and a switch to another day through the results drops it and starts afresh', async () => {
     // On a phone the results lead to the previous day (a browser shows the app's notice instead).
     const fake = installFakePlatform({ platform: 'ios' });

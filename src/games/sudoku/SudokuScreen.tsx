@@ -211,6 +211,7 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
         conflicts={conflicts}
         autoChecking={state.autoChecking}
         marks={state.candidateMode ? state.autoCandidates : state.pencilMarks}
+        marksName={state.candidateMode ? 'candidates' : 'pencil marks'}
         onSelect={onSelect}
         focusToken={state.focusToken}
       />

@@ -1,10 +1,11 @@
 import { StrictMode } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wexletRoute } from '../../app/routes';
 import { installFakePlatform } from '../../platform/fake';
 import { stubFetch } from '../../test/fetchStub';
+import { stubReducedMotion } from '../../test/reducedMotion';
 import type { WexletPuzzle } from './puzzleSource';
 
 const DAY = '2024-08-05';
@@ -79,5 +80,47 @@ describe('WexletScreen', () => {
     await screen.findByText('Loading', {}, { timeout: 5000 });
     expect(screen.getByRole('button', { name: 'Help' })).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId('wexlet-board')).toBeNull());
+  });
+
+  describe('a full row', () => {
+    const firstRow = () => [0, 1, 2, 3, 4].map((col) => screen.getByRole('button', { name: new RegExp(`^Row 1, letter ${col + 1}, `) }));
+    const rowLetters = () => firstRow().map((cell) => cell.textContent).join('');
+    const message = () => screen.getByTestId('wexlet-message');
+
+    async function typeRow(word: string) {
+      vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+      installFakePlatform();
+      renderWexlet();
+      await screen.findByTestId('wexlet-board', {}, { timeout: 5000 });
+      // The word list arrives just after the board.
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      for (const key of word) fireEvent.keyDown(window, { key });
+    }
+
+    it.each([
+      { motion: 'full', reduce: false, lettersAfter20ms: 'ETONS' },
+      { motion: 'reduced', reduce: true, lettersAfter20ms: '' },
+    ])('not a word, $motion motion: announced, and the letters go back after the shake ($lettersAfter20ms)', async ({ reduce, lettersAfter20ms }) => {
+      stubReducedMotion(reduce);
+      await typeRow('ETONS');
+      expect(message()).toHaveAttribute('aria-live', 'polite');
+      expect(message()).toHaveTextContent('WORD NOT RECOGNIZED');
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(rowLetters()).toBe(lettersAfter20ms);
+      await act(() => vi.advanceTimersByTimeAsync(900));
+      expect(rowLetters()).toBe('');
+    });
+
+    it.each([
+      { motion: 'full', reduce: false, flies: true },
+      { motion: 'reduced', reduce: true, flies: false },
+    ])('a new word, $motion motion: announced; the word flies only with full motion', async ({ reduce, flies }) => {
+      stubReducedMotion(reduce);
+      await typeRow('NOTES');
+      expect(message()).toHaveTextContent('NOTES');
+      expect(screen.queryByTestId('word-bubble') !== null).toBe(flies);
+      await act(() => vi.advanceTimersByTimeAsync(1100));
+      expect(screen.queryByTestId('word-bubble')).toBeNull();
+    });
   });
 });

@@ -19,6 +19,8 @@ import { saveWexletGame } from './wexletStore';
 import { loadWordList } from './wordList';
 import { HintButton } from './views/HintButton';
 import { MessageLine } from './views/MessageLine';
+import { timerDelay } from './motionTimers';
+import { usePrefersReducedMotion } from '../../ui/usePrefersReducedMotion';
 import { ThemeBox } from './views/ThemeBox';
 import { WexletBank } from './views/WexletBank';
 import { WexletBoard } from './views/WexletBoard';
@@ -105,6 +107,7 @@ function WexletGame() {
 
   // Timers the game asks for: all cancelled on leaving and on a day switch. A cancelled one that has not fired
   // is set again if the screen comes back (a remount in development).
+  const reducedMotion = usePrefersReducedMotion();
   const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   const timersDone = useRef(new Set<number>());
   const cancelTimers = useCallback((forGood: boolean) => {
@@ -122,10 +125,10 @@ function WexletGame() {
         timers.current.delete(outcome.id);
         timersDone.current.add(outcome.id);
         dispatch(outcome.event);
-      }, outcome.ms);
+      }, timerDelay(outcome.event, outcome.ms, reducedMotion));
       timers.current.set(outcome.id, timer);
     }
-  }, [state.outcomes]);
+  }, [state.outcomes, reducedMotion]);
 
   // Statuses and wins at once; reports are taken down as they happen and sent once the user id is known.
   const handled = useRef(0);

@@ -56,10 +56,43 @@ describe('SudokuBoard', () => {
       [3, 3, 'Row 4, column 4, 6, correct'],
       // An entry shows even where the grid holds nothing.
       [5, 5, 'Row 6, column 6, 5, conflict'],
-      [2, 4, 'Row 3, column 5, empty, candidates 2 5 8'],
+      [2, 4, 'Row 3, column 5, empty, pencil marks 2, 5, 8'],
       [8, 8, 'Row 9, column 9, empty'],
     ] as const;
     for (const [row, col, name] of cases) expect(field(row, col)).toHaveAccessibleName(name);
+  });
+
+  it('names follow the content as it changes: an entry, its check, pencil marks and computed candidates', () => {
+    const { rerender } = board();
+    const draw = (overrides: Partial<SudokuBoardProps>) => {
+      const initialGrid = givens();
+      rerender(
+        <SudokuBoard
+          grid={initialGrid.map((row) => [...row])}
+          initialGrid={initialGrid}
+          userInputs={{}}
+          cellStyles={{}}
+          selected={null}
+          conflicts={new Set()}
+          autoChecking
+          marks={{}}
+          onSelect={() => {}}
+          focusToken={0}
+          {...overrides}
+        />,
+      );
+    };
+    const steps: [Partial<SudokuBoardProps>, string][] = [
+      [{ marks: { '0-2': [7, 1] } }, 'Row 1, column 3, empty, pencil marks 1, 7'],
+      [{ marks: { '0-2': [4] }, marksName: 'candidates' }, 'Row 1, column 3, empty, candidates 4'],
+      [{ userInputs: { '0-2': 4 }, marks: { '0-2': [4] } }, 'Row 1, column 3, 4'],
+      [{ userInputs: { '0-2': 4 }, cellStyles: { '0-2': 'text-blue-500' } }, 'Row 1, column 3, 4, correct'],
+      [{}, 'Row 1, column 3, empty'],
+    ];
+    for (const [overrides, name] of steps) {
+      draw(overrides);
+      expect(field(0, 2)).toHaveAccessibleName(name);
+    }
   });
 
   it('keeps givens out of reach and selects an open cell when it is tapped', async () => {

@@ -12,6 +12,8 @@ export interface SudokuBoardProps {
   autoChecking: boolean;
   /** The small digits of each empty cell: computed candidates or pencil marks, as the screen chooses. */
   marks: Record<CellKey, number[]>;
+  /** What the small digits are, for the cells' names. */
+  marksName?: 'candidates' | 'pencil marks';
   onSelect: (row: number, col: number) => void;
   /** Changes whenever the selected cell should take the focus. */
   focusToken: number;
@@ -49,6 +51,7 @@ export const SudokuBoard = memo(function SudokuBoard({
   conflicts,
   autoChecking,
   marks,
+  marksName = 'pencil marks',
   onSelect,
   focusToken,
 }: SudokuBoardProps) {
@@ -94,7 +97,7 @@ export const SudokuBoard = memo(function SudokuBoard({
             ? `given ${digit}`
             : digit !== 0
               ? `${digit}${STYLE_WORDS[style] ?? ''}`
-              : `empty${cellMarks ? `, candidates ${[...cellMarks].join(' ')}` : ''}`;
+              : `empty${cellMarks ? `, ${marksName} ${[...cellMarks].join(', ')}` : ''}`;
           return (
             <SudokuCell
               key={key}

@@ -28,7 +28,7 @@ export const HintButton = memo(function HintButton({ enabled, fill, tooltip, onH
         onClick={onHint}
       >
         <span
-          className="absolute inset-y-0 left-0 bg-[#e6e6fa] transition-[width] duration-500 ease-out"
+          className="absolute inset-y-0 left-0 bg-[#e6e6fa] transition-[width] duration-500 ease-out motion-reduce:transition-none"
           style={{ width: FILL_WIDTH[fill] }}
           data-testid="hint-fill"
           aria-hidden="true"

@@ -1,3 +1,4 @@
+import { usePrefersReducedMotion } from '../../../ui/usePrefersReducedMotion';
 import { ANIM } from './WexletKeyframes';
 
 export interface WordBubbleProps {
@@ -7,9 +8,13 @@ export interface WordBubbleProps {
   originY: number;
 }
 
-/** Carries a newly found word up and away; the message line already announces it, so this is decoration. */
+/**
+ * Carries a newly found word up and away; the message line already announces it, so this is decoration. With
+ * reduced motion there is no flight: the word is simply listed as found.
+ */
 export function WordBubble({ word, isAnimating, originY }: WordBubbleProps) {
-  if (!isAnimating) return null;
+  const reduced = usePrefersReducedMotion();
+  if (!isAnimating || reduced) return null;
   return (
     // The outer layer centres; the flight's transform goes on the pill alone so the two do not fight.
     <div className="pointer-events-none fixed inset-x-0 z-40 flex -translate-y-1/2 justify-center" style={{ top: originY }} aria-hidden="true" data-testid="word-bubble">
