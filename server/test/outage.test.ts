@@ -23,6 +23,9 @@ describe('what counts as the database being unavailable', () => {
     ['a crash shutdown', pgError('57P02')],
     ['a database starting up', pgError('57P03', 'the database system is starting up')],
     ['too many connections', pgError('53300', 'sorry, too many clients already')],
+    ['a statement cut off by the statement timeout', pgError('57014', 'canceling statement due to statement timeout')],
+    ['a lock wait cut off by the lock timeout', pgError('55P03', 'canceling statement due to lock timeout')],
+    ['a query whose answer never came', new Error('Query read timeout')],
     ['every address of the host refusing', new AggregateError([pgError('ECONNREFUSED'), pgError('ECONNREFUSED')])],
     ['a wrapped connection error', new Error('wrapped', { cause: pgError('ECONNRESET') })],
   ])('%s is', (_case, error) => {
@@ -32,7 +35,7 @@ describe('what counts as the database being unavailable', () => {
   it.each([
     ['a unique violation', pgError('23505', 'duplicate key value violates unique constraint')],
     ['a missing table', pgError('42P01', 'relation "x" does not exist')],
-    ['a query cancelled by timeout', pgError('57014', 'canceling statement due to statement timeout')],
+    ['a protocol violation', pgError('08P01', 'bind message supplies 3 parameters, but prepared statement requires 2')],
     ['a SQLite busy database', pgError('SQLITE_BUSY')],
     ['a bug', new TypeError("Cannot read properties of undefined (reading 'rows')")],
     ['the storage closed by the server', new Error('Storage is closed')],
@@ -56,6 +59,8 @@ class Relay {
   private readonly sockets = new Set<net.Socket>();
   private server: net.Server | undefined;
   private commitCut: CommitCut | undefined;
+  /** While set, connections are taken and bytes swallowed: a database gone silent, not closed. */
+  private frozen = false;
 
   private constructor(
     private readonly target: URL,
@@ -80,6 +85,10 @@ class Relay {
   }
 
   async restore(): Promise<void> {
+    if (this.frozen) {
+      this.frozen = false;
+      this.drop();
+    }
     if (this.server) return;
     const server = net.createServer((socket) => this.relay(socket));
     await new Promise<void>((resolve, reject) => {
@@ -97,6 +106,10 @@ class Relay {
     await closed;
   }
 
+  freeze(): void {
+    this.frozen = true;
+  }
+
   /** Drops the connections at the next COMMIT, once; new connections still go through. */
   cutAtCommit(when: CommitCut): void {
     this.commitCut = when;
@@ -110,6 +123,7 @@ class Relay {
     const outbound = net.connect(Number(this.target.port), this.target.hostname);
     let commitSent = false;
     inbound.on('data', (chunk: Buffer) => {
+      if (this.frozen) return;
       if (this.commitCut && chunk.includes('COMMIT')) {
         if (this.commitCut === 'before-commit') {
           this.commitCut = undefined;
@@ -120,6 +134,7 @@ class Relay {
       outbound.write(chunk);
     });
     outbound.on('data', (chunk: Buffer) => {
+      if (this.frozen) return;
       // The database has committed and answered: the answer is lost on the way back.
       if (commitSent && this.commitCut === 'after-commit') {
         this.commitCut = undefined;
@@ -170,8 +185,8 @@ describe.runIf(backend === 'postgres')('the database lost while the server runs'
   beforeEach(async () => {
     const url = await createDatabase(inject('pgAdminUrl'));
     relay = await Relay.start(new URL(url));
-    // A refused connect fails at once; the short timeout only bounds a connect that hangs.
-    const storage = await PostgresStorage.open(relay.url(), { connectTimeoutMs: 1000 });
+    // The short timeouts only bound a connect or a query that hangs; a refused connect fails at once.
+    const storage = await PostgresStorage.open(relay.url(), { connectTimeoutMs: 1000, queryTimeoutMs: 3000 });
     server = await startServer({
       port: 0,
       dbPath: path.join(tempDir(), 'unused.db'),
@@ -249,6 +264,28 @@ describe.runIf(backend === 'postgres')('the database lost while the server runs'
     expect(storedPlayers()).toEqual(['a1', 'a2', 'b1', 'b2', 'b3', 'b4', 'b5', 'b6']);
     expect(countedPlayers()).toEqual(storedPlayers());
     expect(accountNames()).toEqual(['during', 'early']);
+  });
+
+  it('answers 503 instead of waiting for ever when the database goes silent, and recovers when it answers again', async () => {
+    const before = await signUp('early');
+    const token = before.body.token as string;
+    expect((await report('s1')).status).toBe(201);
+
+    relay.freeze();
+    const answers = await Promise.all([
+      report('frozen'),
+      call('GET', '/api/stats/prod'),
+      call('GET', '/api/accounts/me', undefined, token),
+      signUp('frozen'),
+    ]);
+    expect(answers.map((answer) => [answer.status, answer.retryAfter !== null])).toEqual(Array(4).fill([503, true]));
+    expect((await call('GET', `/api/riddle/prod?date=${DAY}`)).status).toBe(200);
+
+    await relay.restore();
+    const again = await Promise.all([report('s2'), call('GET', '/api/accounts/me', undefined, token), signUp('later')]);
+    expect(again.map((answer) => answer.status)).toEqual([201, 200, 201]);
+    expect(storedPlayers()).toEqual(['s1', 's2']);
+    expect(accountNames()).toEqual(['early', 'later']);
   });
 
   it('stores every report answered 201 once and none of the others when the cut comes in a flood', async () => {

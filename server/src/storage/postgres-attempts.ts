@@ -20,14 +20,13 @@ export class PostgresAttempts implements AttemptStore {
   async take(keys: string[], max: number, windowMs: number, now: Date): Promise<number> {
     const at = now.getTime();
     const ordered = lockOrder(keys);
+    // A key already full is told so without the lock, so that a flood on one name does not queue for it.
+    const waitNow = await this.fullFor(ordered, max, at, this.pool);
+    if (waitNow > 0) return waitNow;
     const wait = await inTransactionSettled(this.pool, async (client) => {
       // Held to the end of the transaction: another process taking the same key waits for this count.
       for (const key of ordered) await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key]);
-      let until = 0;
-      for (const key of ordered) {
-        const full = await client.query<{ until: number }>(FULL_UNTIL, [key, at, max - 1]);
-        if (full.rows.length > 0) until = Math.max(until, full.rows[0].until - at);
-      }
+      const until = await this.fullFor(ordered, max, at, client);
       if (until === 0) {
         await client.query('INSERT INTO attempts (key, at, expires_at) SELECT unnest($1::text[]), $2, $3', [
           ordered,
@@ -39,6 +38,16 @@ export class PostgresAttempts implements AttemptStore {
     });
     await this.prune(at);
     return wait;
+  }
+
+  /** Milliseconds until every key has room for one more attempt; 0 when they have now. */
+  private async fullFor(keys: string[], max: number, at: number, db: pg.Pool | pg.PoolClient): Promise<number> {
+    let until = 0;
+    for (const key of keys) {
+      const full = await db.query<{ until: number }>(FULL_UNTIL, [key, at, max - 1]);
+      if (full.rows.length > 0) until = Math.max(until, full.rows[0].until - at);
+    }
+    return until;
   }
 
   async takeBack(key: string, at: Date): Promise<void> {

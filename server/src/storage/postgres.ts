@@ -15,7 +15,14 @@ export interface PostgresOptions {
   poolSize?: number;
   /** How long a new connection may take before the request that needs it fails. */
   connectTimeoutMs?: number;
+  /**
+   * How long a query may wait for its answer before its connection is given up: a database that has gone
+   * silent without closing the connection answers 503 rather than holding requests for ever.
+   */
+  queryTimeoutMs?: number;
 }
+
+const QUERY_TIMEOUT_MS = 15_000;
 
 interface Prepared {
   /** The insert's head, to which the batch's rows of values are added. */
@@ -168,8 +175,19 @@ export class PostgresStorage implements Storage {
 
   /** Connects, migrates and returns the storage; fails with a clear message when the database cannot be reached. */
   static async open(url: string, options: PostgresOptions = {}): Promise<PostgresStorage> {
-    const { poolSize = DEFAULT_POOL_SIZE, connectTimeoutMs = CONNECT_TIMEOUT_MS } = options;
-    const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: connectTimeoutMs });
+    const { poolSize = DEFAULT_POOL_SIZE, connectTimeoutMs = CONNECT_TIMEOUT_MS, queryTimeoutMs = QUERY_TIMEOUT_MS } = options;
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: poolSize,
+      connectionTimeoutMillis: connectTimeoutMs,
+      keepAlive: true,
+      query_timeout: queryTimeoutMs,
+      // The database's own limits come first, so that it cancels the statement itself and the connection stays.
+      statement_timeout: Math.round(queryTimeoutMs * 0.8),
+      lock_timeout: Math.round(queryTimeoutMs * 0.4),
+      // A transaction left open by a server that went away frees its locks.
+      idle_in_transaction_session_timeout: queryTimeoutMs * 2,
+    });
     // A connection dropped while idle must not end the process; the next query reconnects.
     pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
     try {

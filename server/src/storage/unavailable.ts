@@ -5,16 +5,18 @@ export const RETRY_AFTER_SECONDS = 5;
 const NETWORK_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN']);
 
 /**
- * SQLSTATEs that say the server cannot serve now rather than that the statement is wrong:
- * connection exceptions, shutting down or starting up, too many connections.
+ * SQLSTATEs that say the server cannot serve now rather than that the statement is wrong: connection
+ * exceptions (not 08P01, a protocol violation, which is a bug), shutting down or starting up, too many
+ * connections, and a statement or lock wait cut off by the timeouts the server sets.
  */
-const SQLSTATE = /^(08[0-9A-Z]{3}|57P0[123]|53300)$/;
+const SQLSTATE = /^(0800[0-4]|0800[67]|57P0[123]|53300|57014|55P03)$/;
 
 /** What node-postgres throws, without a code, when a connection ends, breaks or cannot be made in time. */
 const CLIENT_MESSAGES = [
   /^Connection terminated( unexpectedly| due to connection timeout)?$/,
   /^timeout exceeded when trying to connect/,
   /is not queryable$/,
+  /^Query read timeout$/,
 ];
 
 /**
