@@ -99,19 +99,21 @@ async function main() {
   for (const f of await benchSemblixRank()) console.log(`${f.name}: ${f.value.toFixed(f.unit === 'words' ? 0 : 1)} ${f.unit}`);
 
   if (existsSync(new URL('./server-events.ts', import.meta.url))) {
-    const { benchServerEvents, benchPostgresEvents } = await import('./server-events');
+    const { benchServerEvents, benchPostgresEvents, isExact, rowCheck } = await import('./server-events');
     const result = await benchServerEvents();
-    console.log(`reference server on SQLite: ${Math.round(result.perSecond)} game-event POSTs/s, ${result.lost} lost (budget 5000/s, none lost)`);
-    failed ||= result.perSecond < 5000 || result.lost > 0;
+    console.log(
+      `reference server on SQLite: ${Math.round(result.perSecond)} game-event POSTs/s, ${rowCheck(result)} (budget 5000/s, every report stored once)`,
+    );
+    failed ||= result.perSecond < 5000 || !isExact(result);
     const postgres = await benchPostgresEvents();
     if (!postgres) console.log('reference server on PostgreSQL: skipped, PostgreSQL is not installed');
     for (const r of postgres ?? []) {
       const processes = r.processes === 1 ? 'one process' : `${r.processes} processes sharing the database`;
       console.log(
-        `reference server on PostgreSQL, ${processes}: ${Math.round(r.perSecond)} game-event POSTs/s, ${r.lost} lost ` +
-          `(budget 5000/s, none lost; only a loss fails here, the rate depends on the database's machine)`,
+        `reference server on PostgreSQL (fsync on), ${processes}: ${Math.round(r.perSecond)} game-event POSTs/s, ${rowCheck(r)} ` +
+          `(budget 5000/s, every report stored once; only the rows fail here, the rate depends on the database's machine)`,
       );
-      failed ||= r.lost > 0;
+      failed ||= !isExact(r);
     }
   }
   if (existsSync(new URL('./server-stats.ts', import.meta.url))) {

@@ -10,9 +10,20 @@ import { send, spawnServer, type ChildServer, type ChildServerOptions } from './
 
 export interface EventsBenchResult {
   perSecond: number;
-  /** Sent but not in the table afterwards. */
-  lost: number;
+  sent: number;
+  /** Answered 201. */
+  accepted: number;
+  /** Rows in the table afterwards: every report sent must be there once. */
+  stored: number;
 }
+
+/** "20000 sent, 20000 stored", with what went wrong when the three differ. */
+export function rowCheck({ sent, accepted, stored }: EventsBenchResult): string {
+  if (sent === accepted && accepted === stored) return `${sent} sent, ${stored} rows: exact`;
+  return `${sent} sent, ${accepted} answered 201, ${stored} rows: NOT EXACT`;
+}
+
+export const isExact = ({ sent, accepted, stored }: EventsBenchResult) => sent === accepted && accepted === stored;
 
 const body = (i: number) =>
   JSON.stringify({
@@ -27,7 +38,7 @@ const body = (i: number) =>
   });
 
 /** Posts `total` game events over `concurrency` connections split evenly over the servers; returns the 201s per second. */
-async function postEvents(servers: ChildServer[], total: number, concurrency: number): Promise<number> {
+async function postEvents(servers: ChildServer[], total: number, concurrency: number): Promise<{ perSecond: number; accepted: number }> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
   const targets = servers.map((server) => new URL('/api/events/prod', server.url));
   let next = 0;
@@ -41,14 +52,14 @@ async function postEvents(servers: ChildServer[], total: number, concurrency: nu
   try {
     const started = performance.now();
     await Promise.all(Array.from({ length: concurrency }, (_, w) => worker(targets[w % targets.length])));
-    return accepted / ((performance.now() - started) / 1000);
+    return { perSecond: accepted / ((performance.now() - started) / 1000), accepted };
   } finally {
     agent.destroy();
   }
 }
 
 /** Starts `processes` servers on one store, loads them, stops them (so every accepted report is committed). */
-async function runServers(processes: number, options: ChildServerOptions, total: number, concurrency: number): Promise<number> {
+async function runServers(processes: number, options: ChildServerOptions, total: number, concurrency: number) {
   const servers: ChildServer[] = [];
   try {
     for (let p = 0; p < processes; p++) servers.push(await spawnServer(options));
@@ -64,11 +75,11 @@ export async function benchServerEvents(total = 20_000, concurrency = 64): Promi
   const dbPath = path.join(dir, 'bench.db');
   try {
     // One address sends everything here, so the per-address limit is off.
-    const perSecond = await runServers(1, { dbPath, contentDir: path.join(dir, 'content'), rateLimit: 0 }, total, concurrency);
+    const load = await runServers(1, { dbPath, contentDir: path.join(dir, 'content'), rateLimit: 0 }, total, concurrency);
     const db = new Database(dbPath, { readonly: true });
     const stored = (db.prepare('SELECT COUNT(*) AS n FROM game_events').get() as { n: number }).n;
     db.close();
-    return { perSecond, lost: total - stored };
+    return { ...load, sent: total, stored };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -85,18 +96,18 @@ export interface PostgresEventsResult extends EventsBenchResult {
 export async function benchPostgresEvents(total = 20_000, concurrency = 64): Promise<PostgresEventsResult[] | null> {
   if (!findPostgresBin()) return null;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tivoka-bench-pg-'));
-  const cluster = await startCluster();
+  const cluster = await startCluster({ durable: true });
   try {
     const results: PostgresEventsResult[] = [];
     for (const processes of [1, 2]) {
       const databaseUrl = await createDatabase(cluster.adminUrl);
       const options = { dbPath: path.join(dir, 'unused.db'), databaseUrl, contentDir: path.join(dir, 'content'), rateLimit: 0 };
-      const perSecond = await runServers(processes, options, total, concurrency);
+      const load = await runServers(processes, options, total, concurrency);
       const client = new pg.Client({ connectionString: databaseUrl });
       await client.connect();
       try {
         const { rows } = await client.query<{ n: number }>('SELECT count(*)::integer AS n FROM game_events');
-        results.push({ processes, perSecond, lost: total - rows[0].n });
+        results.push({ processes, ...load, sent: total, stored: rows[0].n });
       } finally {
         await client.end();
       }
@@ -110,10 +121,10 @@ export async function benchPostgresEvents(total = 20_000, concurrency = 64): Pro
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const sqlite = await benchServerEvents();
-  console.log(`SQLite, one process: ${Math.round(sqlite.perSecond)} game-event POSTs/s, ${sqlite.lost} lost`);
+  console.log(`SQLite, one process: ${Math.round(sqlite.perSecond)} game-event POSTs/s, ${rowCheck(sqlite)}`);
   const postgres = await benchPostgresEvents();
   if (!postgres) console.log('PostgreSQL is not installed: its rows are skipped');
   for (const r of postgres ?? []) {
-    console.log(`PostgreSQL, ${r.processes === 1 ? 'one process' : `${r.processes} processes`}: ${Math.round(r.perSecond)} game-event POSTs/s, ${r.lost} lost`);
+    console.log(`PostgreSQL, ${r.processes === 1 ? 'one process' : `${r.processes} processes`}: ${Math.round(r.perSecond)} game-event POSTs/s, ${rowCheck(r)}`);
   }
 }

@@ -54,8 +54,11 @@ export interface Cluster {
   stop(): void;
 }
 
-/** Starts a throw-away cluster: a temp folder, a free port, no fsync. */
-export async function startCluster(): Promise<Cluster> {
+/**
+ * Starts a throw-away cluster in a temp folder on a free port. Without fsync unless `durable`, which a
+ * benchmark wants, so that a commit costs what it costs on a real database.
+ */
+export async function startCluster({ durable = false } = {}): Promise<Cluster> {
   const bin = findPostgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed (apt-get install postgresql)');
   // As root the cluster's owner must reach the folder: /tmp, not a private TMPDIR.
@@ -76,7 +79,7 @@ export async function startCluster(): Promise<Cluster> {
     run(path.join(bin, 'initdb'), ['-D', data, '-U', 'tivoka', '--auth=trust', '-E', 'UTF8', '--no-sync', '--no-instructions']);
     run(path.join(bin, 'pg_ctl'), [
       '-D', data, '-l', path.join(dir, 'server.log'), '-w', '-o',
-      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c max_connections=300`,
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 ${durable ? '' : '-c fsync=off -c synchronous_commit=off '}-c max_connections=300`,
       'start',
     ]);
     started = true;

@@ -21,8 +21,9 @@ afterAll(() => {
 
 describe('static export', () => {
   it('writes for each day exactly what the server answers, and nothing for days without content', async () => {
-    const summary = exportDays({ contentDir, outDir, from: '2024-07-31', to: '2024-08-03' });
-    const server = await buildServer({ dbPath: ':memory:', contentDir, now: () => new Date('2024-08-05T12:00:00Z') });
+    const now = new Date('2024-08-05T12:00:00Z');
+    const summary = exportDays({ contentDir, outDir, from: '2024-07-31', to: '2024-08-03', now });
+    const server = await buildServer({ dbPath: ':memory:', contentDir, now: () => now });
     try {
       const written: string[] = [];
       for (const kind of ['crossword', 'mini', 'wexlet', 'riddle']) {
@@ -41,6 +42,7 @@ describe('static export', () => {
         }
       }
       expect(written).toHaveLength(4 + 4 + 1);
+      expect(fs.readdirSync(outDir, { recursive: true }).filter((name) => String(name).endsWith('.tmp'))).toEqual([]);
       expect(summary).toEqual({ days: 4, files: 4 + 4 + 1 + 4 });
     } finally {
       await server.close();
@@ -50,7 +52,9 @@ describe('static export', () => {
   it.each([
     ['2024-08-03', '2024-08-01', /after the last day/],
     ['2024-02-30', '2024-03-01', /real days/],
+    // 03:30 UTC on Aug 6 is still Aug 5 in New York.
+    ['2024-08-01', '2024-08-06', /after today \(2024-08-05 in New York\)/],
   ])('refuses the days %s to %s', (from, to, message) => {
-    expect(() => exportDays({ contentDir, outDir, from, to })).toThrow(message);
+    expect(() => exportDays({ contentDir, outDir, from, to, now: new Date('2024-08-06T03:30:00Z') })).toThrow(message);
   });
 });

@@ -16,10 +16,7 @@ function option(args: string[], name: string): string | undefined {
 try {
   const args = process.argv.slice(2);
   const from = option(args, '--from') ?? '2024-08-01';
-  const today = dayKeyInNewYork(new Date());
-  const to = option(args, '--to') ?? today;
-  // The server keeps a day's answers back until the day; so does the export.
-  if (to > today) throw new Error(`--to ${to} is after today (${today} in New York): its answers would be out early`);
+  const to = option(args, '--to') ?? dayKeyInNewYork(new Date());
   if (args.length !== 1) throw new Error(USAGE);
   const outDir = path.resolve(args[0]);
   const contentDir = path.resolve(process.env.TIVOKA_CONTENT_DIR ?? 'content');

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { ContentLibrary, PUZZLE_KINDS } from '../../server/src/content';
-import { dayNumber } from '../../server/src/days';
+import { dayKeyInNewYork, dayNumber } from '../../server/src/days';
 
 export interface ExportOptions {
   contentDir: string;
@@ -9,6 +9,8 @@ export interface ExportOptions {
   /** First and last day written, inclusive. */
   from: string;
   to: string;
+  /** The moment whose New York day is the last that may be written; now when left out. */
+  now?: Date;
 }
 
 export interface ExportSummary {
@@ -17,6 +19,13 @@ export interface ExportSummary {
 }
 
 const MS_PER_DAY = 86_400_000;
+
+/** Through a temporary file, so that a host serving the folder while it is written never sends half a file. */
+function writeWhole(file: string, text: string): void {
+  const temporary = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(temporary, text);
+  fs.renameSync(temporary, file);
+}
 const dayKey = (n: number) => new Date(n * MS_PER_DAY).toISOString().slice(0, 10);
 
 /**
@@ -29,6 +38,9 @@ export function exportDays(opts: ExportOptions): ExportSummary {
   const last = dayNumber(opts.to);
   if (first === null || last === null) throw new Error(`Days must be real days as yyyy-MM-dd: ${opts.from}, ${opts.to}`);
   if (first > last) throw new Error(`The first day ${opts.from} is after the last day ${opts.to}`);
+  // The server keeps a day's answers back until the day; so does the export.
+  const today = dayKeyInNewYork(opts.now ?? new Date());
+  if (opts.to > today) throw new Error(`${opts.to} is after today (${today} in New York): its answers would be out early`);
   const content = new ContentLibrary(opts.contentDir);
   const folder = (...parts: string[]) => {
     const dir = path.join(opts.outDir, ...parts);
@@ -43,12 +55,12 @@ export function exportDays(opts: ExportOptions): ExportSummary {
     for (const [kind, dir] of puzzleDirs) {
       const puzzle = content.puzzleFor(kind, day);
       if (!puzzle) continue;
-      fs.writeFileSync(path.join(dir, `${day}.json`), JSON.stringify(puzzle));
+      writeWhole(path.join(dir, `${day}.json`), JSON.stringify(puzzle));
       files++;
     }
     const ranking = content.fileFor('semblix', day);
     if (ranking) {
-      fs.copyFileSync(ranking, path.join(rankingDir, `${day}-semblix-ai.json`));
+      writeWhole(path.join(rankingDir, `${day}-semblix-ai.json`), content.text(ranking));
       files++;
     }
   }
