@@ -111,7 +111,7 @@ function shuffledReports(seed: number) {
 }
 
 const FORGET_COUNTS = {
-  sqlite: 'DROP TABLE riddle_players; DROP TABLE riddle_days',
+  sqlite: 'DROP TABLE riddle_players; DROP TABLE riddle_days; PRAGMA user_version = 1',
   postgres: 'DROP VIEW riddle_days; DROP TABLE riddle_players; DELETE FROM schema_migrations WHERE version = 2',
 };
 

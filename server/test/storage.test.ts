@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { openStorage } from '../src/storage/open';
-import { readMigrations } from '../src/storage/postgres-migrate';
+import { readMigrations } from '../src/storage/migrations';
 import { backend, openTestStorage } from './helpers';
 
 const riddleGuess = { date: '2024-08-05', game: 'quandra', userid: 'u', wasCorrect: true, totalGuesses: 1 };
@@ -54,12 +54,34 @@ describe(`${backend} storage`, () => {
     db.close();
   });
 
+  it('has one migration list per back end, numbered and named alike', () => {
+    const names = (list: { name: string }[]) => list.map((migration) => migration.name);
+    expect(names(readMigrations('sqlite'))).toEqual(names(readMigrations('postgres')));
+  });
+
+  it.runIf(backend === 'sqlite')('takes up a store made before its schema was numbered, counting nothing twice', async () => {
+    const { storage, reopen, exec, rows } = await openTestStorage();
+    await storage.save('gameEvent', riddleGuess, new Date());
+    await storage.accounts.addAccount({ username: 'kept', usernameKey: 'kept', email: 'k@e.co', passwordHash: 'h' }, new Date(), {
+      tokenHash: 't',
+      expiresAt: new Date(Date.now() + 60_000),
+    });
+    await storage.close();
+    // What the server wrote before: the same tables, and no version.
+    exec('PRAGMA user_version = 0');
+    const again = await reopen();
+    expect(await again.riddleStats('2024-08-05')).toMatchObject({ '2Guesses': 1, totalUsers: 1 });
+    expect((await again.accounts.accountBySession('t', new Date()))?.username).toBe('kept');
+    await again.close();
+    expect(rows('PRAGMA user_version')).toEqual([{ user_version: readMigrations('sqlite').at(-1)!.version }]);
+  });
+
   it.runIf(backend === 'postgres')('records each migration once', async () => {
     const { storage, reopen, rows } = await openTestStorage();
     await storage.close();
     await (await reopen()).close();
     const applied = rows('SELECT version FROM schema_migrations ORDER BY version') as { version: number }[];
-    expect(applied.map((row) => row.version)).toEqual(readMigrations().map((migration) => migration.version));
+    expect(applied.map((row) => row.version)).toEqual(readMigrations('postgres').map((migration) => migration.version));
   });
 
   it('refuses writes after closing', async () => {

@@ -1,29 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type pg from 'pg';
+import { readMigrations } from './migrations';
 
-const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations', 'postgres');
 /** Any fixed number: servers starting at once against one database take turns migrating it. */
 const MIGRATION_LOCK = 746_113;
 
-export interface Migration {
-  version: number;
-  name: string;
-  sql: string;
-}
-
-/** The numbered files `NNN-name.sql`, in order. */
-export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
-  return fs
-    .readdirSync(dir)
-    .filter((name) => /^\d+-[\w-]+\.sql$/.test(name))
-    .map((name) => ({ version: Number.parseInt(name, 10), name, sql: fs.readFileSync(path.join(dir, name), 'utf8') }))
-    .sort((a, b) => a.version - b.version);
-}
-
 /** Applies the migrations the database has not had yet, each in its own transaction; returns their names. */
-export async function migrate(pool: pg.Pool, migrations = readMigrations()): Promise<string[]> {
+export async function migrate(pool: pg.Pool, migrations = readMigrations('postgres')): Promise<string[]> {
   const client = await pool.connect();
   const applied: string[] = [];
   try {

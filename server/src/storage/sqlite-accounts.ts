@@ -1,24 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Account, AccountStore, NewAccount, NewSession } from './types';
 
-const TABLES_SQL = `
-  CREATE TABLE IF NOT EXISTS accounts (
-    id INTEGER PRIMARY KEY,
-    username TEXT NOT NULL,
-    username_key TEXT NOT NULL UNIQUE,
-    email TEXT NOT NULL,
-    password_hash TEXT NOT NULL,
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE IF NOT EXISTS sessions (
-    id INTEGER PRIMARY KEY,
-    token_hash TEXT NOT NULL UNIQUE,
-    account_id INTEGER NOT NULL REFERENCES accounts (id),
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL
-  );
-  CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires_at);
-  CREATE INDEX IF NOT EXISTS sessions_by_account ON sessions (account_id);`;
 
 const ACCOUNT_COLUMNS = 'a.id, a.username, a.email, a.password_hash AS passwordHash';
 
@@ -36,7 +18,6 @@ export class SqliteAccounts implements AccountStore {
   private readonly addAndTrim: (tokenHash: string, accountId: number, created: number, expires: number, keep: number) => void;
 
   constructor(db: Database.Database) {
-    db.exec(TABLES_SQL);
     this.insertAccount = db.prepare(
       `INSERT INTO accounts (username, username_key, email, password_hash, created_at)
        VALUES (@username, @usernameKey, @email, @passwordHash, @createdAt)

@@ -2,15 +2,6 @@ import type Database from 'better-sqlite3';
 import { PRUNE_EVERY_MS, lockOrder } from './attempts';
 import type { AttemptStore } from './types';
 
-const TABLES_SQL = `
-  CREATE TABLE IF NOT EXISTS attempts (
-    id INTEGER PRIMARY KEY,
-    key TEXT NOT NULL,
-    at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL
-  );
-  CREATE INDEX IF NOT EXISTS attempts_by_key ON attempts (key, expires_at);
-  CREATE INDEX IF NOT EXISTS attempts_by_expiry ON attempts (expires_at);`;
 
 export class SqliteAttempts implements AttemptStore {
   private readonly counted: (keys: string[], max: number, at: number, expires: number) => number;
@@ -20,7 +11,6 @@ export class SqliteAttempts implements AttemptStore {
   private prunedAt = -Infinity;
 
   constructor(db: Database.Database) {
-    db.exec(TABLES_SQL);
     // The expiry of a key's max-th newest live attempt: while there is one, the key is full until then.
     const fullUntil = db
       .prepare('SELECT expires_at FROM attempts WHERE key = ? AND expires_at > ? ORDER BY expires_at DESC LIMIT 1 OFFSET ?')

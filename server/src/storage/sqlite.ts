@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { SqliteAccounts } from './sqlite-accounts';
 import { SqliteAttempts } from './sqlite-attempts';
+import { migrateSqlite } from './sqlite-migrate';
 import type { ReportBody, ReportKind, RiddleStats, Storage } from './types';
 
 export type Value = string | number | null;
@@ -10,8 +11,7 @@ export type Value = string | number | null;
 export interface TableLayout {
   table: string;
   /** Query columns besides the body, each taken from the record. */
-  columns: Record<string, { type: 'TEXT' | 'INTEGER'; from: (body: ReportBody) => Value }>;
-  indexes?: string[];
+  columns: Record<string, { from: (body: ReportBody) => Value }>;
 }
 
 export const text = (field: string) => (body: ReportBody): Value => {
@@ -28,105 +28,60 @@ export const TABLES: Record<ReportKind, TableLayout> = {
   gameEvent: {
     table: 'game_events',
     columns: {
-      date: { type: 'TEXT', from: text('date') },
-      game: { type: 'TEXT', from: text('game') },
-      userid: { type: 'TEXT', from: text('userid') },
-      was_correct: { type: 'INTEGER', from: integer('wasCorrect') },
-      total_guesses: { type: 'INTEGER', from: integer('totalGuesses') },
+      date: { from: text('date') },
+      game: { from: text('game') },
+      userid: { from: text('userid') },
+      was_correct: { from: integer('wasCorrect') },
+      total_guesses: { from: integer('totalGuesses') },
     },
   },
   errorReport: {
     table: 'error_reports',
     columns: {
-      timestamp: { type: 'TEXT', from: text('timestamp') },
-      user_id: { type: 'TEXT', from: text('userId') },
-      source: { type: 'TEXT', from: text('source') },
+      timestamp: { from: text('timestamp') },
+      user_id: { from: text('userId') },
+      source: { from: text('source') },
     },
   },
   registryLink: {
     table: 'registry_links',
     columns: {
-      username: { type: 'TEXT', from: text('username') },
-      alt_id: { type: 'TEXT', from: text('altID') },
+      username: { from: text('username') },
+      alt_id: { from: text('altID') },
     },
-    indexes: ['CREATE INDEX IF NOT EXISTS registry_links_by_username ON registry_links (username)'],
   },
   pushToken: {
     table: 'push_tokens',
     columns: {
-      username: { type: 'TEXT', from: text('username') },
-      push_token: { type: 'TEXT', from: text('pushToken') },
-      platform: { type: 'TEXT', from: text('platform') },
+      username: { from: text('username') },
+      push_token: { from: text('pushToken') },
+      platform: { from: text('platform') },
     },
-    indexes: ['CREATE INDEX IF NOT EXISTS push_tokens_by_username ON push_tokens (username)'],
   },
   shareCount: {
     table: 'share_counts',
     columns: {
-      game: { type: 'TEXT', from: text('game') },
-      action: { type: 'TEXT', from: text('action') },
+      game: { from: text('game') },
+      action: { from: text('action') },
     },
   },
   riddleFeedback: {
     table: 'riddle_feedback',
     columns: {
-      date: { type: 'TEXT', from: text('date') },
-      userid: { type: 'TEXT', from: text('userid') },
-      disliked_reason: { type: 'TEXT', from: text('dislikedReason') },
+      date: { from: text('date') },
+      userid: { from: text('userid') },
+      disliked_reason: { from: text('dislikedReason') },
     },
   },
   contactMessage: {
     table: 'contact_messages',
     columns: {
-      name: { type: 'TEXT', from: text('name') },
-      email: { type: 'TEXT', from: text('email') },
-      app: { type: 'TEXT', from: text('app') },
+      name: { from: text('name') },
+      email: { from: text('email') },
+      app: { from: text('app') },
     },
   },
 };
-
-/**
- * Riddle stats are kept as running counts, changed in the same transaction as each riddle
- * report, so that reading them is one row however many play: a player's row says after which
- * guess they solved and their latest wrong guess; a day's row counts players per outcome.
- */
-const RIDDLE_TABLES_SQL = `
-  CREATE TABLE riddle_players (
-    day TEXT NOT NULL,
-    userid TEXT NOT NULL,
-    solved_after INTEGER,
-    last_wrong INTEGER,
-    PRIMARY KEY (day, userid)
-  ) WITHOUT ROWID;
-  CREATE TABLE riddle_days (
-    day TEXT PRIMARY KEY,
-    one INTEGER NOT NULL DEFAULT 0,
-    two INTEGER NOT NULL DEFAULT 0,
-    three INTEGER NOT NULL DEFAULT 0,
-    four INTEGER NOT NULL DEFAULT 0,
-    lost INTEGER NOT NULL DEFAULT 0,
-    total INTEGER NOT NULL DEFAULT 0
-  ) WITHOUT ROWID;`;
-
-/** Fills the running counts from reports stored before they existed. */
-const RIDDLE_BACKFILL_SQL = `
-  INSERT INTO riddle_players (day, userid, solved_after, last_wrong)
-    SELECT date, userid,
-           MIN(CASE WHEN was_correct = 1 THEN total_guesses END),
-           MAX(CASE WHEN was_correct = 0 THEN total_guesses END)
-    FROM game_events
-    WHERE game = 'quandra' AND date IS NOT NULL AND userid IS NOT NULL
-    GROUP BY date, userid;
-  INSERT INTO riddle_days (day, one, two, three, four, lost, total)
-    SELECT day,
-           COALESCE(SUM(solved_after = 0), 0),
-           COALESCE(SUM(solved_after = 1), 0),
-           COALESCE(SUM(solved_after = 2), 0),
-           COALESCE(SUM(solved_after = 3), 0),
-           COALESCE(SUM(solved_after IS NULL AND last_wrong >= 3), 0),
-           COUNT(*)
-    FROM riddle_players
-    GROUP BY day;`;
 
 const OUTCOMES = ['one', 'two', 'three', 'four', 'lost'] as const;
 type Outcome = (typeof OUTCOMES)[number];
@@ -207,18 +162,9 @@ export class SqliteStorage implements Storage {
     // A 2xx means stored, through a power loss too; group commit keeps the fsyncs few.
     this.db.pragma('synchronous = FULL');
     this.db.pragma('busy_timeout = 5000');
+    migrateSqlite(this.db);
     for (const [kind, layout] of Object.entries(TABLES) as [ReportKind, TableLayout][]) {
       const names = Object.keys(layout.columns);
-      const defs = names.map((name) => `${name} ${layout.columns[name].type}`);
-      this.db.exec(
-        `CREATE TABLE IF NOT EXISTS ${layout.table} (
-           id INTEGER PRIMARY KEY,
-           received_at TEXT NOT NULL,
-           ${defs.join(',\n')}${defs.length ? ',' : ''}
-           body TEXT NOT NULL
-         )`,
-      );
-      for (const index of layout.indexes ?? []) this.db.exec(index);
       const all = ['received_at', ...names, 'body'];
       const extractors = names.map((name) => layout.columns[name].from);
       this.statements.set(kind, {
@@ -228,7 +174,6 @@ export class SqliteStorage implements Storage {
         pick: (body) => extractors.map((from) => from(body)),
       });
     }
-    this.createRiddleCounts();
     this.accounts = new SqliteAccounts(this.db);
     this.attempts = new SqliteAttempts(this.db);
     this.riddle = {
@@ -256,17 +201,6 @@ export class SqliteStorage implements Storage {
       for (const write of batch) apply(write);
     });
     this.writeOne = this.db.transaction(apply);
-  }
-
-  private createRiddleCounts(): void {
-    const exists = this.db
-      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'riddle_days'")
-      .get();
-    if (exists) return;
-    this.db.transaction(() => {
-      this.db.exec(RIDDLE_TABLES_SQL);
-      this.db.exec(RIDDLE_BACKFILL_SQL);
-    })();
   }
 
   private countRiddleReport(report: RiddleReport): void {
