@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { openStorage } from '../src/storage/open';
+import { PostgresStorage } from '../src/storage/postgres';
 import { readMigrations } from '../src/storage/migrations';
 import { backend, openTestStorage } from './helpers';
 
@@ -104,6 +105,18 @@ describe.runIf(backend === 'sqlite')('an unreachable PostgreSQL database', () =>
     const error = (await opening.catch((e: unknown) => e)) as Error;
     expect(error.message).toMatch(new RegExp(`Cannot open the PostgreSQL database at 127\\.0\\.0\\.1:${port}/tivoka`));
     expect(error.message).not.toMatch(/secret/);
+  });
+
+  it('fails to open, rather than waits, when the address takes connections and never answers', async () => {
+    const silent = net.createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as net.AddressInfo;
+    try {
+      const opening = PostgresStorage.open(`postgres://tivoka@127.0.0.1:${port}/tivoka`, { connectTimeoutMs: 300 });
+      await expect(opening).rejects.toThrow(/Cannot open the PostgreSQL database at 127\.0\.0\.1/);
+    } finally {
+      silent.close();
+    }
   });
 
   it('stops the server at start with a non-zero exit', async () => {
