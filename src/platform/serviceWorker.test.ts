@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
+import { installFakePlatform } from './fake';
+import { onUpdateWaiting, resetServiceWorkerForTests, startServiceWorker } from './serviceWorker';
+
+const registerSW = vi.hoisted(() => vi.fn());
+vi.mock('virtual:pwa-register', () => ({ registerSW }));
+
+let given: RegisterSWOptions;
+const update = vi.fn(async () => {});
+const reload = vi.fn();
+
+beforeEach(() => {
+  resetServiceWorkerForTests();
+  registerSW.mockReset().mockImplementation((options: RegisterSWOptions) => {
+    given = options;
+    return update;
+  });
+  update.mockClear();
+  reload.mockClear();
+  vi.stubGlobal('location', { ...window.location, reload });
+  // jsdom has no service workers; the browsers the app runs in do.
+  Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true });
+});
+afterEach(() => {
+  Reflect.deleteProperty(navigator, 'serviceWorker');
+});
+
+describe('registering the offline worker', () => {
+  it.each(['ios', 'android'] as const)('inside the %s shell registers nothing', async (platform) => {
+    installFakePlatform({ platform });
+    expect(await startServiceWorker()).toBeNull();
+    expect(registerSW).not.toHaveBeenCalled();
+  });
+
+  it('registers nothing where the browser has no service workers', async () => {
+    installFakePlatform();
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+    expect(await startServiceWorker()).toBeNull();
+    expect(registerSW).not.toHaveBeenCalled();
+  });
+
+  it('registers once on the web, however often it is started', async () => {
+    installFakePlatform();
+    await Promise.all([startServiceWorker(), startServiceWorker()]);
+    expect(await startServiceWorker()).not.toBeNull();
+    expect(registerSW).toHaveBeenCalledTimes(1);
+    // Waits for the page's load event rather than competing with the first screen.
+    expect(given.immediate).not.toBe(true);
+  });
+});
+
+describe('a new version', () => {
+  it('is told to listeners, also to one that comes after it was found', async () => {
+    installFakePlatform();
+    const early = vi.fn();
+    onUpdateWaiting(early);
+    await startServiceWorker();
+    given.onNeedRefresh!();
+    expect(early).toHaveBeenCalledTimes(1);
+    const late = vi.fn();
+    onUpdateWaiting(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('never reloads a tab that did not ask, when another tab moves to it', async () => {
+    installFakePlatform();
+    await startServiceWorker();
+    given.onNeedRefresh!();
+    given.onNeedReload!();
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('asked for while waiting: the worker is told to take over, and the page reloads once it has', async () => {
+    installFakePlatform();
+    const updates = await startServiceWorker();
+    given.onRegisteredSW!('/sw.js', { waiting: {}, update: async () => {} } as unknown as ServiceWorkerRegistration);
+    await updates!.applyUpdate();
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(reload).not.toHaveBeenCalled();
+    given.onNeedReload!();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('asked for after another tab already moved to it: a plain reload', async () => {
+    installFakePlatform();
+    const updates = await startServiceWorker();
+    given.onRegisteredSW!('/sw.js', { waiting: null, update: async () => {} } as unknown as ServiceWorkerRegistration);
+    await updates!.applyUpdate();
+    expect(update).not.toHaveBeenCalled();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,76 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+import { isNativePlatform } from './platform';
+
+export interface WorkerUpdates {
+  /** Moves to the waiting version and reloads the page into it. */
+  applyUpdate(): Promise<void>;
+}
+
+// A tab left open for days still hears of a new version.
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+let started: Promise<WorkerUpdates | null> | null = null;
+let waiting = false;
+const waitingListeners = new Set<() => void>();
+
+function tellWaiting(): void {
+  waiting = true;
+  for (const listener of waitingListeners) listener();
+}
+
+async function register(): Promise<WorkerUpdates | null> {
+  // The phone shell serves the app from its own files: a worker there would only hold stale copies.
+  if (isNativePlatform() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
+  const { registerSW } = await import('virtual:pwa-register');
+  let registration: ServiceWorkerRegistration | undefined;
+  let asked = false;
+  const update = registerSW({
+    onNeedRefresh: tellWaiting,
+    // Also called when another tab moved to the new version: only the tab that asked reloads.
+    onNeedReload: () => {
+      if (asked) window.location.reload();
+    },
+    onRegisteredSW: (_url, found) => {
+      registration = found;
+      if (!found) return;
+      setInterval(() => {
+        if (navigator.onLine) found.update().catch(() => {});
+      }, UPDATE_CHECK_MS);
+    },
+    onRegisterError: (error) => console.error('Service worker registration failed:', error),
+  });
+  return {
+    async applyUpdate() {
+      asked = true;
+      // Another tab may have moved to the new version already: then a reload is all it takes.
+      if (registration?.waiting) await update();
+      else window.location.reload();
+    },
+  };
+}
+
+/**
+ * Registers the offline worker once per page (the registration itself waits for the page's load event);
+ * null inside the phone shell and where the browser has no service workers.
+ */
+export function startServiceWorker(): Promise<WorkerUpdates | null> {
+  started ??= register().catch((error: unknown) => {
+    console.error('Service worker registration failed:', error);
+    return null;
+  });
+  return started;
+}
+
+/** Calls `listener` once a new version is installed and waiting (at once if one already is); gives back a function that stops it. */
+export function onUpdateWaiting(listener: () => void): () => void {
+  waitingListeners.add(listener);
+  if (waiting) listener();
+  return () => waitingListeners.delete(listener);
+}
+
+/** Lets each test start from a page that has registered nothing yet. */
+export function resetServiceWorkerForTests(): void {
+  started = null;
+  waiting = false;
+  waitingListeners.clear();
+}
