@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, SharedData } from '../platform/fake';
 import { localStoreFor } from './localStore';
 import { StatusError } from './postJson';
-import { boundedOutbox, createReportOutbox, OUTBOX_LIMITS, type KeptReport, type OutboxOptions } from './reportOutbox';
+import { boundedOutbox, createReportOutbox, OUTBOX_LIMITS, RETRY_MS, type KeptReport, type OutboxOptions } from './reportOutbox';
 
 const KEY = 'reportOutbox';
 const URL = 'https://api.example/events/prod';
@@ -132,6 +132,27 @@ describe('sending the kept reports', () => {
     window.dispatchEvent(new Event('online'));
     await vi.waitFor(() => expect(server.stored).toEqual([1, 2]));
     stop();
+  });
+  it('tries again every while something is kept, for a server out of reach sends no online event', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const data = new SharedData();
+      await keptOf(data, [1]);
+      let down = true;
+      const server = fakeServer(() => (down ? 503 : 'ok'));
+      const stop = page(data, { send: server.send }).watch();
+      await vi.waitFor(() => expect(server.send).toHaveBeenCalledTimes(1));
+      down = false;
+      vi.advanceTimersByTime(RETRY_MS);
+      await vi.waitFor(() => expect(server.stored).toEqual([1]));
+      stop();
+      await keptOf(data, [2]);
+      vi.advanceTimersByTime(RETRY_MS * 2);
+      await tick();
+      expect(server.stored).toEqual([1]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

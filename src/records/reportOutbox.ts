@@ -18,6 +18,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export const OUTBOX_LIMITS = { reports: 300, ageMs: 5 * DAY_MS, chars: 250_000 };
 
 const KEY = StoreKeys.reportOutbox;
+export const RETRY_MS = 15_000;
 const SEND_LOCK = 'report-outbox-send';
 
 /** The report may not have reached the server, or the server could not take it just now: try again later. */
@@ -159,12 +160,26 @@ export function createReportOutbox(options: OutboxOptions = {}) {
     if ((await kept(false).catch(() => [])).length > 0) void sendKept();
   }
 
-  /** Sends what is kept now and whenever the browser is back online; gives back a function that stops it. */
+  /** Sends when something is kept and the browser does not know itself offline; reads only the cache. */
+  async function retry(): Promise<void> {
+    if (!isOnline() || (await kept(false).catch(() => [])).length === 0) return;
+    await sendKept();
+  }
+
+  /**
+   * Sends what is kept now, whenever the browser is back online, and every RETRY_MS while something is kept:
+   * a browser may think itself online while the server is out of reach, and then no online event comes.
+   * Gives back a function that stops it.
+   */
   function watch(): () => void {
     const onOnline = () => void sendKept();
     window.addEventListener('online', onOnline);
+    const timer = setInterval(() => void retry(), RETRY_MS);
     void sendKept();
-    return () => window.removeEventListener('online', onOnline);
+    return () => {
+      window.removeEventListener('online', onOnline);
+      clearInterval(timer);
+    };
   }
 
   return { keep, kept: () => kept(true), sendKept, sendReport, watch };
