@@ -1,4 +1,8 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { startServer } from '../server/src/app';
 import type { Page } from 'playwright-core';
 import { closeBrowser, getStoredValue, openSession } from './session';
 import { storedRows } from './storedRows';
@@ -98,5 +102,43 @@ describe('the web app offline', () => {
     // Left to the server: offline it fails rather than showing the app's page.
     await expect(page.goto(`${baseUrl}/play/`)).rejects.toThrow();
     await context.close();
+  });
+
+  it('a new version waits for the player: the prompt offers it, and only a click reloads into it', async () => {
+    // Two deploys of one origin: a copy of the build, then the same with a worker that differs by a byte.
+    const dir = mkdtempSync(join(tmpdir(), 'tivoka-update-'));
+    const dist = join(dir, 'dist');
+    cpSync('dist', dist, { recursive: true });
+    const deploy = (port: number) => startServer({ port, host: '127.0.0.1', dbPath: join(dir, 'e2e.db'), contentDir: 'content', distDir: dist });
+    let server = await deploy(0);
+    const { page, context } = await openSession(undefined, { serviceWorkers: 'allow' });
+    try {
+      await page.goto(`${server.url}/`);
+      await controlledByWorker(page);
+      const prompt = page.getByRole('status', { name: 'Update available' });
+      expect(await prompt.count()).toBe(0);
+
+      const port = Number(new URL(server.url).port);
+      await server.close();
+      for (const copy of ['sw.js.br', 'sw.js.gz']) rmSync(join(dist, copy), { force: true });
+      appendFileSync(join(dist, 'sw.js'), '\n// next deploy\n');
+      server = await deploy(port);
+
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration!.update()));
+      await prompt.waitFor();
+      // It waits: the page is never taken over by itself.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.waiting !== null))).toBe(true);
+
+      await Promise.all([page.waitForEvent('load'), prompt.getByRole('button', { name: 'Reload' }).click()]);
+      await page.locator('a[data-game]').first().waitFor();
+      const after = await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => [r!.waiting === null, r!.active !== null]));
+      expect(after).toEqual([true, true]);
+      expect(await prompt.count()).toBe(0);
+    } finally {
+      await context.close();
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -20,7 +20,7 @@ beforeEach(() => {
   reload.mockClear();
   vi.stubGlobal('location', { ...window.location, reload });
   // jsdom has no service workers; the browsers the app runs in do.
-  Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true });
+  Object.defineProperty(navigator, 'serviceWorker', { value: new EventTarget(), configurable: true });
 });
 afterEach(() => {
   Reflect.deleteProperty(navigator, 'serviceWorker');
@@ -67,7 +67,10 @@ describe('a new version', () => {
     installFakePlatform();
     await startServiceWorker();
     given.onNeedRefresh!();
+    // Without a handler of its own the plug-in would reload the page here.
+    expect(given.onNeedReload).toBeTypeOf('function');
     given.onNeedReload!();
+    navigator.serviceWorker.dispatchEvent(new Event('controllerchange'));
     expect(reload).not.toHaveBeenCalled();
   });
 
@@ -78,7 +81,7 @@ describe('a new version', () => {
     await updates!.applyUpdate();
     expect(update).toHaveBeenCalledTimes(1);
     expect(reload).not.toHaveBeenCalled();
-    given.onNeedReload!();
+    navigator.serviceWorker.dispatchEvent(new Event('controllerchange'));
     expect(reload).toHaveBeenCalledTimes(1);
   });
 

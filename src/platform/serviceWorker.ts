@@ -23,13 +23,10 @@ async function register(): Promise<WorkerUpdates | null> {
   if (isNativePlatform() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
   const { registerSW } = await import('virtual:pwa-register');
   let registration: ServiceWorkerRegistration | undefined;
-  let asked = false;
   const update = registerSW({
     onNeedRefresh: tellWaiting,
-    // Also called when another tab moved to the new version: only the tab that asked reloads.
-    onNeedReload: () => {
-      if (asked) window.location.reload();
-    },
+    // Given so that the plug-in never reloads by itself, also when another tab moved to the new version.
+    onNeedReload: () => {},
     onRegisteredSW: (_url, found) => {
       registration = found;
       if (!found) return;
@@ -41,10 +38,10 @@ async function register(): Promise<WorkerUpdates | null> {
   });
   return {
     async applyUpdate() {
-      asked = true;
       // Another tab may have moved to the new version already: then a reload is all it takes.
-      if (registration?.waiting) await update();
-      else window.location.reload();
+      if (!registration?.waiting) return window.location.reload();
+      navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+      await update();
     },
   };
 }
