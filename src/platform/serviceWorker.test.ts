@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
 import { installFakePlatform } from './fake';
-import { onUpdateWaiting, resetServiceWorkerForTests, startServiceWorker } from './serviceWorker';
+import { onUpdateWaiting, REGISTER_DELAY_MS, resetServiceWorkerForTests, startServiceWorker } from './serviceWorker';
 
 const registerSW = vi.hoisted(() => vi.fn());
 vi.mock('virtual:pwa-register', () => ({ registerSW }));
@@ -10,7 +10,16 @@ let given: RegisterSWOptions;
 const update = vi.fn(async () => {});
 const reload = vi.fn();
 
+/** Starts the registration and lets its pause after the load event run out. */
+async function started() {
+  const start = startServiceWorker();
+  await vi.advanceTimersByTimeAsync(REGISTER_DELAY_MS);
+  return start;
+}
+
 beforeEach(() => {
+  // The registration waits a while after the page's load event.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
   resetServiceWorkerForTests();
   registerSW.mockReset().mockImplementation((options: RegisterSWOptions) => {
     given = options;
@@ -23,6 +32,7 @@ beforeEach(() => {
   Object.defineProperty(navigator, 'serviceWorker', { value: new EventTarget(), configurable: true });
 });
 afterEach(() => {
+  vi.useRealTimers();
   Reflect.deleteProperty(navigator, 'serviceWorker');
 });
 
@@ -40,13 +50,15 @@ describe('registering the offline worker', () => {
     expect(registerSW).not.toHaveBeenCalled();
   });
 
-  it('registers once on the web, however often it is started', async () => {
+  it('registers once on the web, however often it is started, and only a while after the load event', async () => {
     installFakePlatform();
-    await Promise.all([startServiceWorker(), startServiceWorker()]);
+    const starts = [startServiceWorker(), startServiceWorker()];
+    await vi.advanceTimersByTimeAsync(REGISTER_DELAY_MS - 1);
+    expect(registerSW).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await Promise.all(starts);
     expect(await startServiceWorker()).not.toBeNull();
     expect(registerSW).toHaveBeenCalledTimes(1);
-    // Waits for the page's load event rather than competing with the first screen.
-    expect(given.immediate).not.toBe(true);
   });
 });
 
@@ -55,7 +67,7 @@ describe('a new version', () => {
     installFakePlatform();
     const early = vi.fn();
     onUpdateWaiting(early);
-    await startServiceWorker();
+    await started();
     given.onNeedRefresh!();
     expect(early).toHaveBeenCalledTimes(1);
     const late = vi.fn();
@@ -65,7 +77,7 @@ describe('a new version', () => {
 
   it('never reloads a tab that did not ask, when another tab moves to it', async () => {
     installFakePlatform();
-    await startServiceWorker();
+    await started();
     given.onNeedRefresh!();
     // Without a handler of its own the plug-in would reload the page here.
     expect(given.onNeedReload).toBeTypeOf('function');
@@ -76,7 +88,7 @@ describe('a new version', () => {
 
   it('asked for while waiting: the worker is told to take over, and the page reloads once it has', async () => {
     installFakePlatform();
-    const updates = await startServiceWorker();
+    const updates = await started();
     given.onRegisteredSW!('/sw.js', { waiting: {}, update: async () => {} } as unknown as ServiceWorkerRegistration);
     await updates!.applyUpdate();
     expect(update).toHaveBeenCalledTimes(1);
@@ -87,7 +99,7 @@ describe('a new version', () => {
 
   it('asked for after another tab already moved to it: a plain reload', async () => {
     installFakePlatform();
-    const updates = await startServiceWorker();
+    const updates = await started();
     given.onRegisteredSW!('/sw.js', { waiting: null, update: async () => {} } as unknown as ServiceWorkerRegistration);
     await updates!.applyUpdate();
     expect(update).not.toHaveBeenCalled();

@@ -8,6 +8,19 @@ export interface WorkerUpdates {
 
 // A tab left open for days still hears of a new version.
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
+/**
+ * The worker's first install downloads the whole app (some 4 MB); after the load event a screen still
+ * fetches its own lazy parts (the Semblix lemmatiser, a ranking file), which must not share the line with it.
+ */
+export const REGISTER_DELAY_MS = 3000;
+
+function afterLoadAndPause(): Promise<void> {
+  return new Promise((resolve) => {
+    const pause = () => setTimeout(resolve, REGISTER_DELAY_MS);
+    if (document.readyState === 'complete') pause();
+    else window.addEventListener('load', pause, { once: true });
+  });
+}
 
 let started: Promise<WorkerUpdates | null> | null = null;
 let waiting = false;
@@ -21,6 +34,7 @@ function tellWaiting(): void {
 async function register(): Promise<WorkerUpdates | null> {
   // The phone shell serves the app from its own files: a worker there would only hold stale copies.
   if (isNativePlatform() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
+  await afterLoadAndPause();
   const { registerSW } = await import('virtual:pwa-register');
   let registration: ServiceWorkerRegistration | undefined;
   const update = registerSW({
@@ -35,6 +49,8 @@ async function register(): Promise<WorkerUpdates | null> {
       }, UPDATE_CHECK_MS);
     },
     onRegisterError: (error) => console.error('Service worker registration failed:', error),
+    // The page has loaded and paused already.
+    immediate: true,
   });
   return {
     async applyUpdate() {
@@ -47,7 +63,7 @@ async function register(): Promise<WorkerUpdates | null> {
 }
 
 /**
- * Registers the offline worker once per page (the registration itself waits for the page's load event);
+ * Registers the offline worker once per page, REGISTER_DELAY_MS after the page's load event;
  * null inside the phone shell and where the browser has no service workers.
  */
 export function startServiceWorker(): Promise<WorkerUpdates | null> {
