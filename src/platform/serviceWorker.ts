@@ -48,7 +48,8 @@ async function register(): Promise<WorkerUpdates | null> {
         if (navigator.onLine) found.update().catch(() => {});
       }, UPDATE_CHECK_MS);
     },
-    onRegisterError: (error) => console.error('Service worker registration failed:', error),
+    // Browsers may refuse workers (private windows, policies): the app still runs, only not offline.
+    onRegisterError: (error) => console.warn('Offline mode unavailable:', error),
     // The page has loaded and paused already.
     immediate: true,
   });
@@ -68,7 +69,7 @@ async function register(): Promise<WorkerUpdates | null> {
  */
 export function startServiceWorker(): Promise<WorkerUpdates | null> {
   started ??= register().catch((error: unknown) => {
-    console.error('Service worker registration failed:', error);
+    console.warn('Offline mode unavailable:', error);
     return null;
   });
   return started;
