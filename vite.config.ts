@@ -1,9 +1,75 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const DAY = 24 * 60 * 60;
 
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [
+    react(),
+    tailwindcss(),
+    VitePWA({
+      // A new version waits until the player asks for it, so a game is never reloaded under them.
+      registerType: 'prompt',
+      // Registered by the app itself, after the first screen and never inside the phone shell.
+      injectRegister: false,
+      // public/manifest.json stays the app's manifest.
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,txt}', 'manifest.json'],
+        globIgnores: [
+          // The lemmatiser is most of the JS and only Semblix needs it: cached on first use instead.
+          '**/wink-lemmatizer-*.js',
+          // Fonts for scripts the app never shows; the browser asks for them only if it meets such text.
+          '**/rajdhani-devanagari-*',
+          'play/**',
+          '.vite/**',
+        ],
+        // The word list is 2.8 MB.
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        navigateFallback: 'index.html',
+        // The opener page is its own build and the backend's paths are never the app's page.
+        navigateFallbackDenylist: [/^\/play(\/|$)/, /^\/api(\/|$)/, /^\/files(\/|$)/],
+        // Matched by path, whatever the origin, so a backend on another host is cached too. GET only.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => /^\/api\/(crossword|mini|wexlet|riddle)\/prod$/.test(url.pathname),
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'puzzle-answers',
+              networkTimeoutSeconds: 3,
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 120, maxAgeSeconds: 60 * DAY },
+            },
+          },
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/files/semblix/'),
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'ranking-files',
+              networkTimeoutSeconds: 3,
+              cacheableResponse: { statuses: [200] },
+              // A ranking file is a few hundred KB.
+              expiration: { maxEntries: 14, maxAgeSeconds: 30 * DAY },
+            },
+          },
+          {
+            // Hashed files left out of the precache never change under their name.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'lazy-assets',
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 30, maxAgeSeconds: 60 * DAY },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type TestUserConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { findPostgresBin } from './server/test/pg-cluster';
@@ -25,6 +26,8 @@ if (postgres.length === 0) {
 
 export default defineConfig({
   plugins: [react()],
+  // Made by the offline plugin, which only the app's build loads; tests mock it or get this stand-in.
+  resolve: { alias: { 'virtual:pwa-register': fileURLToPath(new URL('./src/test/pwaRegisterStub.ts', import.meta.url)) } },
   test: {
     projects: [
       {

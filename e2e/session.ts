@@ -12,9 +12,13 @@ export interface Session {
 
 let browser: Browser | undefined;
 
-export async function openSession(viewport = PHONE): Promise<Session> {
+/**
+ * A fresh context. The offline worker is blocked unless asked for: once it controls a page, requests it
+ * answers pass by page.route, which many tests use to play the server.
+ */
+export async function openSession(viewport = PHONE, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Session> {
   browser ??= await launchChromium();
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, serviceWorkers: options.serviceWorkers ?? 'block' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

@@ -13,6 +13,9 @@ const dist = writeTree({
   'words.txt': 'ab\nabs\n',
   'words.txt.gz': gzipSync('ab\nabs\n'),
   'play/index.html': '<!doctype html><title>Opener</title>',
+  'sw.js': 'self.addEventListener("fetch", () => {})',
+  'workbox-5b7feed3.js': 'define([], () => {})',
+  'manifest.json': '{"name":"Tivoka"}',
 });
 
 describe('serving the built app', () => {
@@ -53,6 +56,18 @@ describe('serving the built app', () => {
     expect(await response.text()).toBe('aa\naah\n');
     expect(response.headers.get('cache-control')).toBe('no-cache');
     expect(await (await fetch(`${server.url}/play/`)).text()).toContain('Opener');
+  });
+
+  // The offline worker and its runtime keep their names from build to build: a browser must ask each time to find an update.
+  it.each([
+    ['/sw.js', 'text/javascript'],
+    ['/workbox-5b7feed3.js', 'text/javascript'],
+    ['/manifest.json', 'application/json'],
+  ])('serves %s revalidated on every load', async (file, type) => {
+    const response = await fetch(server.url + file);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
   });
 
   it('sends the precompressed copy to a browser that accepts it, and the plain file otherwise', async () => {

@@ -15,6 +15,8 @@ import { measureStatusBarInset } from './statusBarInset';
 import { applyThemeToDocument, applyThemeToStatusBar, DEFAULT_THEME, nextTheme, readStoredTheme } from './theme';
 import { readSignedInUser, signOutAccount } from './userSession';
 import { registerForPush } from './pushRegistration';
+import { UpdatePrompt } from './UpdatePrompt';
+import { reportOutbox } from '../records/reportOutbox';
 
 const AuthDialog = lazy(() => import('../accounts/AuthDialog'));
 
@@ -49,6 +51,7 @@ export function AppShell() {
       });
 
     void refreshSignedInUser();
+    const stopOutbox = reportOutbox.watch();
     if (isNativePlatform()) void registerForPush();
     const unsubscribe = accountService().onAuthEvent((event) => void refreshSignedInUser(event));
 
@@ -70,6 +73,7 @@ export function AppShell() {
     return () => {
       active = false;
       unsubscribe();
+      stopOutbox();
       removeBack?.();
       window.removeEventListener('resize', updateInset);
     };
@@ -106,6 +110,7 @@ export function AppShell() {
       <NavigationPending />
       <PageFrame theme={theme} inset={statusBarInset}>
         <Outlet context={homeProps} />
+        <UpdatePrompt />
         {authDialogOpen && (
           <Suspense fallback={null}>
             <AuthDialog isOpen={authDialogOpen} onClose={() => setAuthDialogOpen(false)} onAuthStateChange={refreshSignedInUser} />

@@ -14,6 +14,7 @@ export const StoreKeys = {
   wexletGameStates: 'wexletGameStates',
   semblixGameState: 'semblixGameState',
   accountSession: 'accountSession',
+  reportOutbox: 'reportOutbox',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

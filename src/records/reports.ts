@@ -3,6 +3,7 @@ import { settings } from './settings';
 import { currentUserId } from './userId';
 import type { DateKey } from './days';
 import type { GameId } from './games';
+import { reportOutbox } from './reportOutbox';
 
 export type SourcePlatform = PlatformName;
 
@@ -12,40 +13,8 @@ export function sourcePlatform(): SourcePlatform {
   return name === 'ios' || name === 'android' ? name : 'web';
 }
 
-/** The server answered, with a status that is not 2xx; callers that treat a refusal apart from a lost request check for it. */
-export class StatusError extends Error {
-  readonly status: number;
-
-  constructor(message: string, status: number) {
-    super(message);
-    this.name = 'StatusError';
-    this.status = status;
-  }
-}
-
-/** POSTs a JSON body without credentials; throws on a non-2xx status; the parsed answer, or null when empty or not JSON. */
-export async function postJson(url: string, body: unknown): Promise<unknown> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-    credentials: 'omit',
-  });
-  if (!response.ok) throw new StatusError(`POST ${url} failed with status ${response.status}`, response.status);
-  let text: string;
-  try {
-    text = await response.text();
-  } catch {
-    // The server took it; an answer that breaks off on the way back does not undo that.
-    return null;
-  }
-  if (text === '') return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
-}
+import { postJson } from './postJson';
+export { postJson, StatusError } from './postJson';
 
 interface GameEventCommon {
   date: DateKey;
@@ -111,13 +80,9 @@ export function gameEventBody(report: GameEventReport): Record<string, unknown> 
   });
 }
 
-/** Sends one game event; a failure is logged and dropped. */
-export async function sendGameEvent(report: GameEventReport): Promise<void> {
-  try {
-    await postJson(`${settings.gameEventEndpoint}/prod`, gameEventBody(report));
-  } catch (error) {
-    console.error('Error triggering Lambda:', error);
-  }
+/** Sends one game event; a failure is logged, and one lost on the way is kept to be sent later. */
+export function sendGameEvent(report: GameEventReport): Promise<void> {
+  return reportOutbox.sendReport(`${settings.gameEventEndpoint}/prod`, gameEventBody(report), 'Error triggering Lambda:');
 }
 
 export interface ErrorReport {
@@ -148,7 +113,7 @@ export async function reportError(error: unknown, extra: Record<string, unknown>
     // The page's own user agent and address win over caller fields of the same names.
     const context = { ...extra, userAgent: navigator.userAgent, url: window.location.href };
     const report: ErrorReport = { timestamp: new Date().toISOString(), userId, source, error: fields, context };
-    await postJson(`${settings.errorLogEndpoint}/prod`, report);
+    await reportOutbox.sendReport(`${settings.errorLogEndpoint}/prod`, { ...report }, 'Error logging failed:');
   } catch (failure) {
     console.error('Error logging failed:', failure);
   }
@@ -159,14 +124,10 @@ export interface ShareCountRecord {
   action: 'shareButton';
 }
 
-/** Counts one share of a result; a failure is logged and dropped. */
-export async function postShareCount(game: GameId): Promise<void> {
+/** Counts one share of a result; a failure is logged, and one lost on the way is kept to be sent later. */
+export function postShareCount(game: GameId): Promise<void> {
   const record: ShareCountRecord = { game, action: 'shareButton' };
-  try {
-    await postJson(`${settings.shareCounterEndpoint}/prod`, record);
-  } catch (error) {
-    console.error('Error incrementing counter:', error);
-  }
+  return reportOutbox.sendReport(`${settings.shareCounterEndpoint}/prod`, { ...record }, 'Error incrementing counter:');
 }
 
 export interface RegistryLinkRecord {

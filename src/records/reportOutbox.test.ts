@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStore, SharedData } from '../platform/fake';
+import { localStoreFor } from './localStore';
+import { StatusError } from './postJson';
+import { boundedOutbox, createReportOutbox, OUTBOX_LIMITS, RETRY_MS, type KeptReport, type OutboxOptions } from './reportOutbox';
+
+const KEY = 'reportOutbox';
+const URL = 'https://api.example/events/prod';
+
+/** One lock per name across every page made here, as Web Locks give. */
+function sharedLocks() {
+  const tails = new Map<string, Promise<unknown>>();
+  return <T,>(name: string, task: () => Promise<T>): Promise<T> => {
+    const run = (tails.get(name) ?? Promise.resolve()).then(task);
+    tails.set(name, run.catch(() => {}));
+    return run;
+  };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+type Answer = 'ok' | 'offline' | number;
+
+/** A server that takes or refuses each post as told, and notes what it stored. */
+function fakeServer(answers: (body: Record<string, unknown>) => Answer = () => 'ok') {
+  const stored: unknown[] = [];
+  const send = vi.fn(async (_url: string, body: unknown) => {
+    await tick();
+    const answer = answers(body as Record<string, unknown>);
+    if (answer === 'offline') throw new TypeError('Failed to fetch');
+    if (answer !== 'ok') throw new StatusError(`status ${answer}`, answer);
+    stored.push((body as { n: unknown }).n);
+    return null;
+  });
+  return { send, stored };
+}
+
+function page(data: SharedData, options: OutboxOptions = {}) {
+  return createReportOutbox({ store: localStoreFor(memoryStore(data)), lock: sharedLocks(), ...options });
+}
+
+const keptNumbers = (data: SharedData) => (JSON.parse(data.get(KEY) ?? '[]') as KeptReport[]).map((r) => r.body.n);
+
+let errorLog: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  errorLog = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('sending a report', () => {
+  it.each<[string, Answer, boolean]>([
+    ['a network failure', 'offline', true],
+    ['a 503 while the database is away', 503, true],
+    ['a 500', 500, true],
+    ['a 429 (too many reports)', 429, true],
+    ['a 400 (the server refused it)', 400, false],
+    ['a 413', 413, false],
+  ])('%s: kept for later is %s', async (_, answer, kept) => {
+    const data = new SharedData();
+    const server = fakeServer(() => answer);
+    await page(data, { send: server.send }).sendReport(URL, { n: 1 }, 'Error triggering Lambda:');
+    expect(keptNumbers(data)).toEqual(kept ? [1] : []);
+    expect(errorLog).toHaveBeenCalledWith('Error triggering Lambda:', expect.any(Error));
+  });
+
+  it('offline, keeps the report without trying the network', async () => {
+    const data = new SharedData();
+    const server = fakeServer();
+    await page(data, { send: server.send, isOnline: () => false }).sendReport(URL, { n: 1 }, 'x');
+    expect(server.send).not.toHaveBeenCalled();
+    expect(keptNumbers(data)).toEqual([1]);
+  });
+
+  it('once a report goes through, the ones kept before it go too, oldest first', async () => {
+    const data = new SharedData();
+    let down = true;
+    const server = fakeServer(() => (down ? 503 : 'ok'));
+    const outbox = page(data, { send: server.send });
+    await outbox.sendReport(URL, { n: 1 }, 'x');
+    await outbox.sendReport(URL, { n: 2 }, 'x');
+    down = false;
+    await outbox.sendReport(URL, { n: 3 }, 'x');
+    await vi.waitFor(() => expect(server.stored).toEqual([3, 1, 2]));
+    expect(keptNumbers(data)).toEqual([]);
+  });
+});
+
+describe('sending the kept reports', () => {
+  const keptOf = async (data: SharedData, numbers: number[]) => {
+    const outbox = page(data, { isOnline: () => false });
+    for (const n of numbers) await outbox.keep(URL, { n });
+  };
+
+  it('stops at the first one lost on the way and keeps it and the rest, in order', async () => {
+    const data = new SharedData();
+    await keptOf(data, [1, 2, 3]);
+    const server = fakeServer((body) => (body.n === 2 ? 'offline' : 'ok'));
+    await page(data, { send: server.send }).sendKept();
+    expect(server.stored).toEqual([1]);
+    expect(keptNumbers(data)).toEqual([2, 3]);
+  });
+
+  it('drops one the server refuses, logs it, and goes on with the next', async () => {
+    const data = new SharedData();
+    await keptOf(data, [1, 2, 3]);
+    const server = fakeServer((body) => (body.n === 2 ? 400 : 'ok'));
+    await page(data, { send: server.send }).sendKept();
+    expect(server.stored).toEqual([1, 3]);
+    expect(keptNumbers(data)).toEqual([]);
+    expect(errorLog).toHaveBeenCalledWith('Kept report refused by the server, dropped:', expect.any(StatusError));
+  });
+
+  it('several tabs sending at once, while one adds more, send each report exactly once', async () => {
+    const data = new SharedData();
+    await keptOf(data, [1, 2, 3, 4]);
+    const server = fakeServer();
+    const lock = sharedLocks();
+    const tabs = [0, 1, 2].map(() => page(data, { send: server.send, lock }));
+    await Promise.all([...tabs.map((tab) => tab.sendKept()), tabs[1].keep(URL, { n: 5 }), tabs[0].sendKept()]);
+    await Promise.all(tabs.map((tab) => tab.sendKept()));
+    expect(server.stored).toEqual([1, 2, 3, 4, 5]);
+    expect(keptNumbers(data)).toEqual([]);
+  });
+
+  it('the online event sends them', async () => {
+    const data = new SharedData();
+    await keptOf(data, [1]);
+    const server = fakeServer();
+    const stop = page(data, { send: server.send }).watch();
+    await vi.waitFor(() => expect(server.stored).toEqual([1]));
+    await keptOf(data, [2]);
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(server.stored).toEqual([1, 2]));
+    stop();
+  });
+  it('tries again every while something is kept, for a server out of reach sends no online event', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const data = new SharedData();
+      await keptOf(data, [1]);
+      let down = true;
+      const server = fakeServer(() => (down ? 503 : 'ok'));
+      const stop = page(data, { send: server.send }).watch();
+      await vi.waitFor(() => expect(server.send).toHaveBeenCalledTimes(1));
+      down = false;
+      vi.advanceTimersByTime(RETRY_MS);
+      await vi.waitFor(() => expect(server.stored).toEqual([1]));
+      stop();
+      await keptOf(data, [2]);
+      vi.advanceTimersByTime(RETRY_MS * 2);
+      await tick();
+      expect(server.stored).toEqual([1]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('what the store holds', () => {
+  const report = (n: number, at: number, size = 10): KeptReport => ({ id: `r${n}`, url: URL, body: { n, pad: 'x'.repeat(size) }, at });
+  const numbers = (list: KeptReport[]) => list.map((r) => r.body.n);
+  const now = 10 * 24 * 3600_000;
+
+  it.each<[string, KeptReport[], typeof OUTBOX_LIMITS, number[]]>([
+    ['over the count: the oldest go', [1, 2, 3, 4].map((n) => report(n, now)), { ...OUTBOX_LIMITS, reports: 3 }, [2, 3, 4]],
+    ['older than the age limit', [report(1, now - OUTBOX_LIMITS.ageMs - 1), report(2, now - OUTBOX_LIMITS.ageMs)], OUTBOX_LIMITS, [2]],
+    ['over the size: the oldest go', [1, 2, 3].map((n) => report(n, now, 400)), { ...OUTBOX_LIMITS, chars: 1000 }, [2, 3]],
+    ['one newest report bigger than the whole limit', [report(1, now), report(2, now, 2000)], { ...OUTBOX_LIMITS, chars: 1000 }, []],
+  ])('%s', (_, list, limits, expected) => {
+    expect(numbers(boundedOutbox(list, now, limits))).toEqual(expected);
+  });
+
+  it('a full outbox drops its oldest report as a new one comes, and logs it', async () => {
+    const data = new SharedData([[KEY, JSON.stringify(Array.from({ length: OUTBOX_LIMITS.reports }, (_, i) => report(i, Date.now())))]]);
+    await page(data, { isOnline: () => false }).sendReport(URL, { n: 'new' }, 'x');
+    const kept = keptNumbers(data);
+    expect(kept).toHaveLength(OUTBOX_LIMITS.reports);
+    expect(kept[0]).toBe(1);
+    expect(kept.at(-1)).toBe('new');
+    expect(errorLog).toHaveBeenCalledWith('Report outbox full, oldest dropped:', 1);
+  });
+
+  it.each([
+    ['text that is not JSON', '{bad', []],
+    ['an object instead of a list', '{"n":1}', []],
+    ['a list with a broken entry', JSON.stringify([report(1, Date.now()), { id: 7 }, 'x']), [1]],
+  ])('%s is logged and the readable reports still go', async (_, stored, survivors) => {
+    const data = new SharedData([[KEY, stored]]);
+    const server = fakeServer();
+    const outbox = page(data, { send: server.send });
+    await outbox.keep(URL, { n: 2 });
+    await outbox.sendKept();
+    expect(server.stored).toEqual([...survivors, 2]);
+    expect(errorLog).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,191 @@
+import { withLock } from '../platform/locks';
+import { LocalStore, type localStoreFor } from './localStore';
+import { StoreKeys } from './keys';
+import { postJson, StatusError } from './postJson';
+
+/** A report that could not be sent, kept in the store until the server takes it. */
+export interface KeptReport {
+  id: string;
+  url: string;
+  body: Record<string, unknown>;
+  /** When it was first tried, in ms since the epoch. */
+  at: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The outbox lives in one store key that is rewritten on every change, so it stays small. */
+export const OUTBOX_LIMITS = { reports: 300, ageMs: 5 * DAY_MS, chars: 250_000 };
+
+const KEY = StoreKeys.reportOutbox;
+export const RETRY_MS = 15_000;
+const SEND_LOCK = 'report-outbox-send';
+
+/** The report may not have reached the server, or the server could not take it just now: try again later. */
+export function isWorthRetrying(error: unknown): boolean {
+  if (!(error instanceof StatusError)) return true;
+  return error.status >= 500 || error.status === 408 || error.status === 429;
+}
+
+function isKeptReport(value: unknown): value is KeptReport {
+  if (typeof value !== 'object' || value === null) return false;
+  const { id, url, body, at } = value as Record<string, unknown>;
+  return (
+    typeof id === 'string' &&
+    typeof url === 'string' &&
+    typeof at === 'number' &&
+    Number.isFinite(at) &&
+    typeof body === 'object' &&
+    body !== null &&
+    !Array.isArray(body)
+  );
+}
+
+function readable(list: unknown[]): KeptReport[] {
+  const kept = list.filter(isKeptReport);
+  if (kept.length < list.length) console.error('Unreadable kept reports dropped:', list.length - kept.length);
+  return kept;
+}
+
+/** The newest reports that fit the limits, oldest first; what is too old or does not fit is dropped. */
+export function boundedOutbox(list: KeptReport[], now: number, limits = OUTBOX_LIMITS): KeptReport[] {
+  const kept: KeptReport[] = [];
+  let chars = 0;
+  for (let i = list.length - 1; i >= 0 && kept.length < limits.reports; i--) {
+    const report = list[i];
+    if (now - report.at > limits.ageMs) continue;
+    chars += JSON.stringify(report).length;
+    if (chars > limits.chars) break;
+    kept.push(report);
+  }
+  return kept.reverse();
+}
+
+const newId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+
+export interface OutboxOptions {
+  store?: ReturnType<typeof localStoreFor>;
+  send?: (url: string, body: unknown) => Promise<unknown>;
+  lock?: <T>(name: string, task: () => Promise<T>) => Promise<T>;
+  now?: () => number;
+  isOnline?: () => boolean;
+}
+
+/**
+ * Reports that could not be sent are kept in the store and sent again, oldest first, when the network is
+ * back. Only one page sends at a time, and a report leaves the outbox only once the server took it (2xx)
+ * or refused it (4xx).
+ */
+export function createReportOutbox(options: OutboxOptions = {}) {
+  const store = options.store ?? LocalStore;
+  const send = options.send ?? postJson;
+  const lock = options.lock ?? withLock;
+  const now = options.now ?? Date.now;
+  const isOnline = options.isOnline ?? (() => typeof navigator === 'undefined' || navigator.onLine !== false);
+
+  const change = (fn: (list: KeptReport[]) => KeptReport[] | undefined) =>
+    store.updateJson<unknown[]>(KEY, { empty: () => [], check: Array.isArray, change: (list) => fn(readable(list)) });
+
+  function keep(url: string, body: Record<string, unknown>): Promise<void> {
+    const report: KeptReport = { id: newId(), url, body, at: now() };
+    return change((list) => {
+      const next = boundedOutbox([...list, report], now());
+      if (next.length < list.length + 1) console.error('Report outbox full, oldest dropped:', list.length + 1 - next.length);
+      return next;
+    });
+  }
+
+  async function kept(fresh: boolean): Promise<KeptReport[]> {
+    const parsed = await store.readParsed(KEY, fresh);
+    if (!parsed.ok || !Array.isArray(parsed.value)) return [];
+    return parsed.value.filter(isKeptReport);
+  }
+
+  const remove = (id: string) => change((list) => (list.some((r) => r.id === id) ? list.filter((r) => r.id !== id) : undefined));
+
+  /** Sends until the outbox is empty or a report fails on the way; other pages wait meanwhile. */
+  function sendUnderLock(): Promise<void> {
+    return lock(SEND_LOCK, async () => {
+      for (;;) {
+        // Read afresh each time: another page may have sent or added reports before this one got the lock.
+        const [next] = await kept(true);
+        if (!next) return;
+        try {
+          await send(next.url, next.body);
+        } catch (error) {
+          if (isWorthRetrying(error)) return;
+          console.error('Kept report refused by the server, dropped:', error);
+        }
+        await remove(next.id);
+      }
+    });
+  }
+
+  let running: Promise<void> | null = null;
+  let again = false;
+
+  /** Sends the kept reports; a call made while this page is sending runs once more after it. */
+  function sendKept(): Promise<void> {
+    if (running) {
+      again = true;
+      return running;
+    }
+    running = (async () => {
+      try {
+        do {
+          again = false;
+          await sendUnderLock().catch((error) => console.error('Sending kept reports failed:', error));
+        } while (again);
+      } finally {
+        running = null;
+      }
+    })();
+    return running;
+  }
+
+  /** Sends one report; one lost on the way (or made offline) is kept for later, one refused is logged and dropped. */
+  async function sendReport(url: string, body: Record<string, unknown>, failureMessage: string): Promise<void> {
+    if (!isOnline()) {
+      await keep(url, body).catch((error) => console.error('Report not kept for later:', error));
+      return;
+    }
+    try {
+      await send(url, body);
+    } catch (error) {
+      console.error(failureMessage, error);
+      if (isWorthRetrying(error)) await keep(url, body).catch((failure) => console.error('Report not kept for later:', failure));
+      return;
+    }
+    // The server is reachable again: the reports it missed go too.
+    if ((await kept(false).catch(() => [])).length > 0) void sendKept();
+  }
+
+  /** Sends when something is kept and the browser does not know itself offline; reads only the cache. */
+  async function retry(): Promise<void> {
+    if (!isOnline() || (await kept(false).catch(() => [])).length === 0) return;
+    await sendKept();
+  }
+
+  /**
+   * Sends what is kept now, whenever the browser is back online, and every RETRY_MS while something is kept:
+   * a browser may think itself online while the server is out of reach, and then no online event comes.
+   * Gives back a function that stops it.
+   */
+  function watch(): () => void {
+    const onOnline = () => void sendKept();
+    window.addEventListener('online', onOnline);
+    const timer = setInterval(() => void retry(), RETRY_MS);
+    void sendKept();
+    return () => {
+      window.removeEventListener('online', onOnline);
+      clearInterval(timer);
+    };
+  }
+
+  return { keep, kept: () => kept(true), sendKept, sendReport, watch };
+}
+
+export type ReportOutbox = ReturnType<typeof createReportOutbox>;
+
+/** The app's outbox, in the app's store. */
+export const reportOutbox = createReportOutbox();
