@@ -27,10 +27,7 @@ async function axeFindings(page: Page): Promise<string[]> {
   await page.addStyleTag({
     content: 'canvas, .modal-backdrop { visibility: hidden !important; } .btn { background-image: none !important; }',
   });
-  const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
-  if (process.env.AXE_DEBUG)
-    for (const v of incomplete.filter((i) => i.id === 'color-contrast'))
-      for (const n of v.nodes) console.log('REVIEW', n.target.join(' '), n.any.map((c) => c.message).join(' | ').slice(0, 200));
+  const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
