@@ -456,11 +456,11 @@ describe.each([['cupcake'], ['dark']])('axe checks of every screen at 390x844, t
   });
   afterAll(() => session.context.close());
 
-  it.each(JOURNEYS)('%s has no serious or critical findings', async (_screen, steps) => {
+  it.each(JOURNEYS)('%s has no serious or critical findings', async (screen, steps) => {
     const { page } = session;
     await page.unrouteAll();
     await freshStart(page, theme);
-    await visit(page, START[_screen] ?? '/nowhere', theme);
+    await visit(page, START[screen] ?? '/nowhere', theme);
     const findings: string[] = [];
     for (const [state, reach] of steps) {
       await reach(page);
