@@ -67,7 +67,7 @@ describe('home screen in Chromium', () => {
     expect(await streak.getAttribute('data-today-won')).toBe('false');
     await page.clock.fastForward(30_000);
     await expect.poll(() => streak.getAttribute('data-today-won')).toBe('true');
-    expect(await page.getByTestId('streak-count').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 149, 0)');
+    expect(await page.getByTestId('streak-count').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(184, 88, 0)');
     // The number follows the colour, without a reload.
     await expect.poll(() => page.getByTestId('streak-count').textContent()).toBe('1');
 

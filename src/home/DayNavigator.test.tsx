@@ -151,7 +151,7 @@ describe('DayNavigator first row', () => {
     act(() => {
       fake.storeData.set('playHistory', JSON.stringify({ [todayKey()]: { quandra: 'won' } }));
     });
-    await waitFor(() => expect(count).toHaveStyle({ color: '#FF9500' }));
+    await waitFor(() => expect(count).toHaveClass('text-streak'));
     expect(screen.getByRole('button', { name: 'Streak 4' })).toHaveAttribute('data-today-won', 'true');
   });
 

@@ -72,8 +72,7 @@ export function DayNavigator({
         >
           <StreakIcon primary={tones.primary} secondary={tones.secondary} size={28} />
           <span
-            className={`font-heading text-2xl font-bold ${todayWon ? '' : 'text-gray-500'}`}
-            style={todayWon ? { color: '#FF9500' } : undefined}
+            className={`font-heading text-2xl font-bold ${todayWon ? 'text-streak' : 'text-gray-500'}`}
             data-testid="streak-count"
           >
             {streak}
@@ -107,7 +106,7 @@ export function DayNavigator({
           >
             <span className="truncate">
               <span className="font-bold text-black dark:text-white">{`${weekdayLabel(currentDate)},`}</span>{' '}
-              <span className="text-gray-500 dark:text-gray-400">{dateLabel(currentDate)}</span>
+              <span className="text-gray-600 dark:text-gray-400">{dateLabel(currentDate)}</span>
             </span>
             <ChevronDown size={16} className="shrink-0" aria-hidden="true" />
           </button>

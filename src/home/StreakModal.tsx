@@ -6,7 +6,7 @@ import { readStreak } from '../records/streak';
 import { StreakIcon } from './StreakIcon';
 import { Modal } from '../ui/Modal';
 import { PlayAnotherButton } from '../results/PlayAnotherButton';
-import { lastRecordedGame, STREAK_ORANGE, streakMessage, wholeCount, type StreakMessageKind } from './streakMessage';
+import { lastRecordedGame, streakMessage, wholeCount, type StreakMessageKind } from './streakMessage';
 
 export interface StreakModalProps {
   isOpen: boolean;
@@ -63,7 +63,7 @@ export function StreakModal({ isOpen, onClose, todayWon }: StreakModalProps) {
       closeButtonClassName="btn-ghost z-10 text-white"
     >
       <div data-screen="StreakModal">
-        <div className="relative px-6 pb-4 pt-8 text-white" style={{ backgroundColor: STREAK_ORANGE }}>
+        <div className="relative bg-streak-deep px-6 pb-4 pt-8 text-white">
           <div className="flex items-center justify-between">
             <div className="font-heading font-bold">
               <div className="text-7xl leading-none" data-testid="streak-current">

@@ -25,7 +25,7 @@ export function PromoNotice({ name }: PromoNoticeProps) {
       </ul>
       <p>
         Give it a download and a review - and feel free to send any feedback using{' '}
-        <a className="link link-primary" href={settings.contactPageUrl} target="_blank" rel="noopener noreferrer">
+        <a className="link" href={settings.contactPageUrl} target="_blank" rel="noopener noreferrer">
           the contact form
         </a>
         . Thanks for playing!

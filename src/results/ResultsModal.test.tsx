@@ -82,7 +82,7 @@ describe('ResultsModal', () => {
   describe('streak news', () => {
     it('today, won and not shown today: counts the old streak up by one and writes shownStreak', async () => {
       const { fake } = setup({}, { store: { streak: streakRecord(YESTERDAY) } });
-      expect(await screen.findByText('Streak Extended!')).toHaveStyle({ color: 'rgb(255, 149, 0)' });
+      expect(await screen.findByText('Streak Extended!')).toHaveClass('text-streak');
       expect(screen.getByTestId('streak-old')).toHaveTextContent('4');
       expect(screen.getByTestId('streak-new')).toHaveTextContent('5');
       expect(screen.queryByText('Well Done!')).toBeNull();
@@ -151,7 +151,7 @@ describe('ResultsModal', () => {
       expect(tabs[0]).toHaveAttribute('aria-selected', 'true');
       expect(tabs[0]).toHaveClass('shadow-lg');
       expect(tabs[1]).toHaveAttribute('aria-selected', 'false');
-      expect(tabs[1]).toHaveClass('opacity-60');
+      expect(tabs[1]).toHaveClass('opacity-70');
       expect(tabs.every((t) => t.classList.contains('flex-1'))).toBe(true);
       expect(screen.getByRole('tabpanel')).toHaveStyle({ minHeight: '450px' });
       const share = screen.getByTestId('share-block');

@@ -7,7 +7,7 @@ import { readPlayHistory } from '../records/historyRecord';
 import { readStreak, setShownStreak } from '../records/streak';
 import { readCurrentStreak } from '../records/streakHooks';
 import { platformName } from '../platform/platform';
-import { StreakCounter, STREAK_ORANGE } from './StreakCounter';
+import { StreakCounter } from './StreakCounter';
 import { ShareButton } from './ShareButton';
 import { PlayAnotherButton } from './PlayAnotherButton';
 import { PlayPreviousButton, PLAY_HISTORY_ERROR } from './PlayPreviousButton';
@@ -68,7 +68,7 @@ function StreakNews({ oldStreak }: { oldStreak: number }) {
   return (
     <div className="flex w-full flex-col items-center">
       <StreakCounter oldStreak={oldStreak} newStreak={oldStreak + 1} />
-      <h2 className="font-heading text-3xl font-bold" style={{ color: STREAK_ORANGE }}>
+      <h2 className="font-heading text-3xl font-bold text-streak">
         Streak Extended!
       </h2>
     </div>
@@ -259,7 +259,7 @@ export function ResultsModal({
                     type="button"
                     role="tab"
                     aria-selected={chosen}
-                    className={`btn flex-1 rounded-lg ${chosen ? 'bg-base-100 shadow-lg' : 'border-none bg-base-300 opacity-60 shadow-none'}`}
+                    className={`btn flex-1 rounded-lg ${chosen ? 'bg-base-100 shadow-lg' : 'border-none bg-base-300 opacity-70 shadow-none'}`}
                     onClick={() => chooseTab(id)}
                   >
                     {id === 'results' ? 'Results' : 'Global Stats'}

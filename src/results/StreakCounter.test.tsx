@@ -17,7 +17,7 @@ describe('StreakCounter', () => {
     for (const number of [oldNumber(), newNumber()]) {
       expect(number.style.fontSize).toBe('4.5rem');
       expect(number.style.fontWeight).toBe('700');
-      expect(number.style.color).toBe('rgb(255, 149, 0)');
+      expect(number.style.color).toBe('var(--color-streak)');
       expect(number.style.transition).toBe(`transform ${EASE}, opacity ${EASE}`);
     }
     expect(oldNumber()).toHaveTextContent('4');

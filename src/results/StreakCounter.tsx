@@ -6,7 +6,6 @@ export const STREAK_COUNTER_DELAY_MS = 100;
 /** Length of every change of size, place and visibility. */
 export const STREAK_COUNTER_DURATION_MS = 500;
 export const STREAK_COUNTER_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
-export const STREAK_ORANGE = '#FF9500';
 
 export interface StreakCounterProps {
   oldStreak: number;
@@ -26,7 +25,7 @@ const numberStyle: CSSProperties = {
   fontSize: '4.5rem',
   lineHeight: 1,
   fontWeight: 700,
-  color: STREAK_ORANGE,
+  color: 'var(--color-streak)',
   transition,
 };
 

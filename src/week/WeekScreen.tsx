@@ -70,7 +70,7 @@ export default function WeekScreen() {
           return (
             <li key={day} className="rounded-box bg-base-100 p-3 shadow-sm" data-day={day}>
               <h2 className="mb-2 font-heading text-lg">
-                <span className="font-bold">{`${weekdayLabel(day)},`}</span> <span className="text-gray-500">{dateLabel(day)}</span>
+                <span className="font-bold">{`${weekdayLabel(day)},`}</span> <span className="text-gray-500 dark:text-gray-400">{dateLabel(day)}</span>
                 {day === today && <span className="badge badge-primary badge-sm ml-2 align-middle">Today</span>}
               </h2>
               <div className="grid grid-cols-6 gap-2">

@@ -22,7 +22,8 @@ export function SemblixTopWords({ isOpen, onClose, topWords, calculateWidthAndCo
       // The box stops at 80 % of the screen and the list scrolls inside it, under a heading that stays put.
       className="flex max-h-[80vh] max-w-md flex-col overflow-hidden"
     >
-      <ol className="-mx-1 flex min-h-0 flex-1 flex-col gap-1.5 overflow-y-auto px-1 py-1" aria-label="Top words">
+      {/* Focusable so that the list scrolls from the keyboard too: it holds no control of its own. */}
+      <ol className="-mx-1 flex min-h-0 flex-1 flex-col gap-1.5 overflow-y-auto px-1 py-1" aria-label="Top words" tabIndex={0}>
         {topWords.map((word, index) => {
           const { width, color } = calculateWidthAndColor(String(index + 1), totalRanks);
           return (

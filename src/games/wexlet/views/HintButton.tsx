@@ -40,7 +40,7 @@ export const HintButton = memo(function HintButton({ enabled, fill, tooltip, onH
         <span className="relative">Hint</span>
       </button>
       {tooltip && (
-        <p id={tipId} className="mt-1 max-w-52 text-right text-xs leading-tight text-gray-500">
+        <p id={tipId} className="mt-1 max-w-52 text-right text-xs leading-tight text-gray-500 dark:text-gray-400">
           {tooltip}
         </p>
       )}

@@ -14,8 +14,8 @@ export interface MessageLineProps {
 const STYLE: Record<MessageKind, string> = {
   solved: 'text-2xl font-bold text-[#7d79d2]',
   theme: 'text-2xl font-bold text-[#7d79d2]',
-  word: 'text-2xl font-bold text-gray-500',
-  note: 'text-sm font-semibold text-gray-500',
+  word: 'text-2xl font-bold text-gray-500 dark:text-gray-400',
+  note: 'text-sm font-semibold text-gray-500 dark:text-gray-400',
 };
 
 export function MessageLine({ message }: MessageLineProps) {
