@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import DatePicker, { type ReactDatePickerCustomHeaderProps } from 'react-datepicker';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { formatDateKey, parseDateKey, type DateKey } from '../records/days';
@@ -45,8 +45,13 @@ function Header({ monthDate, decreaseMonth, increaseMonth, prevMonthButtonDisabl
 
 /** One month of days from `first` to `last`; kept in its own chunk with the date picker and its styles. */
 export default function ArchiveCalendar({ selected, first, last, onPick }: ArchiveCalendarProps) {
+  const root = useRef<HTMLDivElement>(null);
+  // The focus starts on the selected day, where the arrow keys move it from day to day.
+  useEffect(() => {
+    root.current?.querySelector<HTMLElement>('.react-datepicker__day[tabindex="0"]')?.focus();
+  }, []);
   return (
-    <div className="archive-calendar">
+    <div ref={root} className="archive-calendar">
       <DatePicker
         inline
         // Picking the selected day again still closes the calendar.
