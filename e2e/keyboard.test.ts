@@ -231,7 +231,7 @@ describe.each([
   ['cupcake', SMALL_PHONE],
   ['dark', SMALL_PHONE],
 ] as const)('the focus ring in %s at %o', (theme, viewport) => {
-  it('shows on every keyboard stop of home, its popups and dialogs at 3:1 against what is behind it, and not on a click', async () => {
+  it('shows on every keyboard stop of home, its popups and dialogs and the riddle screen at 3:1 against what is behind it, and not on a click', async () => {
     const { page, context } = await openSession(viewport);
     await page.goto(`${baseUrl}/`);
     await putStoredValue(page, 'theme', theme);
@@ -252,12 +252,21 @@ describe.each([
       await page.keyboard.press('Escape');
       await expect.poll(() => page.locator(scope).count()).toBe(0);
     }
-    expect(rings.filter((ring) => !clearRing(ring))).toEqual([]);
 
     // A press with the pointer leaves no ring behind.
     await page.getByRole('button', { name: 'Previous day' }).click();
     expect(await page.getByRole('button', { name: 'Previous day' }).evaluate((el) => el === document.activeElement)).toBe(true);
     expect((await ringOfFocused(page)).style).toBe('none');
+
+    // A game screen and its help dialog, as one the cards lead to.
+    await page.goto(`${baseUrl}/quandra`);
+    await page.getByRole('textbox').waitFor();
+    rings.push(...(await ringsOfStops(page, 5)));
+    await page.getByRole('button', { name: 'Help' }).focus();
+    await page.keyboard.press('Enter');
+    rings.push(await ringOfFocused(page), ...(await ringsOfStops(page, 2)));
+    await page.keyboard.press('Escape');
+    expect(rings.filter((ring) => !clearRing(ring))).toEqual([]);
     await context.close();
   });
 });
