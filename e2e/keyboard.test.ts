@@ -189,7 +189,11 @@ const ringOfFocused = (page: Page): Promise<Ring> =>
     };
     const style = getComputedStyle(el);
     const width = parseFloat(style.outlineWidth) || 0;
-    const ring = rgba(style.outlineColor);
+    // An ancestor's opacity fades the ring too (an unchosen tab).
+    let opacity = 1;
+    for (let n: Element | null = el; n; n = n.parentElement) opacity *= parseFloat(getComputedStyle(n).opacity);
+    const outline = rgba(style.outlineColor);
+    const seen = (behind: number[]) => [0, 1, 2].map((i) => outline[i] * outline[3] * opacity + behind[i] * (1 - outline[3] * opacity));
     const out = (parseFloat(style.outlineOffset) || 0) + width / 2;
     const box = el.getBoundingClientRect();
     const midX = box.left + box.width / 2;
@@ -210,20 +214,28 @@ const ringOfFocused = (page: Page): Promise<Ring> =>
       [midX, box.bottom + out],
     ].filter(([x, y]) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight);
     const name = el.getAttribute('aria-label') ?? el.getAttribute('data-game') ?? (el.textContent ?? '').trim().slice(0, 30);
-    return { name, style: style.outlineStyle, width, contrast: Math.min(...sides.map(([x, y]) => contrast(ring, behind(x, y)))) };
+    return { name, style: style.outlineStyle, width, contrast: Math.min(...sides.map(([x, y]) => contrast(seen(behind(x, y)), behind(x, y)))) };
   });
 
-/** Tabs `count` times and reads the ring at each stop. */
-async function ringsOfStops(page: Page, count: number): Promise<Ring[]> {
-  const rings: Ring[] = [];
-  for (let i = 0; i < count; i++) {
-    await page.keyboard.press('Tab');
-    rings.push(await ringOfFocused(page));
-  }
-  return rings;
+const clearRing = (ring: Ring) => ring.style !== 'none' && ring.width >= 2 && ring.contrast >= 3;
+
+/** The focused control's ring is clear, once a dialog fading in has come to full strength. */
+async function expectClearRing(page: Page) {
+  await expect
+    .poll(async () => {
+      const ring = await ringOfFocused(page);
+      return clearRing(ring) ? 'clear' : ring;
+    })
+    .toBe('clear');
 }
 
-const clearRing = (ring: Ring) => ring.style !== 'none' && ring.width >= 2 && ring.contrast >= 3;
+/** Tabs `count` times and checks the ring at each stop. */
+async function expectClearRingsOnTab(page: Page, count: number) {
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    await expectClearRing(page);
+  }
+}
 
 describe.each([
   ['cupcake', PHONE],
@@ -231,7 +243,7 @@ describe.each([
   ['cupcake', SMALL_PHONE],
   ['dark', SMALL_PHONE],
 ] as const)('the focus ring in %s at %o', (theme, viewport) => {
-  it('shows on every keyboard stop of home, its popups and dialogs and the riddle screen at 3:1 against what is behind it, and not on a click', async () => {
+  it('shows on every keyboard stop of home, its popups and dialogs, the riddle screen and its results at 3:1 against what is behind it, and not on a click', async () => {
     const { page, context } = await openSession(viewport);
     await page.goto(`${baseUrl}/`);
     await putStoredValue(page, 'theme', theme);
@@ -239,7 +251,7 @@ describe.each([
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
     await page.locator('a[data-game]').first().waitFor();
 
-    const rings = await ringsOfStops(page, 10);
+    await expectClearRingsOnTab(page, 10);
     for (const [name, scope] of [
       ['Menu', 'header ul.menu'],
       [/^Streak/, 'dialog[aria-label="Streak"]'],
@@ -248,7 +260,8 @@ describe.each([
       await page.getByRole('button', { name }).first().focus();
       await page.keyboard.press('Enter');
       await expect.poll(() => focusIsIn(page, scope)).toBe(true);
-      rings.push(await ringOfFocused(page), ...(await ringsOfStops(page, 3)));
+      await expectClearRing(page);
+      await expectClearRingsOnTab(page, 3);
       await page.keyboard.press('Escape');
       await expect.poll(() => page.locator(scope).count()).toBe(0);
     }
@@ -261,12 +274,19 @@ describe.each([
     // A game screen and its help dialog, as one the cards lead to.
     await page.goto(`${baseUrl}/quandra`);
     await page.getByRole('textbox').waitFor();
-    rings.push(...(await ringsOfStops(page, 5)));
+    await expectClearRingsOnTab(page, 5);
     await page.getByRole('button', { name: 'Help' }).focus();
     await page.keyboard.press('Enter');
-    rings.push(await ringOfFocused(page), ...(await ringsOfStops(page, 2)));
+    await expectClearRing(page);
+    await expectClearRingsOnTab(page, 2);
     await page.keyboard.press('Escape');
-    expect(rings.filter((ring) => !clearRing(ring))).toEqual([]);
+
+    // The results dialog, with its tabs and the light share box.
+    await page.getByRole('textbox').fill(await todaysAnswer());
+    await page.getByRole('textbox').press('Enter');
+    await page.getByTestId('results-modal').getByText('Streak Extended!').waitFor();
+    await expectClearRing(page);
+    await expectClearRingsOnTab(page, 5);
     await context.close();
   });
 });
