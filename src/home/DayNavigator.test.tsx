@@ -214,6 +214,7 @@ describe('DayNavigator menu and calendar', () => {
       isOpen: () => screen.queryByRole('button', { name: 'Switch theme' }) !== null,
       opened: async () => {},
       inside: () => screen.getByRole('button', { name: 'Switch theme' }),
+      openingFocus: () => screen.getByRole('button', { name: 'Switch theme' }),
       lastInside: () => screen.getByRole('button', { name: 'Sign In' }),
     },
     {
@@ -224,6 +225,8 @@ describe('DayNavigator menu and calendar', () => {
         await screen.findAllByRole('gridcell');
       },
       inside: () => screen.getByRole('button', { name: 'Previous month' }),
+      // The selected day, where the arrow keys start.
+      openingFocus: () => screen.getAllByRole('gridcell').find((cell) => cell.tabIndex === 0)!,
       lastInside: () => screen.getAllByRole('gridcell').find((cell) => cell.tabIndex === 0)!,
     },
   ];
@@ -257,12 +260,16 @@ describe('DayNavigator menu and calendar', () => {
       expect(popover.isOpen()).toBe(false);
     });
 
-    it('closes when the keyboard moves the focus out of it', async () => {
+    it('takes the focus on opening and keeps Tab going round inside it', async () => {
       const user = userEvent.setup();
       await open(user, popover);
+      expect(popover.openingFocus()).toHaveFocus();
       popover.lastInside().focus();
       await user.tab();
-      expect(popover.isOpen()).toBe(false);
+      expect(popover.inside()).toHaveFocus();
+      await user.tab({ shift: true });
+      expect(popover.lastInside()).toHaveFocus();
+      expect(popover.isOpen()).toBe(true);
     });
 
     it('its button still toggles it shut', async () => {
@@ -280,6 +287,16 @@ describe('DayNavigator menu and calendar', () => {
     await user.click(calendar.toggle());
     await calendar.opened();
     expect(menu.isOpen()).toBe(false);
+  });
+
+  it('Escape on a day closes the calendar, though the date picker marks that key handled', async () => {
+    const user = userEvent.setup();
+    const [, calendar] = POPOVERS;
+    await open(user, calendar);
+    calendar.openingFocus().focus();
+    await user.keyboard('{ArrowLeft}{Escape}');
+    expect(calendar.isOpen()).toBe(false);
+    expect(calendar.toggle()).toHaveFocus();
   });
 
   it('picking a day with the keyboard closes the calendar and leaves the focus on the date button', async () => {

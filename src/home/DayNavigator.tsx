@@ -5,6 +5,7 @@ import { isGuestLockedDay } from '../records/settings';
 import { useCurrentStreak, useTodayWon } from '../records/streakHooks';
 import type { HomeProps } from './homeProps';
 import { focusToggleIfInside, useDismiss } from '../ui/useDismiss';
+import { usePopupFocus } from '../ui/usePopupFocus';
 import { NavigatorMenu } from './NavigatorMenu';
 import { StreakIcon } from './StreakIcon';
 import { StreakModal } from './StreakModal';
@@ -45,7 +46,9 @@ export function DayNavigator({
   const [streakOpen, setStreakOpen] = useState(false);
   const calendarArea = useRef<HTMLDivElement>(null);
   const dateButton = useRef<HTMLButtonElement>(null);
+  const calendarPanel = useRef<HTMLDivElement>(null);
   useDismiss({ open: calendarOpen, area: calendarArea, toggle: dateButton, onDismiss: () => setCalendarOpen(false) });
+  usePopupFocus(calendarOpen, calendarPanel);
   const todayWon = useTodayWon(todayWonIntervalMs);
   const streak = useCurrentStreak();
   const today = todayKey();
@@ -112,7 +115,7 @@ export function DayNavigator({
           </button>
 
           {calendarOpen && (
-            <div className="absolute left-1/2 top-full z-40 mt-2 -translate-x-1/2">
+            <div ref={calendarPanel} className="absolute left-1/2 top-full z-40 mt-2 -translate-x-1/2">
               <Suspense fallback={<span className="loading loading-dots loading-md" role="status" aria-label="Loading calendar" />}>
                 <ArchiveCalendar
                   selected={currentDate}

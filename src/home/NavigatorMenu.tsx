@@ -3,6 +3,7 @@ import { Link } from 'react-router';
 import { LogIn, LogOut, Menu, MessageSquare, Moon, Sun } from 'lucide-react';
 import type { HomeProps } from './homeProps';
 import { useDismiss } from '../ui/useDismiss';
+import { usePopupFocus } from '../ui/usePopupFocus';
 
 type MenuProps = Pick<HomeProps, 'toggleTheme' | 'theme' | 'user' | 'signOut' | 'openAuthModal' | 'onAuthStateChange'>;
 
@@ -10,7 +11,9 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
   const [open, setOpen] = useState(false);
   const area = useRef<HTMLDivElement>(null);
   const toggle = useRef<HTMLButtonElement>(null);
+  const list = useRef<HTMLUListElement>(null);
   useDismiss({ open, area, toggle, onDismiss: () => setOpen(false) });
+  usePopupFocus(open, list);
   const dark = theme === 'dark';
 
   const handleSignOut = async () => {
@@ -37,7 +40,7 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
         <Menu size={24} />
       </button>
       {open && (
-        <ul className="menu absolute right-3 top-full z-50 mt-1 w-52 rounded-box bg-base-100 p-2 font-heading text-base shadow-lg">
+        <ul ref={list} className="menu absolute right-3 top-full z-50 mt-1 w-52 rounded-box bg-base-100 p-2 font-heading text-base shadow-lg">
           <li>
             <button type="button" aria-label="Switch theme" aria-pressed={dark} className="flex justify-between" onClick={toggleTheme}>
               <span>Theme</span>

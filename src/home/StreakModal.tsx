@@ -54,13 +54,14 @@ export function StreakModal({ isOpen, onClose, todayWon }: StreakModalProps) {
   const message = streakMessage(current, max, todayWon);
   const MessageIcon = MESSAGE_ICON[message.kind];
 
+  // The close button sits on the orange band, where only a black focus ring reads in both themes.
   return (
     <Modal
       open={isOpen}
       onClose={onClose}
       label="Streak"
       className="w-11/12 max-w-sm overflow-hidden p-0"
-      closeButtonClassName="btn-ghost z-10 text-white"
+      closeButtonClassName="btn-ghost z-10 text-white [--focus-ring:black]"
     >
       <div data-screen="StreakModal">
         <div className="relative bg-streak-deep px-6 pb-4 pt-8 text-white">

@@ -85,8 +85,9 @@ function WellDone() {
 }
 
 function ShareBlock({ shareText, game }: { shareText: string; game: GameId }) {
+  // Light in both themes, so its button keeps the light theme's focus ring.
   return (
-    <div className="flex w-full flex-col items-center gap-3 rounded-xl bg-gray-200 p-4 text-gray-900" data-testid="share-block">
+    <div className="flex w-full flex-col items-center gap-3 rounded-xl bg-gray-200 p-4 text-gray-900 [--focus-ring:#4338ca]" data-testid="share-block">
       <p className="whitespace-pre-wrap break-words">{shareText}</p>
       <ShareButton shareText={shareText} game={game} />
     </div>

@@ -92,4 +92,56 @@ describe('Modal', () => {
     await user.click(screen.getByRole('dialog').querySelector('.modal-backdrop')!);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
+
+  it('keeps Tab and Shift+Tab going round inside the box', async () => {
+    const user = userEvent.setup();
+    render(<Opener />);
+    await user.click(screen.getByRole('button', { name: 'Open help' }));
+    const close = screen.getByRole('button', { name: 'Close' });
+    const done = screen.getByRole('button', { name: 'Done' });
+    close.focus();
+    const seen: (string | null | undefined)[] = [];
+    for (const shift of [false, false, false, true, true]) {
+      await user.tab({ shift });
+      seen.push(document.activeElement?.textContent || document.activeElement?.getAttribute('aria-label'));
+    }
+    expect(seen).toEqual(['Done', 'Close', 'Done', 'Close', 'Done']);
+    expect(done).toHaveFocus();
+  });
+
+  it('hands the focus to its screen when the control that opened it is gone (a form that made way for the result)', async () => {
+    const user = userEvent.setup();
+    function FormThenResult() {
+      const [over, setOver] = useState(false);
+      const [resultsOpen, setResultsOpen] = useState(false);
+      return (
+        <section data-screen="GameScreen">
+          <button type="button">Back</button>
+          {!over && (
+            <button
+              type="button"
+              onClick={() => {
+                setOver(true);
+                setResultsOpen(true);
+              }}
+            >
+              Solve
+            </button>
+          )}
+          <Modal open={resultsOpen} onClose={() => setResultsOpen(false)} title="Results">
+            <p>Solved</p>
+          </Modal>
+        </section>
+      );
+    }
+    const { container } = render(<FormThenResult />);
+    await user.click(screen.getByRole('button', { name: 'Solve' }));
+    // Where a browser's showModal puts it; jsdom leaves the focus on the page.
+    screen.getByRole('button', { name: 'Close' }).focus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(container.querySelector('[data-screen]')).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Back' })).toHaveFocus();
+  });
 });

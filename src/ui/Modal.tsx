@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { X } from 'lucide-react';
+import { keepTabInside } from './focusTrap';
 
 export interface ModalProps {
   open: boolean;
@@ -25,6 +26,20 @@ function focusedControl(): HTMLElement | null {
   return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
+/**
+ * Where the focus goes when the dialog shuts: its opener, or, when that is gone (a game's form that made way for
+ * its result), the screen the dialog belongs to, so the next Tab goes on from there rather than from the page's top.
+ */
+function giveFocusBack(opener: HTMLElement | null, screen: HTMLElement | null) {
+  if (opener?.isConnected) {
+    opener.focus();
+    return;
+  }
+  if (!screen?.isConnected) return;
+  if (!screen.hasAttribute('tabindex')) screen.tabIndex = -1;
+  screen.focus({ preventScroll: true });
+}
+
 function showDialog(dialog: HTMLDialogElement) {
   if (dialog.open) return;
   if (typeof dialog.showModal === 'function') {
@@ -44,8 +59,8 @@ function closeDialog(dialog: HTMLDialogElement) {
 }
 
 /**
- * The app's one dialog shell: a native <dialog> (focus trap and Escape for free) with a dimmed backdrop
- * that closes it, and a round close button at the box's top right.
+ * The app's one dialog shell: a native <dialog> (Escape and an inert page for free; Tab is kept inside here)
+ * with a dimmed backdrop that closes it, and a round close button at the box's top right.
  */
 export function Modal({
   open,
@@ -66,12 +81,14 @@ export function Modal({
     const dialog = ref.current;
     if (!open || !dialog) return;
     const opener = focusedControl();
+    // Read now: by the time this effect is undone the dialog may already be out of the page.
+    const screen = dialog.closest<HTMLElement>('[data-screen]');
     showDialog(dialog);
     return () => {
       closeDialog(dialog);
       // Only when the focus went with the dialog: an action that moved it on (another dialog, a new screen) keeps it.
       const active = document.activeElement;
-      if (opener?.isConnected && (!active || active === document.body || dialog.contains(active))) opener.focus();
+      if (!active || active === document.body || dialog.contains(active)) giveFocusBack(opener, screen);
     };
   }, [open]);
 
@@ -87,6 +104,7 @@ export function Modal({
       data-testid={testId}
       onClick={closeOnBackdrop}
       onKeyDown={(event: KeyboardEvent<HTMLDialogElement>) => {
+        keepTabInside(event, event.currentTarget);
         // Also where there is no native close request (the open-attribute fallback).
         if (event.key !== 'Escape' || event.defaultPrevented) return;
         event.preventDefault();

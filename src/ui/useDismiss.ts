@@ -28,8 +28,11 @@ export function useDismiss({ open, area, toggle, onDismiss }: DismissOptions): v
       dismiss();
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      // An open dialog takes its own Escape and marks it handled.
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (event.key !== 'Escape') return;
+      // An open dialog takes its own Escape and marks it handled; a widget inside the popover (the date picker's
+      // days) marks it too, and the popover still closes.
+      const fromInside = event.target instanceof Node && area.current?.contains(event.target);
+      if (event.defaultPrevented && !fromInside) return;
       focusToggleIfInside(area, toggle);
       dismiss();
     };

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Menu } from 'lucide-react';
 import { useDismiss } from '../../../ui/useDismiss';
+import { usePopupFocus } from '../../../ui/usePopupFocus';
 import { MENU_ACTIONS, type MenuAction } from '../checking';
 
 export interface CrosswordMenuProps {
@@ -13,7 +14,9 @@ export interface CrosswordMenuProps {
 export function CrosswordMenu({ open, onOpenChange, onChoose }: CrosswordMenuProps) {
   const area = useRef<HTMLDivElement>(null);
   const toggle = useRef<HTMLButtonElement>(null);
+  const list = useRef<HTMLUListElement>(null);
   useDismiss({ open, area, toggle, onDismiss: () => onOpenChange(false) });
+  usePopupFocus(open, list);
   return (
     <div ref={area} className="relative">
       <button
@@ -28,7 +31,7 @@ export function CrosswordMenu({ open, onOpenChange, onChoose }: CrosswordMenuPro
         <Menu size={24} aria-hidden="true" />
       </button>
       {open && (
-        <ul id="crossword-menu" className="menu absolute right-0 top-full z-50 mt-1 w-48 rounded-box bg-base-100 p-2 font-heading text-base shadow-lg">
+        <ul ref={list} id="crossword-menu" className="menu absolute right-0 top-full z-50 mt-1 w-48 rounded-box bg-base-100 p-2 font-heading text-base shadow-lg">
           {MENU_ACTIONS.map((action) => (
             <li key={action}>
               <button type="button" className="min-h-11" onClick={() => onChoose(action)}>

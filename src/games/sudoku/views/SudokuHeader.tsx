@@ -2,6 +2,7 @@ import { memo, useRef } from 'react';
 import { ArrowLeft, CircleHelp, Menu, Settings } from 'lucide-react';
 import { TimerDisplay } from '../../../ui/TimerDisplay';
 import { useDismiss } from '../../../ui/useDismiss';
+import { usePopupFocus } from '../../../ui/usePopupFocus';
 import { SUDOKU_ACTIONS, type SudokuAction } from '../sudokuReducer';
 
 export { SUDOKU_ACTIONS, type SudokuAction };
@@ -36,7 +37,9 @@ export const SudokuHeader = memo(function SudokuHeader({
 }: SudokuHeaderProps) {
   const area = useRef<HTMLDivElement>(null);
   const toggle = useRef<HTMLButtonElement>(null);
+  const list = useRef<HTMLUListElement>(null);
   useDismiss({ open: menuOpen, area, toggle, onDismiss: () => onMenu(false) });
+  usePopupFocus(menuOpen, list);
   return (
     // Three 44 px buttons on the right and the timer on the left leave the title little room at 320 px.
     <header className="flex items-center justify-between min-[360px]:gap-0.5 min-[360px]:px-1">
@@ -70,6 +73,7 @@ export const SudokuHeader = memo(function SudokuHeader({
           </button>
           {menuOpen && (
             <ul
+              ref={list}
               id="sudoku-menu"
               className="menu absolute right-0 top-full z-50 mt-1 w-48 rounded-box bg-base-100 p-2 font-heading text-base shadow-lg"
             >

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { X } from 'lucide-react';
+import { keepTabInside } from '../../../ui/focusTrap';
 
 export interface SudokuSettingsModalProps {
   isOpen: boolean;
@@ -62,6 +63,7 @@ export function SudokuSettingsModal(props: SudokuSettingsModalProps) {
         onClose();
       }}
       onKeyDown={(event) => {
+        keepTabInside(event, event.currentTarget);
         // Also where the browser sends no cancel event.
         if (event.key !== 'Escape' || event.defaultPrevented) return;
         event.preventDefault();

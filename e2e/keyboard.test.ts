@@ -1,0 +1,292 @@
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { closeBrowser, openSession, putStoredValue, PHONE } from './session';
+import { newYorkToday } from './days';
+
+const baseUrl = inject('baseUrl');
+
+afterAll(closeBrowser);
+
+const SMALL_PHONE = { width: 320, height: 568 };
+const HELP_TITLE = 'Can you solve the riddle in four tries?';
+
+/** A short name for what has the focus: its label, else its game, else its text. */
+const focusedName = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    return el.getAttribute('aria-label') ?? el.getAttribute('data-game') ?? el.getAttribute('data-screen') ?? (el.textContent ?? '').trim();
+  });
+
+const focusIsIn = (page: Page, selector: string): Promise<boolean> =>
+  page.evaluate((sel) => Boolean(document.activeElement?.closest(sel)), selector);
+
+const hasFocus = (locator: Locator): Promise<boolean> => locator.evaluate((el) => el === document.activeElement);
+
+/** Presses Tab until `done` holds for the focused control; the names of the stops on the way, in order. */
+async function tabUntil(page: Page, done: (name: string) => boolean, limit = 20): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const name = await focusedName(page);
+    stops.push(name);
+    if (done(name)) return stops;
+  }
+  throw new Error(`Tab never reached the control; stops: ${stops.join(', ')}`);
+}
+
+/** Round Tab and Shift+Tab several times past the ends of the box: the focus never leaves `scope`. */
+async function expectTabKeptIn(page: Page, scope: string) {
+  const keys = ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab'];
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    expect({ key, inside: await focusIsIn(page, scope), at: await focusedName(page) }).toMatchObject({ inside: true });
+  }
+}
+
+async function todaysAnswer(): Promise<string> {
+  const response = await fetch(`${baseUrl}/api/riddle/prod?date=${newYorkToday()}`);
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { answers: string[] }).answers[0];
+}
+
+describe('a new player with the keyboard alone', () => {
+  it('tabs to the riddle card, plays the riddle to the end, closes the results with Escape and goes on from the screen', async () => {
+    const answer = await todaysAnswer();
+    const { page, context, errors } = await openSession();
+    await page.goto(`${baseUrl}/`);
+    await page.locator('a[data-game]').first().waitFor();
+    const dateLabel = (await page.locator('header button[aria-expanded]:not([aria-label])').textContent())?.trim();
+
+    // Today: the next-day arrow is disabled and skipped.
+    const homeStops = await tabUntil(page, (name) => name === 'quandra');
+    expect(homeStops).toEqual(['Streak 0', 'Menu', 'Previous day', dateLabel, 'crossword', 'mini', 'quandra']);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(`**/quandra?date=${newYorkToday()}`);
+    await page.getByRole('textbox').waitFor();
+
+    expect(await tabUntil(page, (name) => name === 'Your answer')).toEqual(['Back', 'Help', 'Your answer']);
+    await page.keyboard.type('not the answer');
+    await page.keyboard.press('Enter');
+    await page.getByText('1/4').waitFor();
+    // The field is given back the focus once the pause after a wrong guess is over.
+    await expect.poll(() => page.getByRole('button', { name: 'Solve' }).isEnabled(), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => focusedName(page)).toBe('Your answer');
+    await page.keyboard.type(answer);
+    await page.keyboard.press('Enter');
+
+    const results = '[data-testid=results-modal]';
+    await page.locator(results).getByText('Streak Extended!').waitFor();
+    await expect.poll(() => focusIsIn(page, results)).toBe(true);
+    await expectTabKeptIn(page, results);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator(results).count()).toBe(0);
+    // The answer field that had the focus made way for the result: the focus is on the riddle screen, and Tab goes
+    // on from its top rather than from the page's.
+    expect(await focusedName(page)).toBe('QuandraScreen');
+    expect(await tabUntil(page, (name) => name === 'Details')).toEqual(['Back', 'Help', 'Details']);
+
+    // A dialog opened from a button it outlives gives the focus back to that button.
+    await page.keyboard.press('Enter');
+    const details = 'dialog[aria-label="Riddle details"]';
+    await expect.poll(() => focusIsIn(page, details)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator(details).count()).toBe(0);
+    expect(await focusedName(page)).toBe('Details');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+interface Opener {
+  name: string;
+  path: string;
+  /** What has to be open first (the sign-in button is in the menu). */
+  before?: (page: Page) => Promise<void>;
+  button: (page: Page) => Locator;
+  /** Where the focus has to stay while it is open; gone once it is shut. */
+  scope: string;
+}
+
+const OPENERS: Opener[] = [
+  { name: 'menu', path: '/', button: (page) => page.getByRole('button', { name: 'Menu' }), scope: 'header ul.menu' },
+  {
+    name: 'calendar',
+    path: '/',
+    button: (page) => page.locator('header button[aria-expanded]:not([aria-label])'),
+    scope: '.react-datepicker',
+  },
+  { name: 'streak dialog', path: '/', button: (page) => page.getByRole('button', { name: /^Streak \d+$/ }), scope: 'dialog[aria-label="Streak"]' },
+  {
+    name: 'sign-in dialog',
+    path: '/',
+    before: async (page) => {
+      await page.getByRole('button', { name: 'Menu' }).focus();
+      await page.keyboard.press('Enter');
+    },
+    button: (page) => page.getByRole('button', { name: 'Sign In', exact: true }),
+    scope: 'dialog[aria-label="Sign In"]',
+  },
+  { name: 'riddle help', path: '/quandra', button: (page) => page.getByRole('button', { name: 'Help' }), scope: `dialog[aria-label="${HELP_TITLE}"]` },
+];
+
+describe('dialogs and popups', () => {
+  it.each(OPENERS)('the $name opens with Enter and with Space, keeps Tab inside, shuts on Escape and gives the focus back', async (opener) => {
+    const { page, context, errors } = await openSession();
+    await page.goto(`${baseUrl}${opener.path}`);
+    await opener.button(page).or(page.locator('a[data-game]').first()).first().waitFor();
+    await opener.before?.(page);
+    const button = opener.button(page);
+    await button.waitFor();
+    for (const key of ['Enter', 'Space']) {
+      await button.focus();
+      await page.keyboard.press(key);
+      await expect.poll(() => focusIsIn(page, opener.scope), { message: `${key} moves the focus in` }).toBe(true);
+      await expectTabKeptIn(page, opener.scope);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator(opener.scope).count(), { message: `${key}: Escape shuts it` }).toBe(0);
+      expect(await hasFocus(button), `${key}: the focus is back on the button`).toBe(true);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+interface Ring {
+  name: string;
+  style: string;
+  width: number;
+  /** The lowest contrast between the ring and what is behind it, on the four sides that are in the window. */
+  contrast: number;
+}
+
+/**
+ * The focused control's ring: its outline, and its contrast against the first opaque colour under the ring's
+ * middle on each side (colours painted on a canvas to turn oklch and the like into sRGB).
+ */
+const ringOfFocused = (page: Page): Promise<Ring> =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+    const rgba = (css: string) => {
+      ctx.clearRect(0, 0, 1, 1);
+      ctx.fillStyle = css;
+      ctx.fillRect(0, 0, 1, 1);
+      const d = ctx.getImageData(0, 0, 1, 1).data;
+      return [d[0], d[1], d[2], d[3] / 255];
+    };
+    const lum = (c: number[]) =>
+      c
+        .slice(0, 3)
+        .map((v) => v / 255)
+        .map((v) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+        .reduce((s, v, i) => s + v * [0.2126, 0.7152, 0.0722][i], 0);
+    const contrast = (a: number[], b: number[]) => {
+      const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    const style = getComputedStyle(el);
+    const width = parseFloat(style.outlineWidth) || 0;
+    // An ancestor's opacity fades the ring too (an unchosen tab).
+    let opacity = 1;
+    for (let n: Element | null = el; n; n = n.parentElement) opacity *= parseFloat(getComputedStyle(n).opacity);
+    const outline = rgba(style.outlineColor);
+    const seen = (behind: number[]) => [0, 1, 2].map((i) => outline[i] * outline[3] * opacity + behind[i] * (1 - outline[3] * opacity));
+    const out = (parseFloat(style.outlineOffset) || 0) + width / 2;
+    const box = el.getBoundingClientRect();
+    const midX = box.left + box.width / 2;
+    const midY = box.top + box.height / 2;
+    const page = rgba(getComputedStyle(document.body).backgroundColor);
+    const behind = (x: number, y: number) => {
+      for (const under of document.elementsFromPoint(x, y)) {
+        if (under === el || el.contains(under)) continue;
+        const colour = rgba(getComputedStyle(under).backgroundColor);
+        if (colour[3] > 0.99) return colour;
+      }
+      return page;
+    };
+    const sides = [
+      [box.left - out, midY],
+      [box.right + out, midY],
+      [midX, box.top - out],
+      [midX, box.bottom + out],
+    ].filter(([x, y]) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight);
+    const name = el.getAttribute('aria-label') ?? el.getAttribute('data-game') ?? (el.textContent ?? '').trim().slice(0, 30);
+    return { name, style: style.outlineStyle, width, contrast: Math.min(...sides.map(([x, y]) => contrast(seen(behind(x, y)), behind(x, y)))) };
+  });
+
+const clearRing = (ring: Ring) => ring.style !== 'none' && ring.width >= 2 && ring.contrast >= 3;
+
+/** The focused control's ring is clear, once a dialog fading in has come to full strength. */
+async function expectClearRing(page: Page) {
+  await expect
+    .poll(async () => {
+      const ring = await ringOfFocused(page);
+      return clearRing(ring) ? 'clear' : ring;
+    })
+    .toBe('clear');
+}
+
+/** Tabs `count` times and checks the ring at each stop. */
+async function expectClearRingsOnTab(page: Page, count: number) {
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    await expectClearRing(page);
+  }
+}
+
+describe.each([
+  ['cupcake', PHONE],
+  ['dark', PHONE],
+  ['cupcake', SMALL_PHONE],
+  ['dark', SMALL_PHONE],
+] as const)('the focus ring in %s at %o', (theme, viewport) => {
+  it('shows on every keyboard stop of home, its popups and dialogs, the riddle screen and its results at 3:1 against what is behind it, and not on a click', async () => {
+    const { page, context } = await openSession(viewport);
+    await page.goto(`${baseUrl}/`);
+    await putStoredValue(page, 'theme', theme);
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+    await page.locator('a[data-game]').first().waitFor();
+
+    await expectClearRingsOnTab(page, 10);
+    for (const [name, scope] of [
+      ['Menu', 'header ul.menu'],
+      [/^Streak/, 'dialog[aria-label="Streak"]'],
+      [/,/, '.react-datepicker'],
+    ] as const) {
+      await page.getByRole('button', { name }).first().focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusIsIn(page, scope)).toBe(true);
+      await expectClearRing(page);
+      await expectClearRingsOnTab(page, 3);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator(scope).count()).toBe(0);
+    }
+
+    // A press with the pointer leaves no ring behind.
+    await page.getByRole('button', { name: 'Previous day' }).click();
+    expect(await page.getByRole('button', { name: 'Previous day' }).evaluate((el) => el === document.activeElement)).toBe(true);
+    expect((await ringOfFocused(page)).style).toBe('none');
+
+    // A game screen and its help dialog, as one the cards lead to.
+    await page.goto(`${baseUrl}/quandra`);
+    await page.getByRole('textbox').waitFor();
+    await expectClearRingsOnTab(page, 5);
+    await page.getByRole('button', { name: 'Help' }).focus();
+    await page.keyboard.press('Enter');
+    await expectClearRing(page);
+    await expectClearRingsOnTab(page, 2);
+    await page.keyboard.press('Escape');
+
+    // The results dialog, with its tabs and the light share box.
+    await page.getByRole('textbox').fill(await todaysAnswer());
+    await page.getByRole('textbox').press('Enter');
+    await page.getByTestId('results-modal').getByText('Streak Extended!').waitFor();
+    await expectClearRing(page);
+    await expectClearRingsOnTab(page, 5);
+    await context.close();
+  });
+});
