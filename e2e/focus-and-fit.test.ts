@@ -172,7 +172,7 @@ describe('riddle screen', () => {
     const results = page.getByTestId('results-modal');
     await results.waitFor();
     await results.getByRole('button', { name: 'Close' }).click();
-    const badge = page.getByRole('status').filter({ hasText: 'Out of Guesses' });
+    const badge = page.locator('p').filter({ hasText: /^Out of Guesses$/ });
     expect(await contrastOf(badge)).toBeGreaterThanOrEqual(4.5);
     await context.close();
   });
