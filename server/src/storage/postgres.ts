@@ -232,8 +232,8 @@ export class PostgresStorage implements Storage {
     while (this.pending.length > 0) {
       const batch = this.pending;
       this.pending = [];
-      await this.commit(batch);
       await this.pruneKeys(batch[batch.length - 1].receivedAt);
+      await this.commit(batch);
     }
     this.writing = undefined;
   }

@@ -241,6 +241,7 @@ export class SqliteStorage implements Storage {
     const batch = this.pending;
     this.pending = [];
     if (batch.length === 0) return;
+    this.pruneKeys(batch[batch.length - 1].receivedAt);
     try {
       this.writeBatch(batch);
       for (const write of batch) write.resolve();
@@ -255,7 +256,6 @@ export class SqliteStorage implements Storage {
         }
       }
     }
-    this.pruneKeys(batch[batch.length - 1].receivedAt);
   }
 
   /** Forgets old report keys, at most once in a while: they are many, and a delete a batch would slow writes. */
