@@ -94,6 +94,17 @@ const REPORT_ROUTES: ReportRoute[] = [
   { url: '/api/feedback/prod/contact', schema: contactMessageSchema, kind: () => 'contactMessage' },
 ];
 
+const REPORT_KEY = /^[A-Za-z0-9_-]{1,64}$/;
+const BAD_REPORT_KEY = 'Idempotency-Key must be 1 to 64 characters of A-Z, a-z, 0-9, _ and -';
+
+/** The request's idempotency key: undefined when it sent none, null when the one it sent is not well-formed. */
+function reportKeyOf(request: FastifyRequest): string | undefined | null {
+  const value = request.headers['idempotency-key'];
+  if (value === undefined) return undefined;
+  // Sent twice, it arrives as a list or joined with a comma: neither is one key.
+  return typeof value === 'string' && REPORT_KEY.test(value) ? value : null;
+}
+
 const RANKING_FILE = /^(\d{4}-\d{2}-\d{2})-semblix-ai\.json$/;
 
 function isApiPath(url: string): boolean {
@@ -188,7 +199,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (allowed) {
       reply
         .header('access-control-allow-methods', 'GET, HEAD, POST')
-        .header('access-control-allow-headers', 'Content-Type, Authorization')
+        .header('access-control-allow-headers', 'Content-Type, Authorization, Idempotency-Key')
         .header('access-control-max-age', '600');
     }
     reply.code(204).send();
@@ -202,9 +213,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     for (const route of REPORT_ROUTES) {
       reports.post<{ Body: ReportBody }>(route.url, { schema: { body: route.schema } }, async (request, reply) => {
         const at = now();
+        const key = reportKeyOf(request);
+        if (key === null) return reply.code(400).send({ message: BAD_REPORT_KEY });
         const problem = route.check?.(request.body, at);
         if (problem) return reply.code(400).send({ message: problem });
-        await storage.save(route.kind(request.body), request.body, at);
+        await storage.save(route.kind(request.body), request.body, at, key);
         return reply.code(201).send({ message: 'Stored' });
       });
     }

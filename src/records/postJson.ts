@@ -9,11 +9,16 @@ export class StatusError extends Error {
   }
 }
 
-/** POSTs a JSON body without credentials; throws on a non-2xx status; the parsed answer, or null when empty or not JSON. */
-export async function postJson(url: string, body: unknown): Promise<unknown> {
+/**
+ * POSTs a JSON body without credentials; throws on a non-2xx status; the parsed answer, or null when empty or not JSON.
+ * With an idempotency key, a server that already stored a request of that key does not store it again.
+ */
+export async function postJson(url: string, body: unknown, idempotencyKey?: string): Promise<unknown> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (idempotencyKey !== undefined) headers['Idempotency-Key'] = idempotencyKey;
   const response = await fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers,
     body: JSON.stringify(body),
     credentials: 'omit',
   });

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, SharedData } from '../platform/fake';
 import { localStoreFor } from './localStore';
 import { StatusError } from './postJson';
-import { boundedOutbox, createReportOutbox, OUTBOX_LIMITS, RETRY_MS, type KeptReport, type OutboxOptions } from './reportOutbox';
+import {
+  boundedOutbox,
+  createReportOutbox,
+  OUTBOX_LIMITS,
+  reportKey,
+  RETRY_MS,
+  type KeptReport,
+  type OutboxOptions,
+} from './reportOutbox';
 
 const KEY = 'reportOutbox';
 const URL = 'https://api.example/events/prod';
@@ -24,7 +32,7 @@ type Answer = 'ok' | 'offline' | number;
 /** A server that takes or refuses each post as told, and notes what it stored. */
 function fakeServer(answers: (body: Record<string, unknown>) => Answer = () => 'ok') {
   const stored: unknown[] = [];
-  const send = vi.fn(async (_url: string, body: unknown) => {
+  const send = vi.fn(async (_url: string, body: unknown, _key?: string) => {
     await tick();
     const answer = answers(body as Record<string, unknown>);
     if (answer === 'offline') throw new TypeError('Failed to fetch');
@@ -82,6 +90,66 @@ describe('sending a report', () => {
     await outbox.sendReport(URL, { n: 3 }, 'x');
     await vi.waitFor(() => expect(server.stored).toEqual([3, 1, 2]));
     expect(keptNumbers(data)).toEqual([]);
+  });
+});
+
+describe('idempotency keys', () => {
+  const keysSent = (send: ReturnType<typeof fakeServer>['send']) =>
+    send.mock.calls.map(([, body, key]) => [(body as { n: unknown }).n, key]);
+
+  it.each<[string, Answer]>([
+    ['lost on the network', 'offline'],
+    ['answered 503', 503],
+  ])('a report %s is kept with its key and sent again with the same one', async (_, failure) => {
+    const data = new SharedData();
+    let down = true;
+    const server = fakeServer(() => (down ? failure : 'ok'));
+    const outbox = page(data, { send: server.send });
+    await outbox.sendReport(URL, { n: 1 }, 'x');
+    await outbox.sendReport(URL, { n: 2 }, 'x');
+    const [first, second] = server.send.mock.calls.map(([, , key]) => key);
+    expect(first).toMatch(/^[A-Za-z0-9_-]{1,64}$/);
+    expect(second).not.toBe(first);
+    expect((await outbox.kept()).map((r) => r.key)).toEqual([first, second]);
+    down = false;
+    await outbox.sendKept();
+    expect(keysSent(server.send).slice(2)).toEqual([
+      [1, first],
+      [2, second],
+    ]);
+  });
+
+  it('a report made offline is sent later with the key it was kept with', async () => {
+    const data = new SharedData();
+    await page(data, { isOnline: () => false }).sendReport(URL, { n: 1 }, 'x');
+    const [kept] = (await page(data).kept()).map((r) => r.key);
+    const server = fakeServer();
+    await page(data, { send: server.send }).sendKept();
+    expect(keysSent(server.send)).toEqual([[1, kept]]);
+    expect(kept).toEqual(expect.any(String));
+  });
+
+  it('a report kept before reports had keys is still sent, without one', async () => {
+    const old = { id: 'old', url: URL, body: { n: 1 }, at: Date.now() };
+    const data = new SharedData([[KEY, JSON.stringify([old])]]);
+    const server = fakeServer();
+    await page(data, { send: server.send }).sendKept();
+    expect(keysSent(server.send)).toEqual([[1, undefined]]);
+    expect(keptNumbers(data)).toEqual([]);
+  });
+
+  it('makes well-formed, different keys where randomUUID is missing (pages served over plain http)', () => {
+    const own = Object.getOwnPropertyDescriptor(crypto, 'randomUUID');
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+    let keys: string[];
+    try {
+      keys = [reportKey(), reportKey()];
+    } finally {
+      if (own) Object.defineProperty(crypto, 'randomUUID', own);
+      else delete (crypto as { randomUUID?: unknown }).randomUUID;
+    }
+    for (const key of keys) expect(key).toMatch(/^[A-Za-z0-9_-]{16,64}$/);
+    expect(keys[0]).not.toBe(keys[1]);
   });
 });
 
@@ -184,6 +252,7 @@ describe('what the store holds', () => {
     ['text that is not JSON', '{bad', []],
     ['an object instead of a list', '{"n":1}', []],
     ['a list with a broken entry', JSON.stringify([report(1, Date.now()), { id: 7 }, 'x']), [1]],
+    ['an entry whose key is not text', JSON.stringify([{ ...report(1, Date.now()), key: 7 }, report(3, Date.now())]), [3]],
   ])('%s is logged and the readable reports still go', async (_, stored, survivors) => {
     const data = new SharedData([[KEY, stored]]);
     const server = fakeServer();

@@ -8,6 +8,8 @@ export interface KeptReport {
   id: string;
   url: string;
   body: Record<string, unknown>;
+  /** Sent with every attempt, so that the server stores the report once; reports kept by older versions have none. */
+  key?: string;
   /** When it was first tried, in ms since the epoch. */
   at: number;
 }
@@ -29,9 +31,10 @@ export function isWorthRetrying(error: unknown): boolean {
 
 function isKeptReport(value: unknown): value is KeptReport {
   if (typeof value !== 'object' || value === null) return false;
-  const { id, url, body, at } = value as Record<string, unknown>;
+  const { id, url, body, at, key } = value as Record<string, unknown>;
   return (
     typeof id === 'string' &&
+    (key === undefined || typeof key === 'string') &&
     typeof url === 'string' &&
     typeof at === 'number' &&
     Number.isFinite(at) &&
@@ -63,9 +66,16 @@ export function boundedOutbox(list: KeptReport[], now: number, limits = OUTBOX_L
 
 const newId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
+/** A report's idempotency key: random, and only letters, digits and dashes, as the server takes. */
+export function reportKey(): string {
+  // randomUUID exists only in secure contexts; a page served over plain http still has getRandomValues.
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 export interface OutboxOptions {
   store?: ReturnType<typeof localStoreFor>;
-  send?: (url: string, body: unknown) => Promise<unknown>;
+  send?: (url: string, body: unknown, idempotencyKey?: string) => Promise<unknown>;
   lock?: <T>(name: string, task: () => Promise<T>) => Promise<T>;
   now?: () => number;
   isOnline?: () => boolean;
@@ -86,8 +96,8 @@ export function createReportOutbox(options: OutboxOptions = {}) {
   const change = (fn: (list: KeptReport[]) => KeptReport[] | undefined) =>
     store.updateJson<unknown[]>(KEY, { empty: () => [], check: Array.isArray, change: (list) => fn(readable(list)) });
 
-  function keep(url: string, body: Record<string, unknown>): Promise<void> {
-    const report: KeptReport = { id: newId(), url, body, at: now() };
+  function keep(url: string, body: Record<string, unknown>, key = reportKey()): Promise<void> {
+    const report: KeptReport = { id: newId(), url, body, key, at: now() };
     return change((list) => {
       const next = boundedOutbox([...list, report], now());
       if (next.length < list.length + 1) console.error('Report outbox full, oldest dropped:', list.length + 1 - next.length);
@@ -111,7 +121,7 @@ export function createReportOutbox(options: OutboxOptions = {}) {
         const [next] = await kept(true);
         if (!next) return;
         try {
-          await send(next.url, next.body);
+          await send(next.url, next.body, next.key);
         } catch (error) {
           if (isWorthRetrying(error)) return;
           console.error('Kept report refused by the server, dropped:', error);
@@ -145,15 +155,17 @@ export function createReportOutbox(options: OutboxOptions = {}) {
 
   /** Sends one report; one lost on the way (or made offline) is kept for later, one refused is logged and dropped. */
   async function sendReport(url: string, body: Record<string, unknown>, failureMessage: string): Promise<void> {
+    // Made once: the server may have stored a first attempt whose answer was lost.
+    const key = reportKey();
     if (!isOnline()) {
-      await keep(url, body).catch((error) => console.error('Report not kept for later:', error));
+      await keep(url, body, key).catch((error) => console.error('Report not kept for later:', error));
       return;
     }
     try {
-      await send(url, body);
+      await send(url, body, key);
     } catch (error) {
       console.error(failureMessage, error);
-      if (isWorthRetrying(error)) await keep(url, body).catch((failure) => console.error('Report not kept for later:', failure));
+      if (isWorthRetrying(error)) await keep(url, body, key).catch((failure) => console.error('Report not kept for later:', failure));
       return;
     }
     // The server is reachable again: the reports it missed go too.

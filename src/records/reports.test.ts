@@ -70,6 +70,16 @@ describe('postJson', () => {
     expect(await postJson('https://x.example/prod', {})).toBeNull();
   });
 
+  it('sends an idempotency key as a header, and no such header without one', async () => {
+    installFakePlatform();
+    const fetchMock = stubFetch();
+    await postJson('https://x.example/prod', { a: 1 }, 'key-1');
+    await postJson('https://x.example/prod', { a: 1 });
+    expect(sent(fetchMock, 0).init.headers).toEqual({ 'Content-Type': 'application/json', 'Idempotency-Key': 'key-1' });
+    expect(sent(fetchMock, 0).body).toEqual({ a: 1 });
+    expect(sent(fetchMock, 1).init.headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
   it('throws on a status that is not 2xx', async () => {
     installFakePlatform();
     stubFetch({ status: 503, body: '{"message":"down"}' });
@@ -121,6 +131,23 @@ describe('sendGameEvent', () => {
     const fetchMock = stubFetch();
     await sendGameEvent({ date: '2024-08-10', game: 'wexlet', userid: 'u', streak: 1, solved: false, guess: undefined, timeTaken: undefined });
     expect(Object.keys(sent(fetchMock).body).sort()).toEqual(['date', 'game', 'solved', 'source', 'streak', 'userid']);
+  });
+
+  it('a report lost on the way is sent again with the same key and body, and the next one with its own key', async () => {
+    installFakePlatform();
+    const report: GameEventReport = { date: '2024-08-10', game: 'quandra', userid: 'u', streak: 0 };
+    const lost = stubFetch(new TypeError('Failed to fetch'));
+    await sendGameEvent(report);
+    const fetchMock = stubFetch();
+    await sendGameEvent({ ...report, streak: 1 });
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    const [fresh, resent] = [sent(fetchMock, 0), sent(fetchMock, 1)];
+    const keyOf = (init: RequestInit) => (init.headers as Record<string, string>)['Idempotency-Key'];
+    expect(resent.body).toEqual({ ...report, source: 'web' });
+    expect(keyOf(resent.init)).toMatch(/^[A-Za-z0-9_-]{1,64}$/);
+    expect(keyOf(resent.init)).toBe(keyOf(sent(lost).init));
+    expect(keyOf(fresh.init)).toMatch(/^[A-Za-z0-9_-]{1,64}$/);
+    expect(keyOf(fresh.init)).not.toBe(keyOf(resent.init));
   });
 
   it.each<[string, Answer]>([

@@ -43,7 +43,7 @@ describe('ShareButton', () => {
     render(<ShareButton shareText="x" game="mini" />);
     await click();
     const init = fetchMock.mock.calls[0][1] as RequestInit;
-    expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json', 'Idempotency-Key': expect.any(String) });
   });
 
   it('on a clipboard failure shows "Failed to copy" for 2000 ms and posts nothing', async () => {

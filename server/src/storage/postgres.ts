@@ -4,7 +4,7 @@ import { PostgresAccounts } from './postgres-accounts';
 import { PostgresAttempts } from './postgres-attempts';
 import { CommitInDoubt, inTransaction } from './postgres-transaction';
 import { TABLES, riddleReportOf, type RiddleReport, type TableLayout, type Value } from './sqlite';
-import type { ReportBody, ReportKind, RiddleStats, Storage } from './types';
+import { PRUNE_KEYS_EVERY_MS, reportKeysBefore, type ReportBody, type ReportKind, type RiddleStats, type Storage } from './types';
 import { isUnavailable } from './unavailable';
 
 /** Enough for the stats, accounts and one report writer at a time without queueing, small beside PostgreSQL's 100. */
@@ -34,6 +34,8 @@ interface Prepared {
 interface PendingWrite {
   insert: Prepared;
   params: unknown[];
+  key?: string;
+  receivedAt: Date;
   riddle?: RiddleReport;
   resolve: () => void;
   reject: (error: unknown) => void;
@@ -116,6 +118,16 @@ function playerChanges(batch: PendingWrite[]): PlayerChange[] {
   return [...byPlayer.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, change]) => change);
 }
 
+const ADD_KEYS_HEAD = 'INSERT INTO report_keys (key, received_at) VALUES ';
+const ADD_KEYS_TAIL = ' ON CONFLICT DO NOTHING RETURNING key';
+
+/** Each key once, in order, so that two servers adding the same keys lock them in the same order. */
+function keysOf(batch: PendingWrite[]): [string, Date][] {
+  const byKey = new Map<string, Date>();
+  for (const { key, receivedAt } of batch) if (key !== undefined && !byKey.has(key)) byKey.set(key, receivedAt);
+  return [...byKey.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
 // LEAST and GREATEST pass over NULLs, so a player's row keeps their best solve and latest wrong guess.
 const COUNT_RIDDLE_HEAD = 'INSERT INTO riddle_players (day, userid, solved_after, last_wrong) VALUES ';
 const COUNT_RIDDLE_TAIL = `
@@ -166,6 +178,7 @@ export class PostgresStorage implements Storage {
   /** Batches whose commit was cut off, until it is known whether they are stored. */
   private readonly inDoubt = new Set<Promise<void>>();
   private closed = false;
+  private keysPrunedAt = -Infinity;
 
   private constructor(private readonly pool: pg.Pool) {
     this.accounts = new PostgresAccounts(pool);
@@ -201,14 +214,14 @@ export class PostgresStorage implements Storage {
     return new PostgresStorage(pool);
   }
 
-  save(kind: ReportKind, body: ReportBody, receivedAt: Date): Promise<void> {
+  save(kind: ReportKind, body: ReportBody, receivedAt: Date, key?: string): Promise<void> {
     const insert = this.statements.get(kind);
     if (!insert) return Promise.reject(new Error(`Unknown report kind: ${kind}`));
     if (this.closed) return Promise.reject(new Error('Storage is closed'));
     const params = [receivedAt, ...insert.pick(body), JSON.stringify(body)];
     const riddle = riddleReportOf(kind, body);
     return new Promise((resolve, reject) => {
-      this.pending.push({ insert, params, riddle, resolve, reject });
+      this.pending.push({ insert, params, key, receivedAt, riddle, resolve, reject });
       if (!this.writing) this.writing = this.writeAll();
     });
   }
@@ -219,9 +232,21 @@ export class PostgresStorage implements Storage {
     while (this.pending.length > 0) {
       const batch = this.pending;
       this.pending = [];
+      await this.pruneKeys(batch[batch.length - 1].receivedAt);
       await this.commit(batch);
     }
     this.writing = undefined;
+  }
+
+  /** Forgets old report keys, at most once in a while: they are many, and a delete a batch would slow writes. */
+  private async pruneKeys(now: Date): Promise<void> {
+    if (now.getTime() - this.keysPrunedAt < PRUNE_KEYS_EVERY_MS) return;
+    this.keysPrunedAt = now.getTime();
+    try {
+      await this.pool.query('DELETE FROM report_keys WHERE received_at < $1', [reportKeysBefore(now)]);
+    } catch (error) {
+      console.error('Deleting old report keys failed:', error);
+    }
   }
 
   private async commit(batch: PendingWrite[]): Promise<void> {
@@ -272,7 +297,29 @@ export class PostgresStorage implements Storage {
     void settled.finally(() => this.inDoubt.delete(settled));
   }
 
-  private async insert(client: pg.PoolClient, batch: PendingWrite[]): Promise<void> {
+  /** The writes of a batch whose reports are not stored yet: no key, or a key added now for its first write. */
+  private async newWrites(client: pg.PoolClient, batch: PendingWrite[]): Promise<PendingWrite[]> {
+    const keys = keysOf(batch);
+    if (keys.length === 0) return batch;
+    const added = new Set<string>();
+    for (const part of chunks(keys, 2)) {
+      const { rows } = await client.query<{ key: string }>(
+        ADD_KEYS_HEAD + placeholders(part.length, 2) + ADD_KEYS_TAIL,
+        part.flat(),
+      );
+      for (const row of rows) added.add(row.key);
+    }
+    return batch.filter((write) => {
+      if (write.key === undefined) return true;
+      // Only the batch's first write of a key stores its report.
+      if (!added.has(write.key)) return false;
+      added.delete(write.key);
+      return true;
+    });
+  }
+
+  private async insert(client: pg.PoolClient, all: PendingWrite[]): Promise<void> {
+    const batch = await this.newWrites(client, all);
     // One multi-row insert per table and one for the riddle players: few round trips a batch.
     const byTable = new Map<Prepared, unknown[][]>();
     for (const write of batch) {

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { SqliteAccounts } from './sqlite-accounts';
 import { SqliteAttempts } from './sqlite-attempts';
 import { migrateSqlite } from './sqlite-migrate';
-import type { ReportBody, ReportKind, RiddleStats, Storage } from './types';
+import { PRUNE_KEYS_EVERY_MS, reportKeysBefore, type ReportBody, type ReportKind, type RiddleStats, type Storage } from './types';
 
 export type Value = string | number | null;
 
@@ -129,6 +129,8 @@ interface Prepared {
 interface PendingWrite {
   insert: Database.Statement;
   params: Value[];
+  key?: string;
+  receivedAt: Date;
   riddle?: RiddleReport;
   resolve: () => void;
   reject: (error: unknown) => void;
@@ -151,6 +153,9 @@ export class SqliteStorage implements Storage {
     count: Database.Statement;
     day: Database.Statement;
   };
+  private readonly addKey: Database.Statement;
+  private readonly deleteOldKeys: Database.Statement;
+  private keysPrunedAt = -Infinity;
   private pending: PendingWrite[] = [];
   private readonly writeBatch: (batch: PendingWrite[]) => void;
   private readonly writeOne: (write: PendingWrite) => void;
@@ -193,7 +198,11 @@ export class SqliteStorage implements Storage {
       ),
       day: this.db.prepare('SELECT one, two, three, four, lost, total FROM riddle_days WHERE day = ?'),
     };
+    this.addKey = this.db.prepare('INSERT INTO report_keys (key, received_at) VALUES (?, ?) ON CONFLICT DO NOTHING');
+    this.deleteOldKeys = this.db.prepare('DELETE FROM report_keys WHERE received_at < ?');
     const apply = (write: PendingWrite) => {
+      // A key already there, from an earlier request or earlier in this batch: the report is stored.
+      if (write.key !== undefined && this.addKey.run(write.key, write.receivedAt.toISOString()).changes === 0) return;
       write.insert.run(...write.params);
       if (write.riddle) this.countRiddleReport(write.riddle);
     };
@@ -232,6 +241,7 @@ export class SqliteStorage implements Storage {
     const batch = this.pending;
     this.pending = [];
     if (batch.length === 0) return;
+    this.pruneKeys(batch[batch.length - 1].receivedAt);
     try {
       this.writeBatch(batch);
       for (const write of batch) write.resolve();
@@ -248,19 +258,30 @@ export class SqliteStorage implements Storage {
     }
   }
 
+  /** Forgets old report keys, at most once in a while: they are many, and a delete a batch would slow writes. */
+  private pruneKeys(now: Date): void {
+    if (now.getTime() - this.keysPrunedAt < PRUNE_KEYS_EVERY_MS) return;
+    this.keysPrunedAt = now.getTime();
+    try {
+      this.deleteOldKeys.run(reportKeysBefore(now).toISOString());
+    } catch (error) {
+      console.error('Deleting old report keys failed:', error);
+    }
+  }
+
   private prepared(kind: ReportKind): Prepared {
     const found = this.statements.get(kind);
     if (!found) throw new Error(`Unknown report kind: ${kind}`);
     return found;
   }
 
-  save(kind: ReportKind, body: ReportBody, receivedAt: Date): Promise<void> {
+  save(kind: ReportKind, body: ReportBody, receivedAt: Date, key?: string): Promise<void> {
     const { insert, pick } = this.prepared(kind);
     const params = [receivedAt.toISOString(), ...pick(body), JSON.stringify(body)];
     const riddle = riddleReportOf(kind, body);
     return new Promise((resolve, reject) => {
       if (!this.db.open) throw new Error('Storage is closed');
-      this.pending.push({ insert, params, riddle, resolve, reject });
+      this.pending.push({ insert, params, key, receivedAt, riddle, resolve, reject });
       if (this.pending.length === 1) setImmediate(() => this.flush());
     });
   }

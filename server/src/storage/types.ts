@@ -10,6 +10,14 @@ export type ReportKind =
 
 export type ReportBody = Record<string, unknown>;
 
+/** How long a report's idempotency key is kept: longer than the app keeps a report to send again. */
+export const REPORT_KEY_DAYS = 7;
+/** Old keys are deleted at most this often by one process. */
+export const PRUNE_KEYS_EVERY_MS = 60 * 60 * 1000;
+
+/** The time before which report keys are forgotten. */
+export const reportKeysBefore = (now: Date): Date => new Date(now.getTime() - REPORT_KEY_DAYS * 24 * 60 * 60 * 1000);
+
 export interface RiddleStats {
   '1Guess': number;
   '2Guesses': number;
@@ -26,7 +34,11 @@ export interface RiddleStats {
 export interface Storage {
   accounts: AccountStore;
   attempts: AttemptStore;
-  save(kind: ReportKind, body: ReportBody, receivedAt: Date): Promise<void>;
+  /**
+   * Stores a report; with a `key` already stored, stores nothing and still resolves, as the report is there.
+   * Keys are forgotten after REPORT_KEY_DAYS.
+   */
+  save(kind: ReportKind, body: ReportBody, receivedAt: Date, key?: string): Promise<void>;
   /** Guess distribution of the riddle reports whose puzzle day is `day`. */
   riddleStats(day: string): Promise<RiddleStats>;
   close(): Promise<void>;
