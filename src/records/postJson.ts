@@ -9,6 +9,12 @@ export class StatusError extends Error {
   }
 }
 
+const SEND_TIMEOUT_MS = 20_000;
+
+function giveUpAfter(ms: number): AbortSignal | undefined {
+  return typeof AbortSignal !== 'undefined' && typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(ms) : undefined;
+}
+
 /**
  * POSTs a JSON body without credentials; throws on a non-2xx status; the parsed answer, or null when empty or not JSON.
  * With an idempotency key, a server that already stored a request of that key does not store it again.
@@ -21,6 +27,9 @@ export async function postJson(url: string, body: unknown, idempotencyKey?: stri
     headers,
     body: JSON.stringify(body),
     credentials: 'omit',
+    // A keyed request is safe to send again, so one that hangs is given up and kept for later, rather than
+    // holding the outbox (and every tab waiting on it) until the browser gives up.
+    signal: idempotencyKey !== undefined ? giveUpAfter(SEND_TIMEOUT_MS) : undefined,
   });
   if (!response.ok) throw new StatusError(`POST ${url} failed with status ${response.status}`, response.status);
   let text: string;

@@ -129,7 +129,7 @@ describe('idempotency keys', () => {
     expect(kept).toEqual(expect.any(String));
   });
 
-  it('a report kept before reports had keys is still sent, without one', async () => {
+  it('a kept report without a key (a store written by hand or damaged) is still sent, without one', async () => {
     const old = { id: 'old', url: URL, body: { n: 1 }, at: Date.now() };
     const data = new SharedData([[KEY, JSON.stringify([old])]]);
     const server = fakeServer();
@@ -166,6 +166,17 @@ describe('sending the kept reports', () => {
     await page(data, { send: server.send }).sendKept();
     expect(server.stored).toEqual([1]);
     expect(keptNumbers(data)).toEqual([2, 3]);
+  });
+
+  it('drops one kept past the age limit unsent, for the server may have forgotten its key, and goes on', async () => {
+    const stale = { id: 'stale', url: URL, body: { n: 1 }, key: 'k1', at: Date.now() - OUTBOX_LIMITS.ageMs - 1 };
+    const fresh = { id: 'fresh', url: URL, body: { n: 2 }, key: 'k2', at: Date.now() };
+    const data = new SharedData([[KEY, JSON.stringify([stale, fresh])]]);
+    const server = fakeServer();
+    await page(data, { send: server.send }).sendKept();
+    expect(server.stored).toEqual([2]);
+    expect(keptNumbers(data)).toEqual([]);
+    expect(errorLog).toHaveBeenCalledWith('Kept report too old to send, dropped:', URL);
   });
 
   it('drops one the server refuses, logs it, and goes on with the next', async () => {
@@ -233,7 +244,8 @@ describe('what the store holds', () => {
     ['over the count: the oldest go', [1, 2, 3, 4].map((n) => report(n, now)), { ...OUTBOX_LIMITS, reports: 3 }, [2, 3, 4]],
     ['older than the age limit', [report(1, now - OUTBOX_LIMITS.ageMs - 1), report(2, now - OUTBOX_LIMITS.ageMs)], OUTBOX_LIMITS, [2]],
     ['over the size: the oldest go', [1, 2, 3].map((n) => report(n, now, 400)), { ...OUTBOX_LIMITS, chars: 1000 }, [2, 3]],
-    ['one newest report bigger than the whole limit', [report(1, now), report(2, now, 2000)], { ...OUTBOX_LIMITS, chars: 1000 }, []],
+    // Alone, not with everything older.
+    ['one newest report bigger than the whole limit', [report(1, now), report(2, now, 2000)], { ...OUTBOX_LIMITS, chars: 1000 }, [1]],
   ])('%s', (_, list, limits, expected) => {
     expect(numbers(boundedOutbox(list, now, limits))).toEqual(expected);
   });

@@ -8,7 +8,7 @@ export interface KeptReport {
   id: string;
   url: string;
   body: Record<string, unknown>;
-  /** Sent with every attempt, so that the server stores the report once; reports kept by older versions have none. */
+  /** Sent with every attempt, so that the server stores the report once. */
   key?: string;
   /** When it was first tried, in ms since the epoch. */
   at: number;
@@ -16,7 +16,10 @@ export interface KeptReport {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The outbox lives in one store key that is rewritten on every change, so it stays small. */
+/**
+ * The outbox lives in one store key that is rewritten on every change, so it stays small. Kept reports
+ * go before the server forgets their keys (after 7 days), or a resend could be stored twice.
+ */
 export const OUTBOX_LIMITS = { reports: 300, ageMs: 5 * DAY_MS, chars: 250_000 };
 
 const KEY = StoreKeys.reportOutbox;
@@ -50,15 +53,22 @@ function readable(list: unknown[]): KeptReport[] {
   return kept;
 }
 
-/** The newest reports that fit the limits, oldest first; what is too old or does not fit is dropped. */
+const isStale = (report: KeptReport, now: number, limits = OUTBOX_LIMITS) => now - report.at > limits.ageMs;
+
+/**
+ * The newest reports that fit the limits, oldest first; what is too old or does not fit is dropped.
+ * A single report larger than the whole limit is dropped alone, not with everything older.
+ */
 export function boundedOutbox(list: KeptReport[], now: number, limits = OUTBOX_LIMITS): KeptReport[] {
   const kept: KeptReport[] = [];
   let chars = 0;
   for (let i = list.length - 1; i >= 0 && kept.length < limits.reports; i--) {
     const report = list[i];
-    if (now - report.at > limits.ageMs) continue;
-    chars += JSON.stringify(report).length;
-    if (chars > limits.chars) break;
+    if (isStale(report, now, limits)) continue;
+    const size = JSON.stringify(report).length;
+    if (size > limits.chars) continue;
+    if (chars + size > limits.chars) break;
+    chars += size;
     kept.push(report);
   }
   return kept.reverse();
@@ -120,6 +130,11 @@ export function createReportOutbox(options: OutboxOptions = {}) {
         // Read afresh each time: another page may have sent or added reports before this one got the lock.
         const [next] = await kept(true);
         if (!next) return;
+        if (isStale(next, now())) {
+          console.error('Kept report too old to send, dropped:', next.url);
+          await remove(next.id);
+          continue;
+        }
         try {
           await send(next.url, next.body, next.key);
         } catch (error) {
