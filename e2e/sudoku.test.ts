@@ -52,6 +52,16 @@ describe('the sudoku in Chromium', () => {
     await expect.poll(() => settings.isVisible()).toBe(false);
     expect(await page.getByRole('timer').count()).toBe(0);
 
+    // Keys pressed while the menu is open belong to the menu, not to the board behind it.
+    const [r1, c1] = open[1];
+    await cell(page, r1, c1).click();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Hint' }).waitFor();
+    await page.keyboard.press(String(solution[r1][c1]));
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Escape');
+    expect(await cell(page, r1, c1).getAttribute('aria-label')).toContain('empty');
+
     // The first half with the pad, the rest with the keys.
     for (const [i, [r, c]] of open.entries()) {
       await cell(page, r, c).click();

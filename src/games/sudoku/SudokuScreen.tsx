@@ -30,7 +30,8 @@ import { SudokuSettingsModal } from './views/SudokuSettingsModal';
 const PREPARING_AFTER_MS = 50;
 
 const Results = memo(ResultsModal);
-const overlayOpen = (s: SudokuState) => s.settingsOpen || s.helpOpen || s.resultsOpen;
+// While one is open, the keys belong to it: a digit typed in the menu must not land on the board behind it.
+const overlayOpen = (s: SudokuState) => s.menuOpen || s.settingsOpen || s.helpOpen || s.resultsOpen;
 const logStatusError = (error: unknown) => console.error('Error recording game status:', error);
 
 function SudokuGame({ playDate }: { playDate: DateKey }) {
