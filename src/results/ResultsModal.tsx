@@ -40,6 +40,8 @@ export interface ResultsModalProps {
   /** Whole seconds; shown only for the sudoku. */
   completionTime?: number;
   gameWon?: boolean;
+  /** The game's outcome in words, read out as the dialog opens. */
+  summary?: string;
 }
 
 interface StreakFlag {
@@ -125,6 +127,7 @@ export function ResultsModal({
   onDateChange,
   completionTime,
   gameWon = false,
+  summary,
 }: ResultsModalProps) {
   const [oldStreak, setOldStreak] = useState<number | null>(null);
   const [flag, setFlag] = useState<StreakFlag | null>(null);
@@ -324,6 +327,7 @@ export function ResultsModal({
       open={isOpen}
       onClose={onClose}
       label="Results"
+      description={summary}
       testId="results-modal"
       className="flex flex-col items-center gap-4 pt-14 text-center"
       overlay={<Celebration />}

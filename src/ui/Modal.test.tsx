@@ -83,6 +83,18 @@ describe('Modal', () => {
     expect(screen.getByRole('button', { name: 'Next screen' })).toHaveFocus();
   });
 
+  it.each([
+    ['with a description', 'Correct! The answer is egg.', 'Correct! The answer is egg.'],
+    ['without one', undefined, ''],
+  ])('is described as it opens %s', (_, description, said) => {
+    render(
+      <Modal open onClose={() => {}} label="Results" description={description}>
+        <p>Body</p>
+      </Modal>,
+    );
+    expect(screen.getByRole('dialog', { name: 'Results' })).toHaveAccessibleDescription(said);
+  });
+
   it('closes on a tap on the backdrop but not on a tap inside the box', async () => {
     const user = userEvent.setup();
     render(<Opener />);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { keepTabInside } from './focusTrap';
 
@@ -9,6 +9,11 @@ export interface ModalProps {
   title?: string;
   /** Accessible name when there is no heading. */
   label?: string;
+  /**
+   * Read out with the name as the dialog opens: a dialog that opens on an outcome carries it here, since a
+   * live region outside an open modal dialog is not read.
+   */
+  description?: string;
   /** "middle" centres the box; "sheet" docks it to the bottom on small screens. */
   placement?: 'middle' | 'sheet';
   className?: string;
@@ -67,6 +72,7 @@ export function Modal({
   onClose,
   title,
   label,
+  description,
   placement = 'middle',
   className = '',
   closeButtonClassName = '',
@@ -76,6 +82,7 @@ export function Modal({
   children,
 }: ModalProps) {
   const ref = useRef<HTMLDialogElement>(null);
+  const descriptionId = useId();
   // A layout effect: the opener is read before the dialog takes the focus, and given back as the dialog goes.
   useLayoutEffect(() => {
     const dialog = ref.current;
@@ -101,6 +108,7 @@ export function Modal({
       ref={ref}
       className={`modal ${placement === 'sheet' ? 'modal-bottom sm:modal-middle' : 'modal-middle'}`}
       aria-label={title ?? label}
+      aria-describedby={description ? descriptionId : undefined}
       data-testid={testId}
       onClick={closeOnBackdrop}
       onKeyDown={(event: KeyboardEvent<HTMLDialogElement>) => {
@@ -128,6 +136,11 @@ export function Modal({
           </button>
         )}
         {title && <h2 className={`font-heading text-xl font-bold mb-2 ${noCloseButton ? '' : 'pr-10'}`}>{title}</h2>}
+        {description && (
+          <p id={descriptionId} className="sr-only">
+            {description}
+          </p>
+        )}
         {children}
       </div>
       <div

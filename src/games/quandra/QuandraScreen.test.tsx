@@ -14,7 +14,13 @@ import { quandraRoute } from '../../app/routes';
 vi.mock('../../results/ResultsModal', () => ({
   default: (props: ResultsModalProps) =>
     props.isOpen ? (
-      <div role="dialog" aria-label="Results" data-game-won={String(props.gameWon)} data-current-date={props.currentDate}>
+      <div
+        role="dialog"
+        aria-label="Results"
+        data-game-won={String(props.gameWon)}
+        data-current-date={props.currentDate}
+        data-summary={props.summary}
+      >
         <pre data-testid="share-text">{props.shareText}</pre>
         <button type="button" onClick={() => props.onDateChange?.('2024-08-05')}>
           Play an earlier day
@@ -386,7 +392,7 @@ describe('QuandraScreen: the outcome read out', () => {
   it.each([
     { outcome: 'a solve', guesses: ['stone', 'egg'], said: 'Correct! The answer is egg.' },
     { outcome: 'a loss', guesses: ['stone', 'moon', 'ball', 'pebble'], said: 'Out of guesses. The answer was egg.' },
-  ])('$outcome: a polite region, in the page and silent while playing, says "$said"', async ({ guesses, said }) => {
+  ])('$outcome: a polite region, in the page and silent while playing, and the results dialog say "$said"', async ({ guesses, said }) => {
     setUp();
     startServer();
     renderQuandra();
@@ -399,8 +405,10 @@ describe('QuandraScreen: the outcome read out', () => {
         await endPause();
       }
     }
-    await screen.findByRole('dialog', { name: 'Results' });
+    const results = await screen.findByRole('dialog', { name: 'Results' });
     expect(announcer()).toHaveTextContent(said);
+    // A live region outside an open modal dialog goes unread: the dialog says it too, as it opens.
+    expect(results).toHaveAttribute('data-summary', said);
     // The badge shows the outcome without being a second live region.
     expect(document.querySelectorAll('[aria-live], [role="status"]')).toHaveLength(1);
   });

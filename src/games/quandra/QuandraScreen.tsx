@@ -20,7 +20,7 @@ import { QuandraHelpModal } from './QuandraHelpModal';
 import { initialQuandraState, quandraReducer, wasLastTry, type FeedbackReason, type QuandraAction } from './quandraReducer';
 import { readableLineCount } from './readableLines';
 import { ResultBadge } from './ResultBadge';
-import { ResultAnnouncer } from './ResultAnnouncer';
+import { ResultAnnouncer, spokenResult } from './ResultAnnouncer';
 import { RiddleAnswer } from './RiddleAnswer';
 import { RiddleAnswerForm } from './RiddleAnswerForm';
 import { RiddleDetailsDialog } from './RiddleDetailsDialog';
@@ -247,6 +247,7 @@ export default function QuandraScreen() {
         currentDate={playDate}
         onDateChange={changeDay}
         gameWon={state.wonNow}
+        summary={spokenResult(state.resultText, riddle?.answers[0]) || undefined}
       />
       <QuandraHelpModal isOpen={state.helpOpen} onClose={() => dispatch({ type: 'helpShown', open: false })} />
       {state.wonNow && <ReviewPrompt />}

@@ -6,7 +6,8 @@ export interface ResultAnnouncerProps {
   answer: string | undefined;
 }
 
-function spoken(text: ResultText, answer: string | undefined): string {
+/** The day's outcome as said aloud: by the announcer, and by the results dialog as it opens. */
+export function spokenResult(text: ResultText, answer: string | undefined): string {
   if (text === '') return '';
   const solved = text === 'Correct!';
   const said = solved ? 'Correct!' : 'Out of guesses.';
@@ -20,7 +21,7 @@ function spoken(text: ResultText, answer: string | undefined): string {
 export function ResultAnnouncer({ text, answer }: ResultAnnouncerProps) {
   return (
     <p className="sr-only" aria-live="polite" aria-atomic="true" data-testid="riddle-result-announcer">
-      {spoken(text, answer)}
+      {spokenResult(text, answer)}
     </p>
   );
 }
