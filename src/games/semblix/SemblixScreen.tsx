@@ -7,6 +7,7 @@ import { settings } from '../../records/settings';
 import { readCurrentStreak } from '../../records/streakHooks';
 import { currentUserId } from '../../records/userId';
 import ResultsModal from '../../results/ResultsModal';
+import { semblixSummary } from './semblixSummary';
 import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
@@ -253,6 +254,7 @@ function SemblixGame() {
         currentDate={state.day}
         onDateChange={changeDay}
         gameWon={state.won}
+        summary={semblixSummary(state.guesses) || undefined}
       />
       <SemblixHelpModal isOpen={state.helpOpen} onClose={closeHelp} />
       <SemblixTopWords isOpen={state.topWordsOpen} onClose={closeTopWords} topWords={topWords} calculateWidthAndColor={rankBar} totalRanks={totalRanks} />

@@ -7,6 +7,7 @@ import { readCurrentStreak } from '../../records/streakHooks';
 import { currentUserId } from '../../records/userId';
 import { platformName } from '../../platform/platform';
 import ResultsModal from '../../results/ResultsModal';
+import { wexletSummary } from './wexletSummary';
 import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
 import { GameHeader, HelpButton } from '../../ui/GameHeader';
@@ -256,6 +257,7 @@ function WexletGame() {
         currentDate={state.day}
         onDateChange={changeDay}
         gameWon={state.won}
+        summary={wexletSummary(state.gameOver, state.foundWords) || undefined}
       />
       <WexletHelpModal isOpen={state.helpOpen} onClose={closeHelp} />
       {state.won && <ReviewPrompt />}
