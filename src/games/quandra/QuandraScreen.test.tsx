@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { flushPendingSaves } from '../../records/localStore';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, Outlet, RouterProvider, useLocation, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -444,13 +445,17 @@ describe('QuandraScreen: after the game', () => {
     expect(JSON.stringify(server.feedback()[0])).toBe(JSON.stringify({ date: TODAY, userid: 'player-1', dislikedReason: reason }));
   });
 
-  it('keeps the thanks when the feedback cannot be sent', async () => {
+  it('keeps the thanks when the feedback cannot be sent, and keeps the feedback to send later', async () => {
     const fake = setUp();
     startServer({ feedback: () => new Response('', { status: 500 }) });
     await finishToday(fake);
     await user.click(screen.getByRole('button', { name: 'Like' }));
     await waitFor(() => expect(console.error).toHaveBeenCalledWith('There was an error!', expect.any(Error)));
     expect(screen.getByText('Thanks for the feedback!')).toBeInTheDocument();
+    await act(() => flushPendingSaves());
+    expect(stored(fake, 'reportOutbox')).toEqual([
+      expect.objectContaining({ url: feedbackUrl, body: { date: TODAY, userid: 'player-1', dislikedReason: 'Liked' } }),
+    ]);
   });
 
   it('shows the whole riddle and every accepted answer in the details dialog', async () => {

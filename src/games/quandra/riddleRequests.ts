@@ -1,4 +1,4 @@
-import { postJson } from '../../records/reports';
+import { reportOutbox } from '../../records/reportOutbox';
 import { settings } from '../../records/settings';
 import type { DateKey } from '../../records/days';
 import { parseRiddlePuzzle, type RiddlePuzzle } from './riddlePuzzle';
@@ -24,11 +24,7 @@ export interface RiddleFeedback {
   dislikedReason: FeedbackReason;
 }
 
-/** Posts the player's opinion of a riddle; a failure is logged and dropped. */
-export async function sendRiddleFeedback(feedback: RiddleFeedback): Promise<void> {
-  try {
-    await postJson(`${settings.riddleFeedbackEndpoint}/prod`, feedback);
-  } catch (error) {
-    console.error('There was an error!', error);
-  }
+/** Posts the player's opinion of a riddle; a failure is logged, and one lost on the way is sent again later. */
+export function sendRiddleFeedback(feedback: RiddleFeedback): Promise<void> {
+  return reportOutbox.sendReport(`${settings.riddleFeedbackEndpoint}/prod`, { ...feedback }, 'There was an error!');
 }
