@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { RouteError } from './RouteError';
@@ -30,6 +30,6 @@ describe('RouteError', () => {
     openFailing(error);
     expect(await screen.findByText('There was an error loading the game.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Reload' }) !== null).toBe(offered);
-    expect(console.error).toHaveBeenCalledWith('Error opening screen:', error);
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error opening screen:', error));
   });
 });
