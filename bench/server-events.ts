@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { createDatabase, findPostgresBin, startCluster } from '../server/test/pg-cluster';
-import { send, spawnServer, type ChildServer, type ChildServerOptions } from './server-process';
+import { loadReport, send, spawnServer, type ChildServer, type ChildServerOptions } from './server-process';
 
 export interface EventsBenchResult {
   perSecond: number;
@@ -25,17 +25,7 @@ export function rowCheck({ sent, accepted, stored }: EventsBenchResult): string 
 
 export const isExact = ({ sent, accepted, stored }: EventsBenchResult) => sent === accepted && accepted === stored;
 
-const body = (i: number) =>
-  JSON.stringify({
-    date: '2024-08-05',
-    game: 'quandra',
-    userid: `bench-${i}`,
-    guess: 'candle',
-    wasCorrect: i % 3 === 0,
-    source: 'web',
-    totalGuesses: i % 4,
-    streak: 2,
-  });
+const body = (i: number) => JSON.stringify(loadReport(`bench-${i}`, i));
 
 /** Posts `total` game events over `concurrency` connections split evenly over the servers; returns the 201s per second. */
 async function postEvents(servers: ChildServer[], total: number, concurrency: number): Promise<{ perSecond: number; accepted: number }> {

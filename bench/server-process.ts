@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 // One spawner for the benches and the server tests.
-export { spawnServer, type ChildServer, type ChildServerOptions } from '../server/test/server-child';
+export { loadReport, spawnServer, type ChildServer, type ChildServerOptions } from '../server/test/server-child';
 
 export interface Answer {
   status: number;

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, getStoredValue, openSession, putStoredValue, type Session } from './session';
 import { dayBefore, newYorkToday } from './days';
+import { wexletPuzzleOf } from './wexletDay';
 
 const baseUrl = inject('baseUrl');
 
@@ -85,18 +86,9 @@ async function fetchJson<T>(path: string): Promise<T> {
 
 const today = newYorkToday();
 
-// Our own small Wexlet day, as in the game's own browser test.
+// Our own small Wexlet day, the game's own browser test's.
 const wexletDay = dayBefore(today, 1);
-const wexletPuzzle = {
-  date: wexletDay,
-  theme: 'Rocks and minerals',
-  category: 'TA',
-  puzzle: [
-    [null, null, null, null, null],
-    ['S', null, null, null, null],
-  ],
-  answers: ['STONE', 'SLATE'],
-};
+const wexletPuzzle = wexletPuzzleOf(wexletDay);
 
 async function solveCrosswordByReveal(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();

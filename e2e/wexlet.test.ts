@@ -1,28 +1,17 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, getStoredValue, openSession } from './session';
 import { dayBefore, newYorkToday } from './days';
+import { wexletPuzzleOf } from './wexletDay';
 
 const baseUrl = inject('baseUrl');
 
 afterAll(closeBrowser);
 
-// Our own small puzzle: STONE can also be spelled NOTES and TONES, both in the word list.
-const puzzleOf = (date: string) => ({
-  date,
-  theme: 'Rocks and minerals',
-  category: 'TA',
-  puzzle: [
-    [null, null, null, null, null],
-    ['S', null, null, null, null],
-  ],
-  answers: ['STONE', 'SLATE'],
-});
-
 describe('Wexlet in Chromium', () => {
   it('a new player finds non-theme words, has a row rejected, takes a hint, solves every row and comes back to a won day', async () => {
     const day = dayBefore(newYorkToday(), 1);
     const { page, context, errors } = await openSession();
-    await page.route('**/api/wexlet/prod?*', (route) => route.fulfill({ json: puzzleOf(day) }));
+    await page.route('**/api/wexlet/prod?*', (route) => route.fulfill({ json: wexletPuzzleOf(day) }));
     await page.goto(`${baseUrl}/wexlet?date=${day}`);
     await page.getByTestId('wexlet-board').waitFor();
     await expect.poll(() => page.title()).toBe('Wexlet');

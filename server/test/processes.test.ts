@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { dayKeyInNewYork } from '../src/days';
 import { backend, tempDir } from './helpers';
 import { SyncQuery, createDatabase } from './pg-cluster';
-import { spawnServer, type ChildServer } from './server-child';
+import { loadReport, spawnServer, type ChildServer } from './server-child';
 
 const PER_PROCESS = 32;
 
@@ -59,16 +59,7 @@ describe.runIf(backend === 'postgres')('two server processes on one PostgreSQL d
   });
 
   it('stores each of the reports sent to either process exactly once', async () => {
-    const bodies = Array.from({ length: 4000 }, (_, i) => ({
-      date: '2024-08-05',
-      game: 'quandra',
-      userid: `spread-${i}`,
-      guess: 'candle',
-      wasCorrect: i % 3 === 0,
-      source: 'web',
-      totalGuesses: i % 4,
-      streak: 2,
-    }));
+    const bodies = Array.from({ length: 4000 }, (_, i) => loadReport(`spread-${i}`, i));
     expect(await postSpread(servers, '/api/events/prod', bodies)).toEqual({ 201: 4000 });
     expect(
       rows.rows(`SELECT count(*)::integer AS stored, count(DISTINCT userid)::integer AS players

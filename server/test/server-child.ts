@@ -79,3 +79,17 @@ if (process.argv[1] && path.resolve(process.argv[1]) === thisFile && process.arg
   process.stdin.resume();
   console.log(running.url);
 }
+
+/** A valid riddle report of a past day for player `userid`, varied by `n`: the load the tests and benches send. */
+export function loadReport(userid: string, n: number) {
+  return {
+    date: '2024-08-05',
+    game: 'quandra',
+    userid,
+    guess: 'candle',
+    wasCorrect: n % 3 === 0,
+    source: 'web',
+    totalGuesses: n % 4,
+    streak: 2,
+  };
+}

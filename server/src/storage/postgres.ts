@@ -3,7 +3,7 @@ import { migrate } from './postgres-migrate';
 import { PostgresAccounts } from './postgres-accounts';
 import { PostgresAttempts } from './postgres-attempts';
 import { CommitInDoubt, inTransaction } from './postgres-transaction';
-import { TABLES, riddleReportOf, type RiddleReport, type TableLayout, type Value } from './sqlite';
+import { TABLES, riddleReportOf, riddleStatsOf, type RiddleReport, type StatsRow, type TableLayout, type Value } from './sqlite';
 import { PRUNE_KEYS_EVERY_MS, reportKeysBefore, type ReportBody, type ReportKind, type RiddleStats, type Storage } from './types';
 import { isUnavailable } from './unavailable';
 
@@ -145,14 +145,6 @@ const RIDDLE_STATS = `
   FROM riddle_players
   WHERE day = $1`;
 
-interface StatsRow {
-  one: number;
-  two: number;
-  three: number;
-  four: number;
-  lost: number;
-  total: number;
-}
 
 /** Where a connection string points, without its password. */
 export function describeDatabase(url: string): string {
@@ -339,15 +331,7 @@ export class PostgresStorage implements Storage {
   }
 
   async riddleStats(day: string): Promise<RiddleStats> {
-    const row = (await this.pool.query<StatsRow>(RIDDLE_STATS, [storable(day)])).rows[0];
-    return {
-      '1Guess': row.one,
-      '2Guesses': row.two,
-      '3Guesses': row.three,
-      '4Guesses': row.four,
-      didNotSolve: row.lost,
-      totalUsers: row.total,
-    };
+    return riddleStatsOf((await this.pool.query<StatsRow>(RIDDLE_STATS, [storable(day)])).rows[0]);
   }
 
   async close(): Promise<void> {

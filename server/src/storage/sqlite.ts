@@ -112,13 +112,26 @@ export function riddleReportOf(kind: ReportKind, body: ReportBody): RiddleReport
   return { day, userid, wasCorrect: integer('wasCorrect')(body), totalGuesses: integer('totalGuesses')(body) };
 }
 
-interface StatsRow {
+/** A day's players per outcome, as both back ends count them. */
+export interface StatsRow {
   one: number;
   two: number;
   three: number;
   four: number;
   lost: number;
   total: number;
+}
+
+/** The stats endpoint's shape of a day's counts; a day nobody played counts nothing. */
+export function riddleStatsOf(row: StatsRow | undefined): RiddleStats {
+  return {
+    '1Guess': row?.one ?? 0,
+    '2Guesses': row?.two ?? 0,
+    '3Guesses': row?.three ?? 0,
+    '4Guesses': row?.four ?? 0,
+    didNotSolve: row?.lost ?? 0,
+    totalUsers: row?.total ?? 0,
+  };
 }
 
 interface Prepared {
@@ -287,22 +300,7 @@ export class SqliteStorage implements Storage {
   }
 
   async riddleStats(day: string): Promise<RiddleStats> {
-    const row = (this.riddle.day.get(day) as StatsRow | undefined) ?? {
-      one: 0,
-      two: 0,
-      three: 0,
-      four: 0,
-      lost: 0,
-      total: 0,
-    };
-    return {
-      '1Guess': row.one,
-      '2Guesses': row.two,
-      '3Guesses': row.three,
-      '4Guesses': row.four,
-      didNotSolve: row.lost,
-      totalUsers: row.total,
-    };
+    return riddleStatsOf(this.riddle.day.get(day) as StatsRow | undefined);
   }
 
   async close(): Promise<void> {
