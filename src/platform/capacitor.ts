@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { PlatformName, PlatformServices, KeyValueStore } from './services';
+import type { PlatformName, PlatformServices, KeyValueStore } from './serviceTypes';
 import { webStore } from './webStore';
 
 // Plugins are imported on first use so the web bundle carries none of them. A plugin is handed on wrapped:

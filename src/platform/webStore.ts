@@ -1,5 +1,5 @@
 import { getMany, promisifyRequest, type UseStore } from 'idb-keyval';
-import type { KeyValueStore, StoreSharing } from './services';
+import type { KeyValueStore, StoreSharing } from './serviceTypes';
 
 // idb-keyval's default names, so data saved by earlier builds stays where it is.
 const DB_NAME = 'keyval-store';
