@@ -53,7 +53,7 @@ describe('ended games', () => {
   const OTHER = '2024-09-11';
   const wonGame = game({ guesses: [{ word: 'ocean', rank: '1' }, { word: 'sea', rank: '2' }], shareString: 'won text' });
   const revealedGame = game({ guesses: [{ word: 'ocean', rank: '1', isRevealed: true }], answerRevealed: true, shareString: 'revealed text' });
-  const results = (fake: { storeData: Map<string, string> }) => JSON.parse(String(fake.storeData.get('semblixResults') ?? '{}'));
+  const results = (fake: ReturnType<typeof installFakePlatform>) => JSON.parse(String(fake.storeData.get('semblixResults') ?? '{}'));
 
   it.each([
     ['a won day', wonGame],
