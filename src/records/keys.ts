@@ -13,6 +13,8 @@ export const StoreKeys = {
   riddleStats: 'riddleStats',
   wexletGameStates: 'wexletGameStates',
   semblixGameState: 'semblixGameState',
+  /** Semblix games that ended, by day: the one record above keeps only the day opened last. */
+  semblixResults: 'semblixResults',
   accountSession: 'accountSession',
   reportOutbox: 'reportOutbox',
 } as const;

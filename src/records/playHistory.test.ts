@@ -20,15 +20,32 @@ afterEach(() => {
 const stored = (fake: { storeData: SharedData }, key: string) => JSON.parse(fake.storeData.get(key)!);
 
 describe('recordGameStatus', () => {
-  it('adds the day, replaces a status (even a win by "started") and keeps the games in first-recorded order', async () => {
-    const fake = installFakePlatform({ store: { playHistory: JSON.stringify({ [YESTERDAY]: { mini: 'won', quandra: 'lost' } }) } });
+  it('adds the day, raises a status but never lowers one, and keeps the games in first-recorded order', async () => {
+    const fake = installFakePlatform({
+      store: { playHistory: JSON.stringify({ [YESTERDAY]: { mini: 'won', quandra: 'lost', crossword: 'started', wexlet: 'completed' } }) },
+    });
     await recordGameStatus(YESTERDAY, 'mini', 'started');
+    await recordGameStatus(YESTERDAY, 'quandra', 'started');
+    await recordGameStatus(YESTERDAY, 'crossword', 'lost');
+    await recordGameStatus(YESTERDAY, 'wexlet', 'won');
     await recordGameStatus(YESTERDAY, 'sudoku', 'won');
     await recordGameStatus(TODAY, 'wexlet', 'started');
     await settle();
     const history = stored(fake, 'playHistory');
-    expect(history).toEqual({ [YESTERDAY]: { mini: 'started', quandra: 'lost', sudoku: 'won' }, [TODAY]: { wexlet: 'started' } });
-    expect(Object.keys(history[YESTERDAY])).toEqual(['mini', 'quandra', 'sudoku']);
+    expect(history).toEqual({
+      [YESTERDAY]: { mini: 'won', quandra: 'lost', crossword: 'lost', wexlet: 'completed', sudoku: 'won' },
+      [TODAY]: { wexlet: 'started' },
+    });
+    expect(Object.keys(history[YESTERDAY])).toEqual(['mini', 'quandra', 'crossword', 'wexlet', 'sudoku']);
+  });
+
+  it('a status that would not move the day up writes nothing', async () => {
+    const text = JSON.stringify({ [YESTERDAY]: { sudoku: 'won' } });
+    const fake = installFakePlatform({ store: { playHistory: text } });
+    await recordGameStatus(YESTERDAY, 'sudoku', 'started');
+    await recordGameStatus(YESTERDAY, 'sudoku', 'lost');
+    await settle();
+    expect(fake.storeData.get('playHistory')).toBe(text);
   });
 
   it('a win of today adds today to wonOn and rebuilds the streak', async () => {

@@ -334,6 +334,7 @@ function CrosswordGame({ type }: { type: string }) {
         menuOpen={state.menuOpen}
         onMenu={onMenu}
         onChoose={onChoose}
+        finished={state.completed}
       />
       <main ref={mainArea} className="flex justify-center">
         {board}

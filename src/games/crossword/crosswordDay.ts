@@ -2,16 +2,22 @@ import { chooseDay, type DateKey } from '../../records/days';
 import type { GameId } from '../../records/games';
 import { readDayMap } from '../../records/dayMaps';
 import { updateJson } from '../../records/localStore';
-import { recordGameStatus } from '../../records/playHistory';
-import { isPlainObject } from '../../records/historyRecord';
+import { gameStatusOn, recordGameStatus } from '../../records/playHistory';
+import { isFinished, isPlainObject } from '../../records/historyRecord';
 import { readCurrentStreak } from '../../records/streakHooks';
 import { loadCrosswordPuzzle, type CrosswordPuzzle } from './puzzleSource';
 import { readSavedState, savedGamesKey, type CrosswordSavedState, type RestoredGame } from './savedState';
 
 const SAVE_LOG = 'Error saving game state:';
 
-/** What opening a day gives the screen: the saved game, a fresh puzzle, or a failure (already logged). */
-export type DayOpen = { ok: true; restored: RestoredGame } | { ok: true; fresh: CrosswordPuzzle } | { ok: false };
+/**
+ * What opening a day gives the screen: the saved game, a fresh puzzle, or a failure (already logged).
+ * `finished` says the play history has the day over already, whatever the saved game shows.
+ */
+export type DayOpen =
+  | { ok: true; restored: RestoredGame; finished?: boolean }
+  | { ok: true; fresh: CrosswordPuzzle; finished?: boolean }
+  | { ok: false };
 
 /** The route's type: `crossword` when missing or empty. */
 export const routeType = (query: URLSearchParams): string => query.get('type') || 'crossword';
@@ -25,18 +31,19 @@ async function savedGame(type: string, day: DateKey): Promise<RestoredGame | nul
   return restored;
 }
 
-/** Restores the day's saved game, or fetches its puzzle and records the day as started. Never throws. */
+/** Restores the day's saved game, or fetches its puzzle and records the day as started unless it is over. Never throws. */
 export async function openCrosswordDay(type: string, day: DateKey): Promise<DayOpen> {
   try {
     // The puzzle is asked for while the saved game is read: a saved day has it in the cache already, so this
     // costs no request then, and a new day does not wait for two store reads in a row.
     const fetching = loadCrosswordPuzzle(type, day);
     fetching.catch(() => {});
-    const restored = await savedGame(type, day);
-    if (restored) return { ok: true, restored };
+    const [restored, status] = await Promise.all([savedGame(type, day), gameStatusOn(day, type as GameId).catch(() => undefined)]);
+    const finished = isFinished(status);
+    if (restored) return { ok: true, restored, finished };
     const puzzle = await fetching;
-    await recordGameStatus(day, type as GameId, 'started');
-    return { ok: true, fresh: puzzle };
+    if (!finished) await recordGameStatus(day, type as GameId, 'started');
+    return { ok: true, fresh: puzzle, finished };
   } catch (error) {
     console.error('Error fetching data:', error);
     return { ok: false };

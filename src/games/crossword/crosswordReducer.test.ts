@@ -79,6 +79,22 @@ describe('opening a day', () => {
     expect(run(failed, ...keys('SWITCH')).direction).toBe('column');
   });
 
+  it.each([
+    ['a fresh puzzle', (): DayOpen => ({ ok: true, fresh: PUZZLE, finished: true })],
+    [
+      'an unfinished saved game',
+      (): DayOpen => {
+        const played = run(freshGame(), ...keys('C', 'A'));
+        return { ok: true, restored: readSavedState(JSON.parse(JSON.stringify(toSavedState({ ...played, puzzle: PUZZLE, elapsed: 4 }))))!, finished: true };
+      },
+    ],
+  ])('opens a day the history has over as over, from %s: answers shown, nothing to record or report', (_, open) => {
+    const state = run(initialCrosswordState('mini', DAY), { type: 'opened', openId: 0, open: open() });
+    expect(state).toMatchObject({ completed: true, running: false, resultsOpen: true, won: false, outcomes: [] });
+    expect(state.answers).toEqual([['C', 'A', 'T'], ['A', 'R', 'E'], ['T', 'O', '']]);
+    expect(run(state, ...menu('Reset Puzzle'), ...keys('Q')).answers).toEqual(state.answers);
+  });
+
   it('drops the answer of a day that is no longer shown', () => {
     const switched = run(freshGame(), { type: 'dayChanged', day: '2026-12-19' });
     const late = run(switched, { type: 'opened', openId: 0, open: { ok: true, fresh: PUZZLE } });
@@ -152,22 +168,37 @@ describe('check and reveal', () => {
     expect(finishRecord('reveal')).toEqual({ status: 'won', countsAsWin: true, solved: false, revealed: true });
   });
 
-  it('records a loss when Reveal Puzzle runs on a puzzle already solved by typing, and opens the results again', () => {
-    const solved = run(typeAll(freshGame()), { type: 'resultsShown', open: false });
-    const revealed = run(solved, ...menu('Reveal Puzzle'));
-    expect(finishes(revealed)).toEqual(['typing', 'revealPuzzle']);
-    expect(revealed.resultsOpen).toBe(true);
-    expect(finishRecord('revealPuzzle')).toEqual({ status: 'lost', countsAsWin: false, solved: false, revealed: true });
+  const MENU = ['Check Square', 'Check Word', 'Check Puzzle', 'Reveal Square', 'Reveal Word', 'Reveal Puzzle', 'Reset Puzzle'] as const;
+  // Each finished puzzle with one cell cleared behind the reducer's back where that helps a later move to
+  // "complete" the grid again: the board must still not change, finish again or turn a loss into a win.
+  const finishedBy = {
+    typing: () => run(typeAll(freshGame()), { type: 'resultsShown', open: false }),
+    'Reveal Word': () => run(goTo(run(freshGame(), ...keys('C', 'A', 'T', 'A', 'R', 'E')), 2, 0), ...menu('Reveal Word')),
+    'Reveal Puzzle': () => run(freshGame(), { type: 'tick' }, ...menu('Reveal Puzzle'), { type: 'resultsShown', open: false }),
+  };
+  const later: [string, CrosswordAction[]][] = [
+    ...MENU.map((action): [string, CrosswordAction[]] => [action, menu(action)]),
+    ['typing the last letter again', keys('T')],
+    ['Backspace then the letter', [...keys('Backspace'), ...keys('T')]],
+    ['Check Puzzle then Reveal Square', [...menu('Check Puzzle'), ...menu('Reveal Square')]],
+  ];
+  describe.each(Object.entries(finishedBy))('a puzzle finished by %s', (_, finish) => {
+    it.each(later)('keeps its board and result after %s', (_, actions) => {
+      const done = goTo(finish(), 0, 2);
+      const after = run(done, ...actions);
+      for (const field of ['answers', 'colors', 'locked', 'completed', 'won', 'outcomes', 'running', 'elapsed', 'shareText'] as const) {
+        expect(after[field]).toEqual(done[field]);
+      }
+      expect(after).toMatchObject({ confirmOpen: false, pendingAction: '' });
+    });
   });
 
-  it('starts over on Reset Puzzle after a finish: time 0 and running, nothing locked, typing possible again', () => {
-    const done = run(freshGame(), { type: 'tick' }, ...menu('Reveal Puzzle'));
-    const reset = run(done, ...menu('Reset Puzzle'));
-    expect(reset).toMatchObject({ completed: false, running: true, elapsed: 0, locked: [], shareText: done.shareText });
-    expect(reset.answers.flat().every((a) => a === '')).toBe(true);
-    expect(run(goTo(reset, 0, 0), ...keys('Z')).answers[0][0]).toBe('Z');
+  it('Reveal Puzzle then Reveal Square on any cell stays a loss with one finish', () => {
+    const lost = run(freshGame(), ...menu('Reveal Puzzle'));
+    for (const [row, col] of [[0, 0], [1, 2], [2, 1]]) {
+      expect(finishes(run(goTo(lost, row, col), ...menu('Reveal Square')))).toEqual(['revealPuzzle']);
+    }
   });
-
   it('runs nothing on Cancel, and nothing at all while no puzzle is on the board', () => {
     const cancelled = run(freshGame(), { type: 'menuChosen', action: 'Reveal Puzzle' }, { type: 'cancelled' }, { type: 'confirmed' });
     expect(cancelled.completed).toBe(false);

@@ -153,8 +153,28 @@ function finish(state: CrosswordState, by: FinishedBy): CrosswordState {
   return withOutcome(done, { kind: 'finish', by });
 }
 
+/**
+ * A day the play history has over while its saved game is not (lost on the way, or played elsewhere): it
+ * opens as over, with the answers shown, and records and reports nothing again.
+ */
+function shownOver(state: CrosswordState): CrosswordState {
+  if (state.completed || !state.puzzle) return state;
+  return changed(state, {
+    ...revealPuzzle(state, state.puzzle.solution),
+    completed: true,
+    running: false,
+    resultsOpen: true,
+    shareText: crosswordShareText(state.type, state.day, state.elapsed ?? 0),
+  });
+}
+
 function opened(state: CrosswordState, open: DayOpen): CrosswordState {
   if (!open.ok) return { ...state, loadFailed: true, loaded: false };
+  const next = openedGame(state, open);
+  return open.finished ? shownOver(next) : next;
+}
+
+function openedGame(state: CrosswordState, open: Exclude<DayOpen, { ok: false }>): CrosswordState {
   if ('restored' in open) {
     const game = open.restored;
     return {
@@ -191,7 +211,7 @@ function opened(state: CrosswordState, open: DayOpen): CrosswordState {
     loaded: true,
     loadFailed: false,
   });
-  return withOutcome(fresh, { kind: 'start' });
+  return open.finished ? fresh : withOutcome(fresh, { kind: 'start' });
 }
 
 const isLetter = (key: string) => /^[A-Za-z]$/.test(key);
@@ -255,7 +275,8 @@ function marked(state: CrosswordState, marks: Marks): CrosswordState {
 
 function runAction(state: CrosswordState, action: MenuAction): CrosswordState {
   const { puzzle } = state;
-  if (!state.loaded || !puzzle) return state;
+  // A finished puzzle keeps its result: no check, reveal or reset changes it or finishes it again.
+  if (!state.loaded || !puzzle || state.completed) return state;
   const solution = puzzle.solution;
   const marks: Marks = { answers: state.answers, colors: state.colors, locked: state.locked };
   const word = () => currentWordCells(puzzle.puzzle, state);
@@ -318,7 +339,7 @@ export function crosswordReducer(state: CrosswordState, action: CrosswordAction)
     case 'menuShown':
       return state.menuOpen === action.open ? state : { ...state, menuOpen: action.open };
     case 'menuChosen':
-      if (!state.loaded) return { ...state, menuOpen: false };
+      if (!state.loaded || state.completed) return { ...state, menuOpen: false };
       return { ...state, menuOpen: false, confirmOpen: true, pendingAction: action.action };
     case 'confirmed': {
       const pending = state.pendingAction;

@@ -30,7 +30,7 @@ import { SemblixHelpModal } from './views/SemblixHelpModal';
 import { SemblixTopWords } from './views/SemblixTopWords';
 
 const loadedEvent = (day: DateKey, load: SemblixDayLoad): SemblixEvent =>
-  load.ok ? { type: 'loaded', day, rankings: load.rankings, savedGame: load.savedGame } : { type: 'loadFailed', day };
+  load.ok ? { type: 'loaded', day, rankings: load.rankings, savedGame: load.savedGame, status: load.status } : { type: 'loadFailed', day };
 
 async function recordStatus(day: DateKey, status: 'won' | 'lost'): Promise<void> {
   try {

@@ -1,13 +1,15 @@
 import { chooseDay, type DateKey } from '../../records/days';
 import { getJson } from '../../records/http';
-import { isPlainObject } from '../../records/historyRecord';
+import { isPlainObject, type GameStatus } from '../../records/historyRecord';
 import { gameStatusOn, recordGameStatus } from '../../records/playHistory';
 import { settings } from '../../records/settings';
 import { openSemblixSave } from './semblixStore';
 import type { SemblixSavedGame } from './semblixTypes';
 
-/** A day as the screen gets it: its ranking list and saved game, or a failure (already logged). */
-export type SemblixDayLoad = { ok: true; rankings: string[]; savedGame: SemblixSavedGame | undefined } | { ok: false };
+/** A day as the screen gets it: its ranking list, saved game and play-history status, or a failure (already logged). */
+export type SemblixDayLoad =
+  | { ok: true; rankings: string[]; savedGame: SemblixSavedGame | undefined; status: GameStatus | undefined }
+  | { ok: false };
 
 export const rankingFileUrl = (day: DateKey): string => `${settings.semblixRankingStore}${day}-semblix-ai.json`;
 
@@ -20,11 +22,15 @@ export function rankingsOf(body: unknown): string[] {
   return rankings as string[];
 }
 
-async function markStarted(day: DateKey): Promise<void> {
+/** Marks a day without a status started; gives the status it had. */
+async function markStarted(day: DateKey): Promise<GameStatus | undefined> {
   try {
-    if ((await gameStatusOn(day, 'semblix')) === undefined) await recordGameStatus(day, 'semblix', 'started');
+    const status = await gameStatusOn(day, 'semblix');
+    if (status === undefined) await recordGameStatus(day, 'semblix', 'started');
+    return status;
   } catch (error) {
     console.error('Error recording game status:', error);
+    return undefined;
   }
 }
 
@@ -43,8 +49,8 @@ export async function loadSemblixDay(day: DateKey, isCurrent: () => boolean = ()
     return { ok: false };
   }
   if (!isCurrent()) return { ok: false };
-  const [, savedGame] = await Promise.all([markStarted(day), openSemblixSave(day).catch(() => undefined)]);
-  return { ok: true, rankings, savedGame };
+  const [status, savedGame] = await Promise.all([markStarted(day), openSemblixSave(day).catch(() => undefined)]);
+  return { ok: true, rankings, savedGame, status };
 }
 
 export interface SemblixRouteData {

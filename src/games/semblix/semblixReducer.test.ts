@@ -80,6 +80,40 @@ describe('loading a day', () => {
     expect(kinds(s.outcomes)).toEqual([{ kind: 'report', word: null, rank: null, revealed: false }]);
   });
 
+  const PLAY: SemblixEvent[] = [
+    { type: 'input', text: 'ocean' },
+    { type: 'submit' },
+    { type: 'hint' },
+    { type: 'revealAsked' },
+    { type: 'revealConfirmed' },
+  ];
+  it.each([
+    ['lost, with no saved game', 'lost', undefined, [{ word: 'ocean', rank: '1', isRevealed: true }], true],
+    ['won, with no saved game', 'won', undefined, [{ word: 'ocean', rank: '1' }], false],
+    ['completed, with an unfinished saved game', 'completed', unfinished, [{ word: 'ocean', rank: '1' }, { word: 'tide', rank: '6' }], false],
+    ['lost, with an unfinished saved game', 'lost', unfinished, [{ word: 'ocean', rank: '1', isRevealed: true }, { word: 'tide', rank: '6' }], true],
+  ] as const)('opens a day the history has %s as ended, taking no play', (_, status, game, shown, revealedNow) => {
+    const s = run(initialSemblixState(DAY, SITE), { type: 'lemmatiserLoaded', lemmatiser: FAKE }, { type: 'loaded', day: DAY, rankings: RANKINGS, savedGame: game, status });
+    expect(s).toMatchObject({ complete: true, resultsOpen: true, answerRevealed: revealedNow, won: false });
+    expect(s.guesses).toEqual(shown);
+    const after = run(s, ...PLAY);
+    expect(after.guesses).toEqual(s.guesses);
+    expect(kinds(after.outcomes)).toEqual([{ kind: 'report', word: null, rank: null, revealed: false }]);
+  });
+
+  it('a saved ended game wins over the history: a revealed one stays revealed', () => {
+    const s = start(revealed);
+    const withStatus = run(initialSemblixState(DAY, SITE), { type: 'loaded', day: DAY, rankings: RANKINGS, savedGame: revealed, status: 'lost' });
+    expect(withStatus.guesses).toEqual(s.guesses);
+    expect(withStatus.shareText).toBe(s.shareText);
+  });
+
+  it.each(['started', 'inprogress', undefined] as const)('a day the history has %s plays as before', (status) => {
+    const s = run(initialSemblixState(DAY, SITE), { type: 'lemmatiserLoaded', lemmatiser: FAKE }, { type: 'loaded', day: DAY, rankings: RANKINGS, status });
+    expect(s.complete).toBe(false);
+    expect(guess(s, 'ocean').won).toBe(true);
+  });
+
   it('restores a word saved twice once, its newest entry', () => {
     const s = start(saved({ guesses: [{ word: 'Tide', rank: '6' }, { word: 'sea', rank: '2' }, { word: 'tide', rank: '6', isHint: true }] }));
     expect(s.guesses).toEqual([{ word: 'Tide', rank: '6' }, { word: 'sea', rank: '2' }]);

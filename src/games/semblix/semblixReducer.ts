@@ -1,4 +1,5 @@
 import type { DateKey } from '../../records/days';
+import { isFinished, isWin, type GameStatus } from '../../records/historyRecord';
 import { hintFor } from './hints';
 import { normaliseGuess } from './normalise';
 import type { Lemmatiser, SemblixGuess, SemblixSavedGame } from './semblixTypes';
@@ -18,7 +19,8 @@ export const NOT_RECOGNIZED = ' was not recognized';
 const KEPT_OUTCOMES = 50;
 
 export type SemblixEvent =
-  | { type: 'loaded'; day: DateKey; rankings: string[]; savedGame?: SemblixSavedGame }
+  /** `status`: the day's status in the play history; an ended one ends the day whatever the saved game shows. */
+  | { type: 'loaded'; day: DateKey; rankings: string[]; savedGame?: SemblixSavedGame; status?: GameStatus }
   | { type: 'loadFailed'; day: DateKey }
   | { type: 'lemmatiserLoaded'; lemmatiser: Lemmatiser }
   /** The base-form finder could not be loaded: guesses are taken only as listed. */
@@ -304,7 +306,7 @@ const cleanGuess = (g: SemblixGuess): SemblixGuess => ({
   ...(g.isRevealed === true ? { isRevealed: true as const } : {}),
 });
 
-function load(state: SemblixState, rankings: string[], saved: SemblixSavedGame | undefined): SemblixState {
+function load(state: SemblixState, rankings: string[], saved: SemblixSavedGame | undefined, status: GameStatus | undefined): SemblixState {
   const st = new Step(state);
   const s = st.s;
   const list = Array.isArray(rankings) ? rankings : [];
@@ -324,10 +326,19 @@ function load(state: SemblixState, rankings: string[], saved: SemblixSavedGame |
     s.hintsUsed = Number.isInteger(saved.hintsUsed) && saved.hintsUsed > 0 ? saved.hintsUsed : 0;
     s.answerRevealed = saved.answerRevealed === true;
     s.complete = s.answerRevealed || s.guesses.some((g) => g.rank === '1');
-    if (s.complete) {
-      s.resultsOpen = true;
-      s.shareText = restoredShareText(s.day, s.guesses.length, s.hintsUsed, site(s), s.answerRevealed);
-    }
+  }
+  if (isFinished(status) && !s.complete && list.length > 0) {
+    // Ended where this page cannot see its game (another device, or a save that never landed): it opens
+    // ended, with the answer shown as it ended, and nothing can be guessed on it any more.
+    const lost = !isWin(status);
+    const answer: SemblixGuess = lost ? { word: list[0], rank: '1', isRevealed: true } : { word: list[0], rank: '1' };
+    s.guesses = [answer, ...s.guesses.filter((g) => g.word.toLowerCase() !== list[0].toLowerCase())];
+    s.answerRevealed = lost;
+    s.complete = true;
+  }
+  if (s.complete) {
+    s.resultsOpen = true;
+    s.shareText = restoredShareText(s.day, s.guesses.length, s.hintsUsed, site(s), s.answerRevealed);
   }
   st.changed();
   st.emit({ kind: 'report', word: null, rank: null, revealed: false });
@@ -389,7 +400,7 @@ export function semblixReducer(state: SemblixState, event: SemblixEvent): Sembli
   switch (event.type) {
     case 'loaded':
       if (event.day !== state.day || state.rankings !== null) return state;
-      return load(state, event.rankings, event.savedGame);
+      return load(state, event.rankings, event.savedGame, event.status);
     case 'loadFailed':
       if (event.day !== state.day || state.rankings !== null || state.loadError) return state;
       return { ...state, loadError: true };

@@ -1,7 +1,8 @@
 import type { DateKey } from '../../records/days';
 import { isPlainObject } from '../../records/historyRecord';
 import { StoreKeys } from '../../records/keys';
-import { LocalStore, readJson } from '../../records/localStore';
+import { readDayMap } from '../../records/dayMaps';
+import { LocalStore, readJson, updateJson } from '../../records/localStore';
 import type { SemblixGuess, SemblixSavedGame } from './semblixTypes';
 
 const RANK = /^[1-9]\d*$/;
@@ -40,7 +41,10 @@ function readableGame(stored: Record<string, unknown>, day: DateKey): SemblixSav
   };
 }
 
-const finished = (game: SemblixSavedGame) => game.answerRevealed || game.guesses.some((g) => g.rank === '1');
+/** True for a game that ended, by the secret word or by the reveal. */
+export const isFinishedGame = (game: SemblixSavedGame): boolean => game.answerRevealed || game.guesses.some((g) => g.rank === '1');
+const finished = isFinishedGame;
+const wonGame = (game: SemblixSavedGame) => finished(game) && !game.answerRevealed;
 
 /**
  * This page's game of a day, with what another page has saved of the same day since: its entries this page
@@ -69,12 +73,43 @@ const dateOf = (text: string | null): unknown => {
   return isPlainObject(value) ? value.date : undefined;
 };
 
+/** The ended game of `day`, or undefined; an unreadable one is logged and counts as none. */
+async function finishedGameOf(day: DateKey): Promise<SemblixSavedGame | undefined> {
+  const stored = (await readDayMap(StoreKeys.semblixResults, 'Error loading saved game:'))[day];
+  if (!isPlainObject(stored)) return undefined;
+  const game = readableGame(stored, day);
+  return game && finished(game) ? game : undefined;
+}
+
 /**
- * The saved game of `day`, if the one record the app keeps belongs to it. A record of another day is
- * removed (only the day opened last keeps its game); a damaged one is logged and left to be replaced.
+ * Keeps an ended game under its day for good. A day ended already keeps its record, except that a win made
+ * in another page beats a reveal: the play history keeps the higher result, and the record must agree.
+ */
+export function keepFinishedGame(game: SemblixSavedGame): Promise<void> {
+  if (!finished(game)) return Promise.resolve();
+  return updateJson<Record<DateKey, unknown>>(
+    StoreKeys.semblixResults,
+    () => ({}),
+    (games) => {
+      const stored = isPlainObject(games[game.date]) ? readableGame(games[game.date] as Record<string, unknown>, game.date) : null;
+      if (stored && finished(stored) && (wonGame(stored) || !wonGame(game))) return undefined;
+      return { ...games, [game.date]: game };
+    },
+    { check: isPlainObject },
+  ).catch((error: unknown) => console.error('Error saving game state:', error));
+}
+
+/**
+ * The saved game of `day`: its ended game if it has one, else the one record the app keeps if it belongs to
+ * the day. A record of another day is removed (only the day opened last keeps an unfinished game; an ended
+ * one is kept under its day first); a damaged one is logged and left to be replaced.
  */
 export async function openSemblixSave(day: DateKey): Promise<SemblixSavedGame | undefined> {
-  const stored = await readJson<unknown>(StoreKeys.semblixGameState, 'Error loading saved game:', { fresh: true });
+  const [ended, stored] = await Promise.all([
+    finishedGameOf(day).catch((error: unknown) => console.error('Error loading saved game:', error)),
+    readJson<unknown>(StoreKeys.semblixGameState, 'Error loading saved game:', { fresh: true }),
+  ]);
+  if (ended) return ended;
   if (stored === null) return undefined;
   if (isPlainObject(stored) && stored.date === day) {
     const game = readableGame(stored, day);
@@ -82,6 +117,8 @@ export async function openSemblixSave(day: DateKey): Promise<SemblixSavedGame | 
     console.error('Error loading saved game:', new TypeError(`the saved game of ${day} cannot be resumed`));
     return undefined;
   }
+  const other = isPlainObject(stored) && typeof stored.date === 'string' ? readableGame(stored, stored.date) : null;
+  if (other) await keepFinishedGame(other);
   // Another page may have saved this day's game since the read: only a record of another day goes.
   await LocalStore.update(StoreKeys.semblixGameState, (current) => (dateOf(current) === day ? undefined : null)).catch((error: unknown) =>
     console.error('Error removing saved game:', error),
@@ -89,9 +126,11 @@ export async function openSemblixSave(day: DateKey): Promise<SemblixSavedGame | 
   return undefined;
 }
 
-/** Replaces the record with this day's game (keeping another page's play of the same day). */
+/** Replaces the record with this day's game (keeping another page's play of the same day); an ended game is kept under its day too. */
 export function saveSemblixGame(game: SemblixSavedGame): Promise<void> {
-  return LocalStore.update(StoreKeys.semblixGameState, (current) => JSON.stringify(withOtherPagePlay(game, current))).catch((error: unknown) =>
+  const kept = keepFinishedGame(game);
+  const saved = LocalStore.update(StoreKeys.semblixGameState, (current) => JSON.stringify(withOtherPagePlay(game, current))).catch((error: unknown) =>
     console.error('Error saving game state:', error),
   );
+  return Promise.all([kept, saved]).then(() => undefined);
 }

@@ -58,7 +58,7 @@ describe('SudokuScreen', () => {
     );
   });
 
-  it('sets the day back to "started" when Medium is first opened after Easy was won', async () => {
+  it('keeps the day won when Medium is first opened after Easy was won', async () => {
     const fake = setUp();
     const { sent } = stubFetch();
     const first = renderSudoku('/sudoku?date=2024-08-05');
@@ -74,8 +74,9 @@ describe('SudokuScreen', () => {
     renderSudoku('/sudoku?date=2024-08-05');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Easy' }).dataset.status).toBe('completed'));
     await openDifficulty('Medium');
-    await waitFor(() => expect(stored(fake, 'playHistory')['2024-08-05'].sudoku).toBe('started'));
     await waitFor(() => expect(events(sent).map((e) => [e.difficulty, e.solved])).toEqual([['easy', false], ['easy', true], ['medium', false]]));
+    await act(() => flushPendingSaves());
+    expect(stored(fake, 'playHistory')['2024-08-05'].sudoku).toBe('won');
   });
 
   it('takes an empty date as today, and rings no difficulty for a save it cannot resume', async () => {

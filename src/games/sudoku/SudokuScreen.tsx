@@ -201,6 +201,7 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
           onMenu={onMenu}
           onAction={onAction}
           canUseSquareActions={state.selected !== null}
+          finished={game.completed}
         />
       </div>
       <SudokuBoard
@@ -217,7 +218,7 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
         focusToken={state.focusToken}
       />
       <ModeSwitch mode={state.inputMode} onChange={onMode} />
-      <NumberPad mode={state.inputMode} counts={game.digitCounts} onDigit={onDigit} onErase={onErase} />
+      <NumberPad mode={state.inputMode} counts={game.digitCounts} onDigit={onDigit} onErase={onErase} finished={game.completed} />
       <AutoCandidateToggle checked={state.candidateMode} onChange={setCandidateMode} />
 
       <Results isOpen={state.resultsOpen} onClose={closeResults} game="sudoku" completionTime={state.elapsed} gameWon={state.wonNow} />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { arrowMove, conflictCells, hintCell } from './sudokuRules';
-import { initialSudokuState, sudokuReducer, sudokuSaveOf, type SudokuEvent, type SudokuState } from './sudokuReducer';
+import { initialSudokuState, SUDOKU_ACTIONS, sudokuReducer, sudokuSaveOf, type SudokuAction, type SudokuEvent, type SudokuState } from './sudokuReducer';
 import { cellKey, digitCounts, gridFromText, readSudokuSave, type Grid, type SudokuSave } from './sudokuGrid';
 
 // A valid filling: each row is the one above shifted by three, each band by one more.
@@ -92,14 +92,44 @@ describe('entering digits', () => {
     expect(run(state, { type: 'erase' }).game).toBe(state.game);
   });
 
-  it('finishes when the grid equals the solution, and again after a reset', () => {
+  it('finishes when the grid equals the solution', () => {
     const done = run(newGame(puzzleWithout([4, 4])), digit(SOLUTION[4][4]));
     expect(done).toMatchObject({ resultsOpen: true, wonNow: true, running: false, statuses: { easy: 'completed' } });
     expect(done.outcomes.at(-1)).toMatchObject({ kind: 'solved' });
-    const reset = run(done, { type: 'resultsShown', open: false }, action({ type: 'action', action: 'Reset Puzzle' }));
-    expect(reset).toMatchObject({ elapsed: 0, running: true, game: { completed: false, userInputs: {} } });
-    const again = run(reset, select(4, 4), digit(SOLUTION[4][4]));
-    expect(again.outcomes.filter((o) => o.kind === 'solved')).toHaveLength(2);
+  });
+});
+
+describe('a finished game', () => {
+  const menu = (name: SudokuAction): SudokuEvent => ({ type: 'action', action: name });
+  const finishedBy = {
+    solving: () => run(newGame(puzzleWithout([4, 4], [6, 2])), select(4, 4), digit(SOLUTION[4][4]), select(6, 2), digit(SOLUTION[6][2])),
+    'Reveal Puzzle': () => run(newGame(puzzleWithout([4, 4], [6, 2])), menu('Reveal Puzzle')),
+    'Reveal Square': () => run(newGame(puzzleWithout([4, 4])), menu('Reveal Square')),
+  };
+  const later: [string, SudokuEvent[]][] = [
+    ['erasing a cell and entering its digit back', [select(4, 4), { type: 'erase' }, digit(SOLUTION[4][4])]],
+    ['a wrong digit', [select(4, 4), digit(SOLUTION[4][4] === 1 ? 2 : 1)]],
+    ...SUDOKU_ACTIONS.map((name): [string, SudokuEvent[]] => [name, [select(4, 4), menu(name)]]),
+    ['Reset Puzzle then solving again', [menu('Reset Puzzle'), select(4, 4), digit(SOLUTION[4][4]), select(6, 2), digit(SOLUTION[6][2])]],
+  ];
+  describe.each(Object.entries(finishedBy))('finished by %s', (_, finish) => {
+    it.each(later)('keeps its cells and its one finish after %s', (_, events) => {
+      const done = run(finish(), { type: 'resultsShown', open: false });
+      const after = run(done, ...events);
+      expect(after.game).toEqual(done.game);
+      expect(after).toMatchObject({ wonNow: done.wonNow, running: false, elapsed: done.elapsed, resultsOpen: false });
+      expect(after.outcomes.filter((o) => o.kind === 'solved' || o.kind === 'revealed')).toEqual(
+        done.outcomes.filter((o) => o.kind === 'solved' || o.kind === 'revealed'),
+      );
+    });
+  });
+
+  it('restored finished, it takes no entry either', () => {
+    const revealed = run(newGame(puzzleWithout([0, 0])), menu('Reveal Puzzle'));
+    const reopened = run(initialSudokuState(DAY), { type: 'restored', difficulty: 'easy', save: sudokuSaveOf(revealed)! });
+    const after = run(reopened, select(0, 0), { type: 'erase' }, digit(SOLUTION[0][0]));
+    expect(after.game).toEqual(reopened.game);
+    expect(after.outcomes.map((o) => o.kind)).toEqual(['opened']);
   });
 });
 

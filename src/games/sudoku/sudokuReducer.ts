@@ -186,7 +186,8 @@ function solved(state: SudokuState): SudokuState {
 /** A digit or an erasure (digit 0) in normal mode. */
 function enter(state: SudokuState, digit: number): SudokuState {
   const { game, selected } = state;
-  if (!game || !selected) return state;
+  // A finished game (solved or revealed) keeps its cells, so it can never be finished again.
+  if (!game || !selected || game.completed) return state;
   if (digit !== 0 && (game.digitCounts[digit] ?? 0) >= 9) return state;
   const key = cellKey(selected.row, selected.col);
   const old = game.grid[selected.row][selected.col];
@@ -218,6 +219,7 @@ function runAction(state: SudokuState, action: SudokuAction): SudokuState {
   if (!game) return state;
   // The chosen entry goes with the menu, so the focus goes back to the board.
   const closed = { ...state, menuOpen: false, focusToken: state.focusToken + 1 };
+  if (game.completed) return closed;
   switch (action) {
     case 'Hint': {
       const cell = hintCell(state.autoCandidates);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useLoaderData, useNavigate, useSearchParams } from 'react-router';
 import { chooseDay, todayKey, type DateKey } from '../../records/days';
-import { gameStatusOn, recordGameStatus } from '../../records/playHistory';
+import { recordGameStatus } from '../../records/playHistory';
 import { sendGameEvent, sourcePlatform } from '../../records/reports';
 import { readCurrentStreak } from '../../records/streakHooks';
 import { currentUserId } from '../../records/userId';
@@ -35,12 +35,11 @@ const loadedEvent = (day: DateKey, load: WexletRouteData['load']): WexletEvent =
 const dialogOpen = (s: WexletState) => s.resultsOpen || s.helpOpen;
 
 /**
- * A day opened without a saved game is "started"; a day already won stays won (a saved game that no longer
- * fits its puzzle starts the board afresh, but must not undo the day's result).
+ * A day opened without a saved game is "started"; the history keeps a day already won won (a saved game that
+ * no longer fits its puzzle starts the board afresh, but must not undo the day's result).
  */
 async function recordStatus(day: DateKey, status: 'started' | 'won'): Promise<void> {
   try {
-    if (status === 'started' && (await gameStatusOn(day, 'wexlet')) === 'won') return;
     await recordGameStatus(day, 'wexlet', status);
   } catch (error) {
     console.error('Error recording game status:', error);

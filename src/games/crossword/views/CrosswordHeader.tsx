@@ -12,9 +12,11 @@ export interface CrosswordHeaderProps {
   menuOpen: boolean;
   onMenu: (open: boolean) => void;
   onChoose: (action: MenuAction) => void;
+  /** The puzzle is over: its menu entries are shown but do nothing. */
+  finished?: boolean;
 }
 
-export const CrosswordHeader = memo(function CrosswordHeader({ isMini, onBack, onInfo, elapsed, menuOpen, onMenu, onChoose }: CrosswordHeaderProps) {
+export const CrosswordHeader = memo(function CrosswordHeader({ isMini, onBack, onInfo, elapsed, menuOpen, onMenu, onChoose, finished }: CrosswordHeaderProps) {
   const title = isMini ? 'Mini' : 'Crossword';
   return (
     <header className="flex items-center justify-between gap-1 px-1">
@@ -36,7 +38,7 @@ export const CrosswordHeader = memo(function CrosswordHeader({ isMini, onBack, o
         <button type="button" className="btn btn-ghost btn-circle" aria-label="Info" onClick={onInfo}>
           <Info size={24} aria-hidden="true" />
         </button>
-        <CrosswordMenu open={menuOpen} onOpenChange={onMenu} onChoose={onChoose} />
+        <CrosswordMenu open={menuOpen} onOpenChange={onMenu} onChoose={onChoose} finished={finished} />
       </div>
     </header>
   );

@@ -8,10 +8,12 @@ export interface CrosswordMenuProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
   onChoose: (action: MenuAction) => void;
+  /** A finished puzzle keeps its result, so every entry is unavailable. */
+  finished?: boolean;
 }
 
 /** The check and reveal list under the header's menu button. */
-export function CrosswordMenu({ open, onOpenChange, onChoose }: CrosswordMenuProps) {
+export function CrosswordMenu({ open, onOpenChange, onChoose, finished = false }: CrosswordMenuProps) {
   const area = useRef<HTMLDivElement>(null);
   const toggle = useRef<HTMLButtonElement>(null);
   const list = useRef<HTMLUListElement>(null);
@@ -33,8 +35,8 @@ export function CrosswordMenu({ open, onOpenChange, onChoose }: CrosswordMenuPro
       {open && (
         <ul ref={list} id="crossword-menu" className="menu absolute right-0 top-full z-50 mt-1 w-48 rounded-box bg-base-100 p-2 font-heading text-base shadow-lg">
           {MENU_ACTIONS.map((action) => (
-            <li key={action}>
-              <button type="button" className="min-h-11" onClick={() => onChoose(action)}>
+            <li key={action} className={finished ? 'menu-disabled' : undefined}>
+              <button type="button" className="min-h-11" aria-disabled={finished || undefined} onClick={() => onChoose(action)}>
                 {action}
               </button>
             </li>

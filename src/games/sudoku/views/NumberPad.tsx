@@ -8,6 +8,8 @@ export interface NumberPadProps {
   counts: Record<string, number>;
   onDigit: (digit: number) => void;
   onErase: () => void;
+  /** A finished game takes no more entries. */
+  finished?: boolean;
 }
 
 const ROWS: readonly (readonly number[])[] = [
@@ -20,7 +22,7 @@ const keepFocus = (event: SyntheticEvent) => event.preventDefault();
 
 const KEY = 'btn m-0.5 h-14 min-h-11 min-w-0 flex-1 basis-0 px-0 font-heading font-bold';
 
-export const NumberPad = memo(function NumberPad({ mode, counts, onDigit, onErase }: NumberPadProps) {
+export const NumberPad = memo(function NumberPad({ mode, counts, onDigit, onErase, finished = false }: NumberPadProps) {
   const size = mode === 'candidate' ? 'text-base' : 'text-2xl';
   return (
     <div role="group" aria-label="Number pad" className="flex w-[min(100vw-1rem,500px)] flex-col">
@@ -28,7 +30,7 @@ export const NumberPad = memo(function NumberPad({ mode, counts, onDigit, onEras
         <div key={index} className="flex">
           {digits.map((digit) => {
             // A digit already in nine cells can't go in a tenth; pencil marks can still use it.
-            const full = mode === 'normal' && (counts[String(digit)] ?? 0) >= 9;
+            const full = finished || (mode === 'normal' && (counts[String(digit)] ?? 0) >= 9);
             return (
               <button
                 key={digit}
@@ -43,7 +45,14 @@ export const NumberPad = memo(function NumberPad({ mode, counts, onDigit, onEras
             );
           })}
           {index === 1 && (
-            <button type="button" className={KEY} aria-label="Erase" onPointerDown={keepFocus} onClick={onErase}>
+            <button
+              type="button"
+              className={`${KEY} ${finished ? 'opacity-40' : ''}`}
+              aria-label="Erase"
+              disabled={finished}
+              onPointerDown={keepFocus}
+              onClick={onErase}
+            >
               <Eraser size={24} aria-hidden="true" />
             </button>
           )}

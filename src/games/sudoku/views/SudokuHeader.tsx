@@ -18,6 +18,8 @@ export interface SudokuHeaderProps {
   onAction: (action: SudokuAction) => void;
   /** False without a selected cell: the square actions are drawn as unavailable. */
   canUseSquareActions?: boolean;
+  /** A finished game keeps its cells: every action is drawn as unavailable. */
+  finished?: boolean;
 }
 
 const SQUARE_ACTIONS: ReadonlySet<SudokuAction> = new Set(['Check Square', 'Reveal Square']);
@@ -34,6 +36,7 @@ export const SudokuHeader = memo(function SudokuHeader({
   onMenu,
   onAction,
   canUseSquareActions = true,
+  finished = false,
 }: SudokuHeaderProps) {
   const area = useRef<HTMLDivElement>(null);
   const toggle = useRef<HTMLButtonElement>(null);
@@ -78,7 +81,7 @@ export const SudokuHeader = memo(function SudokuHeader({
               className="menu absolute right-0 top-full z-50 mt-1 w-48 rounded-box bg-base-100 p-2 font-heading text-base shadow-lg"
             >
               {SUDOKU_ACTIONS.map((action) => {
-                const unavailable = !canUseSquareActions && SQUARE_ACTIONS.has(action);
+                const unavailable = finished || (!canUseSquareActions && SQUARE_ACTIONS.has(action));
                 return (
                   <li key={action} className={unavailable ? 'menu-disabled' : undefined}>
                     <button
