@@ -5,7 +5,7 @@ import { seededRandom } from '../src/games/sudoku/generator/seededRandom';
 import { countSolutions } from '../src/games/sudoku/generator/solver';
 
 const LEVELS: SudokuDifficulty[] = ['easy', 'medium', 'hard'];
-const TIER_NAMES = ['singles', 'locked candidates, pairs, triples', 'past triples'];
+const TIER_NAMES = ['singles', 'locked candidates, pairs, triples', 'X-wing, XY-wing, swordfish', 'beyond the ladder'];
 
 export interface LevelFigures {
   difficulty: SudokuDifficulty;
@@ -17,7 +17,7 @@ export interface LevelFigures {
   givens: { min: number; median: number; max: number };
   /** Puzzles by the hardest technique they needed ("unsolved" when the ladder could not finish). */
   hardest: Record<string, number>;
-  /** Puzzles by tier: singles, up to triples, past triples. */
+  /** Puzzles by tier: singles, up to triples, X-wing to swordfish, beyond the ladder. */
   tiers: Record<string, number>;
   /** Puzzles in which each technique was used at least once. */
   uses: Record<string, number>;

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { dayNumber } from './days';
+import { dayFile, defaultSchedule, parseSchedule, PoolSequence, SCHEDULE_FILE, type DaySource } from './pool-schedule';
 import { compressedFile, type StaticFile } from './static-files';
 
 export type PuzzleKind = 'crossword' | 'mini' | 'wexlet' | 'riddle' | 'semblix';
@@ -8,8 +8,12 @@ export type PuzzleKind = 'crossword' | 'mini' | 'wexlet' | 'riddle' | 'semblix';
 export const PUZZLE_KINDS: Exclude<PuzzleKind, 'semblix'>[] = ['crossword', 'mini', 'wexlet', 'riddle'];
 
 interface KindIndex {
+  /** Day to the path of its dated file. */
   scheduled: Map<string, string>;
-  pool: string[];
+  poolDir: string;
+  /** Names of the pool files there are. */
+  poolFiles: Set<string>;
+  sequence: PoolSequence | null;
 }
 
 /** Suffix of a scheduled file after its DateKey. */
@@ -33,10 +37,26 @@ function listJson(dir: string): string[] {
   }
 }
 
+/** The pool's schedule.json, or the schedule of a pool without one; null, logged, when it is unreadable. */
+function readSequence(dir: string, poolFiles: string[]): PoolSequence | null {
+  const file = path.join(dir, SCHEDULE_FILE);
+  if (!fs.existsSync(file)) return new PoolSequence(defaultSchedule(poolFiles));
+  let problems: string[];
+  try {
+    const parsed = parseSchedule(JSON.parse(fs.readFileSync(file, 'utf8')));
+    if (parsed.schedule) return new PoolSequence(parsed.schedule);
+    problems = parsed.problems;
+  } catch (error) {
+    problems = [(error as Error).message];
+  }
+  console.error('Unreadable puzzle schedule, no pool puzzles served:', file, problems.join('; '));
+  return null;
+}
+
 /**
- * Finds the content file of a day: the scheduled file wins, else the pool's files
- * (sorted by name) are taken in turn by day number. Listings and file texts are read
- * once and kept in memory.
+ * Finds the content file of a day: the scheduled file wins, else the pool file that the
+ * game's schedule.json gives the day (see pool-schedule.ts). Listings, schedules and file
+ * texts are read once and kept in memory.
  */
 export class ContentLibrary {
   private readonly indexes = new Map<PuzzleKind, KindIndex>();
@@ -55,22 +75,26 @@ export class ContentLibrary {
       for (const name of listJson(dir)) {
         if (name.endsWith(suffix)) scheduled.set(name.slice(0, -suffix.length), path.join(dir, name));
       }
-      const pool = listJson(path.join(dir, 'pool')).map((name) => path.join(dir, 'pool', name));
-      found = { scheduled, pool };
+      const poolDir = path.join(dir, 'pool');
+      const poolFiles = listJson(poolDir);
+      found = { scheduled, poolDir, poolFiles: new Set(poolFiles), sequence: readSequence(dir, poolFiles) };
       this.indexes.set(kind, found);
     }
     return found;
   }
 
-  /** The file that serves `day`, or null when there is none. `day` must be a valid DateKey. */
+  /** The file that serves `day` and where it comes from, or null when there is none. */
+  dayFile(kind: PuzzleKind, day: string): { file: string; source: DaySource } | null {
+    const { scheduled, poolDir, poolFiles, sequence } = this.index(kind);
+    const found = dayFile(day, scheduled, sequence);
+    if (found?.source !== 'pool') return found;
+    // A scheduled name whose file is gone leaves the day empty; the content check names it.
+    return poolFiles.has(found.file) ? { ...found, file: path.join(poolDir, found.file) } : null;
+  }
+
+  /** The path of the file that serves `day`, or null when there is none. */
   fileFor(kind: PuzzleKind, day: string): string | null {
-    const { scheduled, pool } = this.index(kind);
-    const exact = scheduled.get(day);
-    if (exact) return exact;
-    const n = dayNumber(day);
-    if (n === null || pool.length === 0) return null;
-    const slot = ((n % pool.length) + pool.length) % pool.length;
-    return pool[slot];
+    return this.dayFile(kind, day)?.file ?? null;
   }
 
   text(file: string): string {

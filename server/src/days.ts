@@ -27,6 +27,11 @@ export function dayNumber(key: string): number | null {
   return Math.floor(ms / MS_PER_DAY);
 }
 
+/** The DateKey of a day number (days since 1970-01-01). */
+export function dayKeyOf(n: number): string {
+  return new Date(n * MS_PER_DAY).toISOString().slice(0, 10);
+}
+
 export function isDateKey(key: string): boolean {
   return dayNumber(key) !== null;
 }

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NO_PUZZLE_MESSAGE } from '../src/app';
 import { startTestServer, writeTree, type TestServer } from './helpers';
 
-// 2024-08-01 is day 19936 since 1970-01-01, so a pool of three gives b, c, a for Aug 1, 2, 3.
+// Without a schedule.json a pool is served in name order from 2024-08-01 (a, b, c, a, ...); a scheduled
+// file takes its day's turn. The Wexlet pool has a schedule: two frozen days, then the least recently served.
 const content = writeTree({
   'riddle/pool/a.json': { id: 'a', date: '1999-01-01', firstLine: 'A' },
   'riddle/pool/b.json': { id: 'b', date: '1999-01-01', firstLine: 'B' },
@@ -12,6 +13,16 @@ const content = writeTree({
   'mini/pool/only.json': { id: 'mini-only', puzzle: [['1']] },
   'crossword/2024-08-01.json': { id: 'big-scheduled', puzzle: [['1']] },
   'wexlet/pool/w.json': { id: 'wexlet', date: '2000-01-01', puzzle: [[null]] },
+  'wexlet/pool/v.json': { id: 'wexlet-v', puzzle: [[null]] },
+  'wexlet/pool/unlisted.json': { id: 'wexlet-unlisted', puzzle: [[null]] },
+  'wexlet/schedule.json': {
+    start: '2024-08-01',
+    pool: [
+      { file: 'w.json', added: '2024-07-01' },
+      { file: 'v.json', added: '2024-08-03' },
+    ],
+    days: { '2024-08-01': 'w.json', '2024-08-02': 'w.json' },
+  },
   'semblix/pool/one.json': { rankings: ['pool'] },
   'semblix/2024-08-03-semblix-ai.json': '{"rankings":["scheduled"]}',
 });
@@ -32,14 +43,16 @@ describe('puzzle endpoints', () => {
   };
 
   it.each([
-    ['riddle', '2024-08-01', 'b'],
+    ['riddle', '2024-08-01', 'a'],
     ['riddle', '2024-08-02', 'scheduled'],
-    ['riddle', '2024-08-03', 'a'],
-    ['riddle', '2024-08-04', 'b'],
-    ['riddle', '1970-01-01', 'a'],
+    ['riddle', '2024-08-03', 'c'],
+    ['riddle', '2024-08-04', 'a'],
     ['mini', '2024-08-05', 'mini-only'],
     ['crossword', '2024-08-01', 'big-scheduled'],
-    ['wexlet', '2024-07-31', 'wexlet'],
+    ['wexlet', '2024-08-02', 'wexlet'],
+    ['wexlet', '2024-08-03', 'wexlet'],
+    ['wexlet', '2024-08-04', 'wexlet-v'],
+    ['wexlet', '2024-08-05', 'wexlet'],
   ])('%s of %s is %s, dated the asked day', async (kind, day, id) => {
     const { status, body } = await get(`/api/${kind}/prod?date=${day}`);
     expect(status).toBe(200);
@@ -54,6 +67,7 @@ describe('puzzle endpoints', () => {
     ['no day at all', '/api/wexlet/prod'],
     ['two days', '/api/riddle/prod?date=2024-08-01&date=2024-08-02'],
     ['a kind with no puzzles for that day', '/api/crossword/prod?date=2024-08-02'],
+    ['a day before the first', '/api/riddle/prod?date=2024-07-31'],
   ])('answers 404 with the no-puzzle message for %s', async (_case, path) => {
     const { status, body } = await get(path);
     expect(status).toBe(404);

@@ -10,6 +10,15 @@ const contentDir = writeTree({
   'riddle/pool/b.json': { id: 'b', date: '1999-01-01', firstLine: 'B' },
   'riddle/2024-08-02.json': { id: 'scheduled', date: '2024-08-02', firstLine: 'S' },
   'mini/pool/only.json': { id: 'mini-only', puzzle: [['1']] },
+  'mini/pool/later.json': { id: 'mini-later', puzzle: [['1']] },
+  'mini/schedule.json': {
+    start: '2024-08-01',
+    pool: [
+      { file: 'only.json', added: '2024-07-01' },
+      { file: 'later.json', added: '2024-08-01' },
+    ],
+    days: { '2024-08-01': 'only.json' },
+  },
   'crossword/2024-08-01.json': { id: 'big-scheduled', puzzle: [['1']] },
   'semblix/pool/one.json': '{"rankings":["pool"]}',
   'semblix/2024-08-03-semblix-ai.json': '{"rankings":["scheduled"]}',
@@ -36,14 +45,16 @@ describe('static export', () => {
           written.push(file);
         }
         const ranking = (day: string) => path.join(outDir, 'files', 'semblix', `${day}-semblix-ai.json`);
-        for (const day of ['2024-07-31', '2024-08-03']) {
+        for (const day of ['2024-08-01', '2024-08-03']) {
           const answer = await server.inject(`/files/semblix/${day}-semblix-ai.json`);
           expect(fs.readFileSync(ranking(day), 'utf8')).toBe(answer.body);
         }
       }
-      expect(written).toHaveLength(4 + 4 + 1);
+      // Nothing before the first day; the mini's schedule gives its second file the day after it was added.
+      expect(written).toHaveLength(3 + 3 + 1);
+      expect(JSON.parse(fs.readFileSync(path.join(outDir, 'api', 'mini', 'prod', '2024-08-02.json'), 'utf8')).id).toBe('mini-later');
       expect(fs.readdirSync(outDir, { recursive: true }).filter((name) => String(name).endsWith('.tmp'))).toEqual([]);
-      expect(summary).toEqual({ days: 4, files: 4 + 4 + 1 + 4 });
+      expect(summary).toEqual({ days: 4, files: 3 + 3 + 1 + 3 });
     } finally {
       await server.close();
     }

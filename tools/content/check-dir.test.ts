@@ -32,7 +32,15 @@ function tree(files: Record<string, unknown>): string {
   return root;
 }
 
+const poolOfA = (...more: { file: string; added: string }[]) => ({
+  start: '2024-08-01',
+  pool: [{ file: 'a.json', added: '2024-07-31' }, ...more],
+  days: {},
+});
+const schedules = Object.fromEntries(['riddle', 'crossword', 'mini', 'wexlet', 'semblix'].map((kind) => [`${kind}/schedule.json`, poolOfA()]));
+
 const good = {
+  ...schedules,
   'riddle/pool/a.json': riddle,
   'riddle/2024-08-02.json': { ...riddle, date: '2024-08-02', answers: ['key'] },
   'crossword/pool/a.json': mini,
@@ -56,15 +64,32 @@ describe('content folder check', () => {
     ['a broken puzzle in a pool', { 'wexlet/pool/b.json': { ...wexlet, category: 'ABOZ' } }, 'wexlet/pool/b.json', /"Z" is not in the answer/],
     ['an unknown folder', { 'sudoku/pool/a.json': {} }, 'sudoku', /unexpected/],
     ['a file that is not JSON in a pool', { 'riddle/pool/notes.txt': 'x' }, 'riddle/pool/notes.txt', /only \.json/],
+    ['a broken schedule', { 'riddle/schedule.json': { ...poolOfA(), start: 'soon' } }, 'riddle/schedule.json', /"start"/],
+    ['a pool file not in the schedule', { 'crossword/pool/b.json': mini }, 'crossword/pool/b.json', /content:schedule -- add \S*crossword\/pool\/b\.json/],
     ['two riddles with one answer', { 'riddle/pool/b.json': { ...riddle, answers: ['an egg', 'egg'] } }, 'riddle/pool/b.json', /"egg" is already used by riddle\/pool\/a\.json/],
   ])('reports %s with its file', (_name, extra, file, problem) => {
     const { problems } = checkContentDir(tree({ ...good, ...extra }));
     expect(problems.some((p) => p.file === file && problem.test(p.problem)), JSON.stringify(problems)).toBe(true);
   });
 
+  it.each([
+    ['served a day up to today', '2024-08-05', /gone but served 2024-08-06 and 2 more day\(s\); put it back/],
+    ['not served yet', '2024-08-10', /sync` takes it off/],
+  ])('reports a scheduled pool file that is gone and %s', (_name, added, problem) => {
+    const files = { ...good, 'mini/schedule.json': poolOfA({ file: 'gone.json', added }) };
+    expect(checkContentDir(tree(files), '2024-08-10').problems).toEqual([{ file: 'mini/pool/gone.json', problem: expect.stringMatching(problem) }]);
+  });
+
+  it('reports a pool without a schedule', () => {
+    const files: Record<string, unknown> = { ...good };
+    delete files['wexlet/schedule.json'];
+    expect(checkContentDir(tree(files)).problems).toEqual([{ file: 'wexlet/schedule.json', problem: expect.stringMatching(/content:schedule -- sync/) }]);
+  });
+
   it('reports a game whose pool is empty', () => {
     const files: Record<string, unknown> = { ...good };
     delete files['mini/pool/a.json'];
+    delete files['mini/schedule.json'];
     files['mini/2024-08-02.json'] = mini;
     expect(checkContentDir(tree(files)).problems).toEqual([{ file: 'mini/pool', problem: expect.stringMatching(/no puzzles/) }]);
   });

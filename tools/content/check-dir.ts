@@ -1,5 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { dayKeyInNewYork } from '../../server/src/days';
+import { SCHEDULE_FILE } from '../../server/src/pool-schedule';
+import { checkSchedule } from '../schedule/check';
 import { checkCrossword } from './crossword';
 import { checkRiddle, checkRiddleSet } from './riddle';
 import { checkRanking } from './semblix';
@@ -43,8 +46,8 @@ function isRealDay(key: string): boolean {
 
 const visible = (name: string) => !name.startsWith('.');
 
-/** Checks every file under a content folder against the layout and the rules of its game. */
-export function checkContentDir(root: string): ContentReport {
+/** Checks every file under a content folder against the layout and the rules of its game, and the pool schedules as of `today`. */
+export function checkContentDir(root: string, today = dayKeyInNewYork(new Date())): ContentReport {
   const problems: ContentProblem[] = [];
   let files = 0;
   const report = (file: string, problem: string) => problems.push({ file, problem });
@@ -86,6 +89,7 @@ export function checkContentDir(root: string): ContentReport {
         if (entry.name !== 'pool') report(relative, 'unexpected folder; only pool/ belongs here');
         continue;
       }
+      if (entry.name === SCHEDULE_FILE) continue;
       const match = rules.scheduled.exec(entry.name);
       if (!match) report(relative, `name must be a day, like ${kind === 'semblix' ? '2024-08-01-semblix-ai.json' : '2024-08-01.json'}`);
       else if (!isRealDay(match[1])) report(relative, `${match[1]} is not a calendar day`);
@@ -101,6 +105,8 @@ export function checkContentDir(root: string): ContentReport {
       else checkFile(rules, relative, null);
     }
     if (rules.checkSet) problems.push(...rules.checkSet(read));
+    const poolJson = poolFiles.filter((e) => e.isFile() && e.name.endsWith('.json')).map((e) => e.name);
+    problems.push(...checkSchedule(root, kind, poolJson, today));
     if (!poolFiles.some((e) => e.isFile() && e.name.endsWith('.json'))) {
       report(`${kind}/pool`, 'has no puzzles: days without a scheduled file would have none');
     }

@@ -1,10 +1,11 @@
-// Puzzle-making helper, not part of the app:
-//   tsx tools/fill/main.ts fill PATTERN.txt --words RANKED.txt [--top N] [--seed S] [--breadth B]
-//   tsx tools/fill/main.ts auto --size 15 --max 8 --words RANKED.txt [--top N] [--count C] [--maxwords W]
-//   tsx tools/fill/main.ts build SOURCE.txt OUT.json
+// Puzzle-making helper, not part of the app (npm run content:fill -- ...):
+//   fill PATTERN.txt --words RANKED.txt [--top N] [--seed S] [--breadth B]
+//   auto --size 15 --max 8 --words RANKED.txt [--top N] [--count C] [--maxwords W]
+//   build SOURCE.txt OUT.json (an OUT in a pool folder is registered in its schedule)
 // RANKED.txt has one word a line, most common first (any case).
 import fs from 'node:fs';
 import { checkCrossword } from '../content/crossword';
+import { registerPoolFiles } from '../schedule/schedule-file';
 import { buildRecord, formatRecord } from './build';
 import { fillGrid } from './fill';
 import { findSlots, isSymmetric, parsePattern } from './grid';
@@ -62,7 +63,8 @@ if (command === 'fill') {
   fs.writeFileSync(rest[1], formatRecord(record));
   const clues = record.clues as Record<string, [string, string][]>;
   console.log(`${rest[1]}: ${clues.Across.length} across, ${clues.Down.length} down`);
+  registerPoolFiles([rest[1]]).forEach((line) => console.log(line));
 } else {
-  console.log('usage: main.ts fill PATTERN --words FILE | main.ts build SOURCE OUT');
+  console.log('usage: npm run content:fill -- fill PATTERN --words FILE | auto --size N --words FILE | build SOURCE OUT');
   process.exit(1);
 }

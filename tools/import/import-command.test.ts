@@ -35,7 +35,11 @@ describe('content:import', () => {
       [1, 1],
       [2, 2],
     ]);
-    expect(output).toEqual(['Wrote content/mini/pool/flow-test.json from ipuz: 4x4, 4 across and 4 down clues, 2 circled cells.']);
+    expect(output[0]).toBe('Wrote content/mini/pool/flow-test.json from ipuz: 4x4, 4 across and 4 down clues, 2 circled cells.');
+    expect(output[1]).toMatch(/mini\/schedule\.json: registered flow-test\.json/);
+    expect(JSON.parse(fs.readFileSync(path.join(contentDir, 'mini', 'schedule.json'), 'utf8')).pool).toEqual([
+      { file: 'flow-test.json', added: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) },
+    ]);
   });
 
   it('writes a scheduled file carrying its date when --date is given', () => {

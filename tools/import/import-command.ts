@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { format, isValid, parse } from 'date-fns';
 import { convertCrossword } from './convert';
 import { formatRecord } from './format-record';
+import { registerPoolFiles } from '../schedule/schedule-file';
 import { ImportError } from './import-error';
 import { slugOf } from './slug';
 
@@ -89,5 +90,10 @@ export function runImport(args: string[], io: ImportIo): number {
       `${record.clues.Across.length} across and ${record.clues.Down.length} down clues, ` +
       `${record.circledCells?.length ?? 0} circled cells.`,
   );
+  try {
+    registerPoolFiles([target]).forEach((line) => io.out(line));
+  } catch (error) {
+    return fail(`${shown} is not in the schedule yet: ${(error as Error).message}`);
+  }
   return 0;
 }

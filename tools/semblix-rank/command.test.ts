@@ -79,6 +79,8 @@ describe('runCommand', () => {
     expect(text).toBe('{"rankings":["ocean","sea","wave","desk"]}\n');
     expect(JSON.parse(readFileSync(day('2025-07-01'), 'utf8')).rankings).toEqual(['desk', 'wave', 'sea', 'ocean']);
     expect(env.load).toHaveBeenCalledTimes(1);
+    // The pool file is registered in the schedule; the dated one needs no registering.
+    expect(JSON.parse(readFileSync(path.join(dir, 'semblix', 'schedule.json'), 'utf8')).pool.map((e: { file: string }) => e.file)).toEqual(['ocean.json']);
   });
 
   it('leaves the words given with --without out of every list, the rest in the same order', async () => {

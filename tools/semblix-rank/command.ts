@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { registerPoolFiles } from '../schedule/schedule-file';
 import { rankBySimilarity, type UnitVectors } from './rank';
 
 export const USAGE = `usage: npx tsx cli.ts [--force] [--content DIR] [--without WORD,...] WORD|DATE=WORD ...
@@ -120,5 +121,6 @@ export async function runCommand(argv: readonly string[], env: Environment): Pro
     writeFileSync(job.file, text);
     env.log(`${job.file}: ${rankings.length} words, ${(text.length / 1024).toFixed(0)} KB, ranked in ${ms.toFixed(0)} ms; ${rankings.slice(1, 11).join(' ')}`);
   }
+  registerPoolFiles(plan.jobs.map((job) => job.file)).forEach((line) => env.log(line));
   return 0;
 }

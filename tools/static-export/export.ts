@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { ContentLibrary, PUZZLE_KINDS } from '../../server/src/content';
-import { dayKeyInNewYork, dayNumber } from '../../server/src/days';
+import { dayKeyInNewYork, dayKeyOf, dayNumber } from '../../server/src/days';
 
 export interface ExportOptions {
   contentDir: string;
@@ -18,15 +18,12 @@ export interface ExportSummary {
   files: number;
 }
 
-const MS_PER_DAY = 86_400_000;
-
 /** Through a temporary file, so that a host serving the folder while it is written never sends half a file. */
 function writeWhole(file: string, text: string): void {
   const temporary = `${file}.${process.pid}.tmp`;
   fs.writeFileSync(temporary, text);
   fs.renameSync(temporary, file);
 }
-const dayKey = (n: number) => new Date(n * MS_PER_DAY).toISOString().slice(0, 10);
 
 /**
  * Writes what the server answers for each day as plain files, for a static host or CDN:
@@ -51,7 +48,7 @@ export function exportDays(opts: ExportOptions): ExportSummary {
   const rankingDir = folder('files', 'semblix');
   let files = 0;
   for (let n = first; n <= last; n++) {
-    const day = dayKey(n);
+    const day = dayKeyOf(n);
     for (const [kind, dir] of puzzleDirs) {
       const puzzle = content.puzzleFor(kind, day);
       if (!puzzle) continue;

@@ -6,7 +6,7 @@ import { uniqueSolution } from './solver';
 import { toGrid } from './testGrids';
 
 // Puzzles made by our own generator, frozen with the grade they were found to need.
-const FIXED: [string, string, boolean, Technique, 0 | 1 | 2][] = [
+const FIXED: [string, string, boolean, Technique, 0 | 1 | 2 | 3][] = [
   ['naked singles only', '-752-3--4---71--5--91-8--32--296-------4---2--1-3-58-6-3764--152---5-3---56839---', true, 'nakedSingle', 0],
   ['hidden singles', '-47----2---63----45--4-----1----8-79-2-5----------9-137-2--5-------9----3-------7', true, 'hiddenSingle', 0],
   ['pointing', '8-4------7-1--5-4---5--6-3-----4--------2--89--276-1--4----------7---3--923-7----', true, 'pointing', 1],
@@ -18,7 +18,7 @@ const FIXED: [string, string, boolean, Technique, 0 | 1 | 2][] = [
   ['an X-wing', '3-4--58-7--8---3--5--7---6-------28------------1--8--5---93-----962----1-5--1--4-', true, 'xWing', 2],
   ['an XY-wing', '-----4---5837----4----5-7--9--6-----3---9-1-7--2-3---5-6--45---------9-3--5-----1', true, 'xyWing', 2],
   ['a swordfish', '--2--7------61--2-----346-153-1-27---28-----5----7-----9-----53156-----94--------', true, 'swordfish', 2],
-  ['more than the ladder knows', '--7--2-9--4---1--31--654------2--9-------7-3---8---6-27---6----3-67-9-2---1------', false, 'nakedPair', 2],
+  ['more than the ladder knows', '--7--2-9--4---1--31--654------2--9-------7-3---8---6-27---6----3-67-9-2---1------', false, 'nakedPair', 3],
 ];
 
 describe('gradePuzzle', () => {

@@ -331,7 +331,10 @@ export function runLadder(grid: readonly number[], maxTier: 0 | 1 | 2 = 2): { gr
   return { grade: { solved: b.empty === 0 && !b.broken, hardest, steps }, values: Array.from(b.values), marks: Array.from(b.cands) };
 }
 
-/** The level a grade earns: unfinished by the ladder counts as hard. */
-export function tierOf(grade: Grade): 0 | 1 | 2 {
-  return grade.solved ? TIER[grade.hardest] : 2;
+/** Past every technique of the ladder: a puzzle it cannot finish. */
+export const BEYOND_LADDER = 3;
+
+/** The level a grade earns: 0 to 2 by the hardest technique used, 3 when the ladder could not finish. */
+export function tierOf(grade: Grade): 0 | 1 | 2 | typeof BEYOND_LADDER {
+  return grade.solved ? TIER[grade.hardest] : BEYOND_LADDER;
 }

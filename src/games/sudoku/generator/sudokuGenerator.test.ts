@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { tierOf } from './grader';
-import { makePuzzle } from './makePuzzle';
+import { TECHNIQUES, tierOf } from './grader';
+import { makePuzzle, MEDIUM_GIVENS } from './makePuzzle';
 import { seededRandom } from './seededRandom';
 import { countSolutions, gradePuzzle, FALLBACK_MESSAGE, SudokuGenerator, type SudokuDifficulty } from './sudokuGenerator';
 import { isValidSolution, toGrid } from './testGrids';
@@ -32,12 +32,22 @@ describe('SudokuGenerator', () => {
     }
   });
 
-  it('makes hard puzzles that the ladder can finish (X-wing and the like) when a few tries find one', () => {
-    const finished = [1, 2, 3, 4, 5].filter((seed) => {
-      const { puzzle } = makePuzzle('hard', { random: seededRandom(seed), timeCapMs: 60_000 });
-      return gradePuzzle(toGrid(puzzle)).solved;
-    });
-    expect(finished.length).toBeGreaterThanOrEqual(4);
+  it('makes every medium and hard puzzle of a seeded sample one the ladder finishes, hard always needing more than medium ever does', () => {
+    const needs = (difficulty: SudokuDifficulty) =>
+      Array.from({ length: 40 }, (_, i) => {
+        const made = makePuzzle(difficulty, { random: seededRandom(500 + i), timeCapMs: 60_000 });
+        const grade = gradePuzzle(toGrid(made.puzzle));
+        expect(made.fellBack).toBe(false);
+        expect(grade.solved).toBe(true);
+        return { tier: tierOf(grade), givens: made.givens, used: TECHNIQUES.filter((t) => grade.steps[t] > 0) };
+      });
+    const medium = needs('medium');
+    const hard = needs('hard');
+    expect(new Set(medium.map((m) => m.tier))).toEqual(new Set([1]));
+    expect(new Set(hard.map((h) => h.tier))).toEqual(new Set([2]));
+    const usedByMedium = new Set(medium.flatMap((m) => m.used));
+    for (const { used } of hard) expect(used.some((t) => !usedByMedium.has(t))).toBe(true);
+    expect(medium.every((m) => m.givens >= MEDIUM_GIVENS.min && m.givens <= MEDIUM_GIVENS.max)).toBe(true);
   });
 
   it('gives the same puzzle for the same seed and another for another seed', () => {

@@ -1,0 +1,99 @@
+import path from 'node:path';
+import { ContentLibrary } from '../../server/src/content';
+import { dayKeyOf, dayNumber } from '../../server/src/days';
+import type { DaySource } from '../../server/src/pool-schedule';
+import { checkContentDir } from '../content/check-dir';
+import { POOL_GAMES, type PoolGame } from './schedule-file';
+
+/** No answer should come back within this many days in one game. */
+export const REPEAT_DAYS = 30;
+
+export interface CalendarDay {
+  day: string;
+  /** Relative to the content folder; null for a day without a puzzle. */
+  file: string | null;
+  source: DaySource | null;
+  /** The title, answer, theme or secret word. */
+  answer: string | null;
+  /** The earlier day within REPEAT_DAYS with the same file or answer. */
+  repeats: string | null;
+  /** The content check's problems with the day's file. */
+  problems: string[];
+}
+
+/** What a player would call the day's puzzle. */
+function answerOf(game: PoolGame, record: Record<string, unknown>): string | null {
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  const first = (value: unknown) => (Array.isArray(value) ? text(value[0]) : null);
+  switch (game) {
+    case 'riddle':
+      return first(record.answers);
+    case 'semblix':
+      return first(record.rankings);
+    case 'wexlet':
+      return text(record.theme) && `${record.theme} (${text(record.category) ?? '?'})`;
+    default:
+      return text(record.title);
+  }
+}
+
+/** Every game's puzzle of each of `days` days from `from`; repeats are looked for REPEAT_DAYS back, before `from` too. */
+export function buildCalendar(contentDir: string, from: string, days: number, today?: string): Record<PoolGame, CalendarDay[]> {
+  const first = dayNumber(from);
+  if (first === null) throw new Error(`--from must be a day as yyyy-MM-dd, not ${from}`);
+  const library = new ContentLibrary(contentDir);
+  const problems = new Map<string, string[]>();
+  for (const { file, problem } of checkContentDir(contentDir, today).problems) problems.set(file, [...(problems.get(file) ?? []), problem]);
+
+  const calendar = {} as Record<PoolGame, CalendarDay[]>;
+  for (const game of POOL_GAMES) {
+    const rows: CalendarDay[] = [];
+    for (let n = first - REPEAT_DAYS; n < first + days; n++) {
+      const day = dayKeyOf(n);
+      const found = library.dayFile(game, day);
+      const file = found && path.relative(contentDir, found.file).split(path.sep).join('/');
+      let answer: string | null = null;
+      try {
+        answer = found && answerOf(game, library.record(found.file));
+      } catch {
+        // Unreadable JSON: the check's problems say so.
+      }
+      const key = answer?.toLowerCase();
+      const earlier = rows.findLast((row) => row.day >= dayKeyOf(n - REPEAT_DAYS) && row.file !== null && (row.file === file || row.answer?.toLowerCase() === key));
+      rows.push({ day, file, source: found?.source ?? null, answer, repeats: file ? (earlier?.day ?? null) : null, problems: (file && problems.get(file)) || [] });
+    }
+    calendar[game] = rows.slice(REPEAT_DAYS);
+  }
+  return calendar;
+}
+
+/** The calendar as text, and whether a day in it has no puzzle or a failing one. */
+export function formatCalendar(calendar: Record<PoolGame, CalendarDay[]>): { lines: string[]; ok: boolean } {
+  const lines: string[] = [];
+  let gaps = 0;
+  let failing = 0;
+  let repeats = 0;
+  for (const [game, rows] of Object.entries(calendar)) {
+    lines.push(game);
+    const width = Math.max(...rows.map((row) => row.file?.length ?? 0));
+    const answerWidth = Math.max(...rows.map((row) => row.answer?.length ?? 0));
+    for (const row of rows) {
+      const flags = [
+        row.file === null ? 'NO PUZZLE' : '',
+        row.repeats ? `repeats ${row.repeats}` : '',
+        row.problems.length ? `FAILS THE CHECK: ${row.problems.join('; ')}` : '',
+      ].filter(Boolean);
+      if (row.file === null) gaps++;
+      if (row.problems.length) failing++;
+      if (row.repeats) repeats++;
+      const cells = [row.day, (row.source ?? '-').padEnd(9), (row.file ?? '-').padEnd(width), (row.answer ?? '-').padEnd(answerWidth)];
+      lines.push(`  ${cells.join('  ')}${flags.length ? `  <- ${flags.join(', ')}` : ''}`.trimEnd());
+    }
+  }
+  const rows = Object.values(calendar)[0] ?? [];
+  lines.push(
+    `${rows.length} days from ${rows[0]?.day ?? '-'}: ${gaps} without a puzzle, ${failing} failing the content check, ` +
+      `${repeats} repeating a file or answer within ${REPEAT_DAYS} days.`,
+  );
+  return { lines, ok: gaps === 0 && failing === 0 };
+}
