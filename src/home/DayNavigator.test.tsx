@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fake';
-import { isGuestLockedDay } from '../records/settings';
+import { isGuestLockedDay, settings } from '../records/settings';
 import { previousDay, todayKey } from '../records/days';
 import { DayNavigator, type DayNavigatorProps } from './DayNavigator';
 
@@ -107,6 +107,27 @@ describe('DayNavigator day changes', () => {
     expect(shown).toEqual([]);
     expect(dateButton()).toHaveTextContent('Tuesday, September 3');
     expect(screen.queryAllByRole('gridcell')).toEqual([]);
+  });
+
+  it('tells a guest why, with the window of the setting, and takes them to the asked day once signed in', async () => {
+    const user = userEvent.setup();
+    const window = settings.guestArchiveDays;
+    settings.guestArchiveDays = 12;
+    try {
+      const { props, shown } = renderNavigator('2024-08-30');
+      // 2024-08-29 is 12 days back, still open; 2024-08-20 is not.
+      await user.click(screen.getByRole('button', { name: 'Previous day' }));
+      expect(props.openAuthModal).not.toHaveBeenCalled();
+      await pickInCalendar(user, /August 20th, 2024/);
+      expect(props.openAuthModal).toHaveBeenCalledWith({ reason: 'Sign in to play puzzles older than 12 days.', onSignedIn: expect.any(Function) });
+      expect(shown).toEqual(['2024-08-29']);
+
+      act(() => vi.mocked(props.openAuthModal).mock.calls[0][0]!.onSignedIn());
+      expect(shown).toEqual(['2024-08-29', '2024-08-20']);
+      expect(dateButton()).toHaveTextContent('Tuesday, August 20');
+    } finally {
+      settings.guestArchiveDays = window;
+    }
   });
 
   it('lets a signed-in user move to a locked day', async () => {
