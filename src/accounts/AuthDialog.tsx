@@ -146,7 +146,7 @@ export default function AuthDialog({ isOpen, onClose, onAuthStateChange, reason,
         {step === 'signIn'
           ? input('password', 'Password', 'password', 'current-password')
           : input('password', 'Password', 'password', 'new-password', `At least ${MIN_PASSWORD_LENGTH} characters.`)}
-        <p id={errorId} role="alert" className="min-h-6 text-error font-semibold">
+        <p id={errorId} role="alert" className="min-h-6 text-error-text font-semibold">
           {problem ? problemMessage(problem) : ''}
         </p>
         {/* Not disabled: a disabled button would drop the focus it holds while the form is sent. */}

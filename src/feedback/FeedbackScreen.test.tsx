@@ -220,7 +220,7 @@ describe('FeedbackScreen', () => {
     await paste('b'.repeat(5240));
     expect(message.value).toHaveLength(5240);
     expect(counter()).toHaveTextContent('5,240 / 5,000');
-    expect(counter()).toHaveClass('text-error');
+    expect(counter()).toHaveClass('text-error-text');
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     expect(message).toHaveFocus();
     expect(screen.getByText('Your message is 240 characters too long. Shorten it to send it.')).toBeInTheDocument();
@@ -228,7 +228,7 @@ describe('FeedbackScreen', () => {
 
     await paste('🙂'.repeat(5000));
     expect(counter()).toHaveTextContent('5,000 / 5,000');
-    expect(counter()).not.toHaveClass('text-error');
+    expect(counter()).not.toHaveClass('text-error-text');
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await screen.findByRole('heading', { name: 'Thank you for the feedback!' });
     expect((sent[0].body as { message: string }).message).toBe('🙂'.repeat(5000));

@@ -22,7 +22,7 @@ export interface FeedbackFormProps {
 
 const FIELD = 'flex flex-col gap-1';
 const LABEL = 'font-semibold';
-const ERROR = 'text-sm font-semibold text-error';
+const ERROR = 'text-sm font-semibold text-error-text';
 
 /** The contact form; the browser's own checks stop it while a field is empty or the address is not one. */
 export function FeedbackForm({ fields, problem, notice, busy, onChange, onSubmit }: FeedbackFormProps) {
@@ -110,7 +110,7 @@ export function FeedbackForm({ fields, problem, notice, busy, onChange, onSubmit
           onChange={(e) => onChange('message', e.target.value)}
         />
         {counter !== null && (
-          <p id={counterId} className={`self-end text-sm ${over ? 'font-semibold text-error' : 'opacity-80'}`} data-testid="message-counter">
+          <p id={counterId} className={`self-end text-sm ${over ? 'font-semibold text-error-text' : 'opacity-80'}`} data-testid="message-counter">
             {counter}
           </p>
         )}
