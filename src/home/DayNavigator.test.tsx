@@ -51,11 +51,14 @@ function renderNavigator(startDay: string, overrides: Overrides = {}) {
   return { props, shown };
 }
 
+/** The calendar's code loads on first use, which a busy machine can take well over a second for. */
+const calendarCells = () => screen.findAllByRole('gridcell', {}, { timeout: 5000 });
+
 const dateButton = () => screen.getByRole('button', { expanded: false, name: /,/ });
 
 async function pickInCalendar(user: ReturnType<typeof userEvent.setup>, label: RegExp, monthsBack = 0) {
   await user.click(dateButton());
-  await screen.findAllByRole('gridcell');
+  await calendarCells();
   for (let i = 0; i < monthsBack; i++) await user.click(screen.getByRole('button', { name: 'Previous month' }));
   await user.click(screen.getByRole('gridcell', { name: label }));
 }
@@ -243,7 +246,7 @@ describe('DayNavigator menu and calendar', () => {
       toggle: () => screen.getByRole('button', { name: /,/ }),
       isOpen: () => screen.queryAllByRole('gridcell').length > 0,
       opened: async () => {
-        await screen.findAllByRole('gridcell');
+        await calendarCells();
       },
       inside: () => screen.getByRole('button', { name: 'Previous month' }),
       // The selected day, where the arrow keys start.
