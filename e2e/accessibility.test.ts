@@ -171,6 +171,13 @@ const JOURNEYS: [screen: string, steps: Step[]][] = [
         },
       ],
       [
+        'sign-in dialog with a problem',
+        async (page) => {
+          await dialog(page, 'Sign In').locator('button[type=submit]').click();
+          await dialog(page, 'Sign In').getByText('Enter your user name.').waitFor();
+        },
+      ],
+      [
         'create-account dialog',
         async (page) => {
           await dialog(page, 'Sign In').getByRole('button', { name: 'Create an account' }).click();
@@ -233,6 +240,28 @@ const JOURNEYS: [screen: string, steps: Step[]][] = [
           await page.getByLabel('Message').fill('Checking the colours.');
           await page.getByRole('button', { name: 'Submit' }).click();
           await page.getByRole('heading', { name: 'Thank you for the feedback!' }).waitFor();
+        },
+      ],
+      [
+        'a blank name and a message past the limit',
+        async (page) => {
+          await page.goto(`${baseUrl}/feedback`);
+          await page.getByLabel('Name').fill('   ');
+          await page.getByLabel('Email').fill('axe@example.org');
+          await page.getByLabel('Message').fill('x'.repeat(5100));
+          await page.getByRole('button', { name: 'Submit' }).click();
+          await page.getByText('Enter your name: spaces alone are not one.').waitFor();
+          await page.getByTestId('message-counter').waitFor();
+        },
+      ],
+      [
+        'saved for later',
+        async (page) => {
+          await page.route('**/api/feedback/prod/contact', (route) => route.fulfill({ status: 503, json: { message: 'down' } }));
+          await page.getByLabel('Name').fill('Axe Check');
+          await page.getByLabel('Message').fill('Checking the colours.');
+          await page.getByRole('button', { name: 'Submit' }).click();
+          await page.getByRole('heading', { name: 'Message saved' }).waitFor();
         },
       ],
     ],

@@ -115,27 +115,56 @@ describe('accounts in Chromium', () => {
     await context.close();
   });
 
-  it("a guest's locked archive day opens once they have signed in", async () => {
+  it('the sign-in a locked archive day asks for says why, and signing in from it lands on the asked day', async () => {
     const today = newYorkToday();
-    const old = dayBefore(today, 12);
     const { page, context } = await openSession();
     await page.goto(`${baseUrl}/`);
     const cardHrefs = () => page.locator('a[data-game]').evaluateAll((links) => links.map((a) => a.getAttribute('href')));
-    const pickOldDay = async () => {
+    const showsDay = async (day: string) => (await cardHrefs()).every((href) => href?.endsWith(`date=${day}`));
+    const months = (day: string) => Number(day.slice(0, 4)) * 12 + Number(day.slice(5, 7));
+    /** Picks a day in the calendar, which opens on the month of the day shown. */
+    const pickDay = async (day: string, shown: string) => {
       await page.locator('header button[aria-expanded]:not([aria-label])').click();
-      if (old.slice(0, 7) !== today.slice(0, 7)) await page.getByRole('button', { name: 'Previous month' }).click();
-      await page.locator(`.react-datepicker__day--0${old.slice(8, 10)}:not(.react-datepicker__day--outside-month)`).click();
+      for (let i = months(day); i < months(shown); i++) await page.getByRole('button', { name: 'Previous month' }).click();
+      await page.locator(`.react-datepicker__day--0${day.slice(8, 10)}:not(.react-datepicker__day--outside-month)`).click();
     };
+    const reason = 'Sign in to play puzzles older than 7 days.';
     await page.locator('a[data-game]').first().waitFor();
 
-    await pickOldDay();
-    await createAccount(page, freshName());
+    // The eighth day back is the first one a guest may not open.
+    const open = dayBefore(today, 7);
+    await pickDay(open, today);
+    await expect.poll(() => showsDay(open)).toBe(true);
+    const old = dayBefore(today, 12);
+    await pickDay(old, open);
+    const dialog = page.getByRole('dialog', { name: 'Sign In' });
+    await dialog.waitFor();
+    expect(await dialog.getAttribute('aria-describedby').then((id) => page.locator(`[id="${id}"]`).textContent())).toBe(reason);
+    expect(await dialog.getByTestId('auth-reason').textContent()).toBe(reason);
+    const name = freshName();
+    await createAccount(page, name);
     await expect.poll(() => noDialog(page)).toBe(0);
-    expect((await cardHrefs()).every((href) => href?.endsWith(`date=${today}`))).toBe(true);
+    await expect.poll(() => showsDay(old)).toBe(true);
 
-    await pickOldDay();
-    await expect.poll(async () => (await cardHrefs()).every((href) => href?.endsWith(`date=${old}`))).toBe(true);
-    expect(await noDialog(page)).toBe(0);
+    // Signed out again, a guest's arrow to a locked day asks to sign in; signing in takes the arrow's step.
+    await openMenuItem(page, 'Sign Out');
+    await expect.poll(() => page.getByRole('button', { name: 'Sign In', exact: true }).isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Previous day' }).click();
+    await dialog.waitFor();
+    expect(await showsDay(old)).toBe(true);
+    await signIn(page, name, PASSWORD);
+    await expect.poll(() => noDialog(page)).toBe(0);
+    await expect.poll(() => showsDay(dayBefore(old))).toBe(true);
+
+    // Dismissed, the dialog leaves the day as it was.
+    await openMenuItem(page, 'Sign Out');
+    await page.keyboard.press('Escape');
+    await pickDay(dayBefore(old, 5), dayBefore(old));
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => noDialog(page)).toBe(0);
+    expect(await showsDay(dayBefore(old))).toBe(true);
     await context.close();
   });
 });

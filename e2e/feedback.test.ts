@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openSession } from './session';
+import { closeBrowser, getStoredValue, openSession } from './session';
 import { storedRows } from './storedRows';
 
 const baseUrl = inject('baseUrl');
@@ -64,26 +64,28 @@ describe('Feedback form in Chromium', () => {
     await context.close();
   });
 
-  it('keeps the typed text when the endpoint fails, and sends it once the endpoint is back', async () => {
-    const { page, context, errors } = await openSession();
+  it('a message the server fails on is saved, said so, and stored once when the next start sends it again', async () => {
+    const { page, context } = await openSession();
+    const keys: (string | undefined)[] = [];
+    page.on('request', (request) => {
+      if (isContactPost(request.url(), request.method())) keys.push(request.headers()['idempotency-key']);
+    });
     await page.route(CONTACT, (route) => route.fulfill({ status: 500, json: { message: 'down' } }));
     await page.goto(`${baseUrl}/feedback`);
-    const message = { name: 'Second Player', email: 'second@example.org', message: 'Kept after a failure' };
+    const message = { name: `Second Player ${Date.now()}`, email: 'second@example.org', message: 'Kept after a failure' };
     await fill(page, message);
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect.poll(() => errors.includes('Submission failed')).toBe(true);
-    expect(await page.getByLabel('Name').inputValue()).toBe(message.name);
-    expect(await page.getByLabel('Email').inputValue()).toBe(message.email);
-    expect(await page.getByLabel('Message').inputValue()).toBe(message.message);
-    expect(await page.getByText('Thank you for the feedback!').count()).toBe(0);
+    await page.getByRole('heading', { name: 'Message saved' }).waitFor();
+    expect(await page.getByText('Could not send your message. It is saved and will be sent when you are back online.').count()).toBe(1);
+    expect(JSON.parse(String(await getStoredValue(page, 'reportOutbox')))).toEqual([expect.objectContaining({ body: { ...message, app: 'Tivoka' } })]);
+    expect(storedRows('contact_messages', 'name', message.name)).toEqual([]);
 
     await page.unroute(CONTACT);
-    const [answer] = await Promise.all([
-      page.waitForResponse((r) => isContactPost(r.url(), r.request().method())),
-      page.getByRole('button', { name: 'Submit' }).click(),
-    ]);
-    expect(answer.status()).toBe(201);
-    await page.getByRole('heading', { name: 'Thank you for the feedback!' }).waitFor();
+    await page.reload();
+    await expect.poll(() => storedRows('contact_messages', 'name', message.name).length).toBe(1);
+    await expect.poll(() => getStoredValue(page, 'reportOutbox')).toBe('[]');
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
     await context.close();
   });
 });

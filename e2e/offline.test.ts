@@ -91,6 +91,35 @@ describe('the web app offline', () => {
     await context.close();
   });
 
+  it('a contact message sent offline is saved, and stored on the server once the browser is back online', async () => {
+    const { page, context } = await openSession(undefined, { serviceWorkers: 'allow' });
+    await page.goto(`${baseUrl}/`);
+    await controlledByWorker(page);
+    await context.setOffline(true);
+    await page.goto(`${baseUrl}/feedback`);
+    const message = { name: `Offline Player ${Date.now()}`, email: 'offline@example.org', message: 'Written on a train.' };
+    await page.getByLabel('Name').fill(message.name);
+    await page.getByLabel('Email').fill(message.email);
+    await page.getByLabel('Message').fill(message.message);
+    // Tapped twice: still one message.
+    await page.getByRole('button', { name: 'Submit' }).dblclick();
+    await page.getByRole('heading', { name: 'Message saved' }).waitFor();
+    const kept = JSON.parse(String(await getStoredValue(page, 'reportOutbox'))) as { body: unknown; key: string }[];
+    expect(kept).toEqual([expect.objectContaining({ body: { ...message, app: 'Tivoka' }, key: expect.any(String) })]);
+    expect(storedRows('contact_messages', 'name', message.name)).toEqual([]);
+
+    // This page knew itself offline, so the online event sends it.
+    await context.setOffline(false);
+    await expect.poll(() => storedRows('contact_messages', 'name', message.name).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => getStoredValue(page, 'reportOutbox')).toBe('[]');
+    expect(JSON.parse(String(storedRows('contact_messages', 'name', message.name)[0].body))).toEqual({ ...message, app: 'Tivoka' });
+    await page.reload();
+    await page.getByRole('heading', { name: 'Submit Feedback' }).waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(storedRows('contact_messages', 'name', message.name)).toHaveLength(1);
+    await context.close();
+  });
+
   it('the opener page is not the app, even to a page the worker controls', async () => {
     const { page, context } = await openSession(undefined, { serviceWorkers: 'allow' });
     await page.goto(`${baseUrl}/`);

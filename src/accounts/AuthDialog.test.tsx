@@ -9,7 +9,7 @@ import { createHttpAccounts } from './httpAccounts';
 
 const ANN = { username: 'ann', email: 'ann@example.com' };
 
-function renderDialog(respond?: (req: SentRequest) => Response | Promise<Response>) {
+function renderDialog(respond?: (req: SentRequest) => Response | Promise<Response>, request?: { reason: string }) {
   installFakePlatform();
   const { sent } = stubFetch(respond);
   const accounts = createHttpAccounts();
@@ -18,8 +18,9 @@ function renderDialog(respond?: (req: SentRequest) => Response | Promise<Respons
   const calls: string[] = [];
   const onClose = vi.fn(() => calls.push('close'));
   const onAuthStateChange = vi.fn(() => calls.push('changed'));
-  render(<AuthDialog isOpen onClose={onClose} onAuthStateChange={onAuthStateChange} />);
-  return { sent, calls, onClose, onAuthStateChange, user: userEvent.setup() };
+  const onSignedIn = vi.fn(() => calls.push('signed in'));
+  render(<AuthDialog isOpen onClose={onClose} onAuthStateChange={onAuthStateChange} {...(request && { ...request, onSignedIn })} />);
+  return { sent, calls, onClose, onAuthStateChange, onSignedIn, user: userEvent.setup() };
 }
 
 const field = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
@@ -69,6 +70,45 @@ describe('AuthDialog steps', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onAuthStateChange).not.toHaveBeenCalled();
     expect(sent).toEqual([]);
+  });
+});
+
+describe('AuthDialog opened for a locked day', () => {
+  const reason = 'Sign in to play puzzles older than 7 days.';
+
+  it('says why as it opens, on both steps', async () => {
+    const { user } = renderDialog(undefined, { reason });
+    expect(screen.getByRole('dialog', { name: 'Sign In' })).toHaveAccessibleDescription(reason);
+    expect(screen.getByTestId('auth-reason')).toHaveTextContent(reason);
+    await user.click(screen.getByRole('button', { name: 'Create an account' }));
+    expect(screen.getByRole('dialog', { name: 'Create Account' })).toHaveAccessibleDescription(reason);
+  });
+
+  it.each([
+    ['signing in', () => Response.json({ user: ANN, token: 'tok' }), (user: ReturnType<typeof userEvent.setup>) => user.keyboard('ann{Tab}secret-pw{Enter}')],
+    [
+      'creating an account',
+      () => Response.json({ user: ANN, token: 'tok' }, { status: 201 }),
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByRole('button', { name: 'Create an account' }));
+        await user.type(field('User name'), 'ann');
+        await user.type(field('E-mail'), 'ann@example.com');
+        await user.type(field('Password'), 'long-enough{Enter}');
+      },
+    ],
+  ])('goes on to the asked day after %s, and only then', async (_, respond, act) => {
+    const { user, calls } = renderDialog(respond, { reason });
+    await act(user);
+    await vi.waitFor(() => expect(calls).toEqual(['changed', 'signed in', 'close']));
+  });
+
+  it('goes nowhere when the sign-in fails or the dialog is dismissed', async () => {
+    const { user, calls, onSignedIn } = renderDialog(() => Response.json({ error: 'wrong-credentials' }, { status: 401 }), { reason });
+    await user.keyboard('ann{Tab}wrong-pw{Enter}');
+    await screen.findByText('Wrong user name or password.');
+    await user.keyboard('{Escape}');
+    expect(calls).toEqual(['close']);
+    expect(onSignedIn).not.toHaveBeenCalled();
   });
 });
 

@@ -7,6 +7,10 @@ export interface AuthDialogProps {
   isOpen: boolean;
   onClose: () => void;
   onAuthStateChange: () => void;
+  /** Why the player is asked to sign in, said above the form. */
+  reason?: string;
+  /** Called once signed in (or with a new account), before the dialog closes. */
+  onSignedIn?: () => void;
 }
 
 const STEPS: Record<AuthStep, { title: string; submit: string; busy: string; switchText: string; switchButton: string }> = {
@@ -26,7 +30,7 @@ const STEPS: Record<AuthStep, { title: string; submit: string; busy: string; swi
   },
 };
 
-export default function AuthDialog({ isOpen, onClose, onAuthStateChange }: AuthDialogProps) {
+export default function AuthDialog({ isOpen, onClose, onAuthStateChange, reason, onSignedIn }: AuthDialogProps) {
   const [step, setStep] = useState<AuthStep>('signIn');
   const [values, setValues] = useState({ username: '', email: '', password: '' });
   const [problem, setProblem] = useState<FormProblem | null>(null);
@@ -82,6 +86,7 @@ export default function AuthDialog({ isOpen, onClose, onAuthStateChange }: AuthD
     setBusy(false);
     if (!result.ok) return showProblem(result.error);
     onAuthStateChange();
+    onSignedIn?.();
     onClose();
   };
 
@@ -128,14 +133,20 @@ export default function AuthDialog({ isOpen, onClose, onAuthStateChange }: AuthD
   };
 
   return (
-    <Modal placement="sheet" open={isOpen} onClose={onClose} title={text.title} testId="auth-modal">
+    <Modal placement="sheet" open={isOpen} onClose={onClose} title={text.title} description={reason} testId="auth-modal">
+      {/* Read out with the title as the dialog opens; this copy is for the eye. */}
+      {reason && (
+        <p className="mb-3 font-semibold" aria-hidden="true" data-testid="auth-reason">
+          {reason}
+        </p>
+      )}
       <form className="flex flex-col gap-3" onSubmit={(event) => void submit(event)} noValidate aria-busy={busy}>
         {input('username', 'User name', 'text', 'username')}
         {step === 'signUp' && input('email', 'E-mail', 'email', 'email')}
         {step === 'signIn'
           ? input('password', 'Password', 'password', 'current-password')
           : input('password', 'Password', 'password', 'new-password', `At least ${MIN_PASSWORD_LENGTH} characters.`)}
-        <p id={errorId} role="alert" className="min-h-6 text-error font-semibold">
+        <p id={errorId} role="alert" className="min-h-6 text-error-text font-semibold">
           {problem ? problemMessage(problem) : ''}
         </p>
         {/* Not disabled: a disabled button would drop the focus it holds while the form is sent. */}

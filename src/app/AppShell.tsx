@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Outlet, useNavigate } from 'react-router';
 import { accountService, type AccountUser } from '../accounts/accountService';
+import type { SignInRequest } from '../accounts/signInRequest';
 import { isNativePlatform } from '../platform/platform';
 import { onBackButton } from '../platform/app';
 import { LocalStore } from '../records/localStore';
@@ -29,6 +30,7 @@ export function AppShell() {
   const [theme, setTheme] = useState(DEFAULT_THEME);
   const [user, setUser] = useState<AccountUser | null>(null);
   const [authDialogOpen, setAuthDialogOpen] = useState(false);
+  const [signInRequest, setSignInRequest] = useState<SignInRequest | null>(null);
   const [statusBarInset, setStatusBarInset] = useState(0);
 
   // Only the latest refresh may set the user: an older, slower one must not undo a later sign-out.
@@ -96,7 +98,10 @@ export function AppShell() {
     }
   }, []);
 
-  const openAuthModal = useCallback(() => setAuthDialogOpen(true), []);
+  const openAuthModal = useCallback((request?: SignInRequest) => {
+    setSignInRequest(request ?? null);
+    setAuthDialogOpen(true);
+  }, []);
 
   const homeProps = useMemo<HomeProps>(
     () => ({ toggleTheme, theme, user, signOut, openAuthModal, onAuthStateChange: refreshSignedInUser }),
@@ -113,7 +118,13 @@ export function AppShell() {
         <UpdatePrompt />
         {authDialogOpen && (
           <Suspense fallback={null}>
-            <AuthDialog isOpen={authDialogOpen} onClose={() => setAuthDialogOpen(false)} onAuthStateChange={refreshSignedInUser} />
+            <AuthDialog
+              isOpen={authDialogOpen}
+              onClose={() => setAuthDialogOpen(false)}
+              onAuthStateChange={refreshSignedInUser}
+              reason={signInRequest?.reason}
+              onSignedIn={signInRequest?.onSignedIn}
+            />
           </Suspense>
         )}
       </PageFrame>

@@ -1,10 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/fake';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { flushPendingSaves } from '../records/localStore';
+import { reportOutbox } from '../records/reportOutbox';
 import { settings } from '../records/settings';
-import { stubFetch, type SentRequest } from '../test/fetchStub';
+import { stubFetch } from '../test/fetchStub';
 import FeedbackScreen from './FeedbackScreen';
 
 const contactUrl = () => `${settings.feedbackEndpoint}/prod/contact`;
@@ -40,6 +42,7 @@ describe('FeedbackScreen', () => {
   beforeEach(() => {
     installFakePlatform();
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it('shows the labelled form with its placeholders and a way home', () => {
     stubFetch();
@@ -86,22 +89,66 @@ describe('FeedbackScreen', () => {
     expect(screen.getByRole('heading', { name: 'Submit Feedback' })).toBeInTheDocument();
   });
 
-  it.each<[string, (req: SentRequest) => Response | Promise<Response>, unknown[]]>([
-    ['a refusal', () => new Response('{"message":"bad"}', { status: 400 }), ['Submission failed']],
-    ['a server error', () => new Response('', { status: 500 }), ['Submission failed']],
-    ['a lost request', () => Promise.reject(new TypeError('Failed to fetch')), ['Error:', new TypeError('Failed to fetch')]],
-  ])('after %s logs it, keeps the typed text and can send again', async (_, failure, logged) => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    let answers = 0;
-    const { sent } = stubFetch((req) => (answers++ === 0 ? failure(req) : Response.json({}, { status: 201 })));
+  const keyOf = (fetchMock: ReturnType<typeof stubFetch>['fetchMock'], call: number) =>
+    (fetchMock.mock.calls[call][1]?.headers as Record<string, string>)['Idempotency-Key'];
+
+  it.each<[string, () => Response | Promise<Response>, boolean]>([
+    ['a server error', () => new Response('', { status: 500 }), false],
+    ['a gateway that times out', () => new Response('', { status: 504 }), false],
+    ['a lost request', () => Promise.reject(new TypeError('Failed to fetch')), false],
+    ['no answer in time', () => Promise.reject(new DOMException('signal timed out', 'TimeoutError')), false],
+    ['a browser that knows itself offline', () => Response.json({}, { status: 201 }), true],
+  ])('after %s says so, keeps the message with its key, and the outbox sends it later', async (_, failure, offline) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline);
+    const { sent, fetchMock } = stubFetch(failure);
     renderFeedback();
     const user = await fill(typed);
     await user.click(screen.getByRole('button', { name: 'Submit' }));
 
-    await waitFor(() => expect(log).toHaveBeenCalledTimes(1));
-    expect(log.mock.calls[0]).toEqual(logged);
+    const saved = await screen.findByRole('heading', { name: 'Message saved' });
+    expect(saved).toHaveFocus();
+    expect(saved).toHaveAccessibleDescription('Could not send your message. It is saved and will be sent when you are back online.');
+    expect(screen.queryByRole('form')).toBeNull();
+    await flushPendingSaves();
+    const [kept, ...others] = await reportOutbox.kept();
+    expect(others).toEqual([]);
+    expect(kept).toMatchObject({ url: contactUrl(), body: { ...typed, app: 'Tivoka' } });
+    expect(sent).toHaveLength(offline ? 0 : 1);
+    if (!offline) expect(keyOf(fetchMock, 0)).toBe(kept.key);
+
+    // Back online, the outbox sends it under the same key, so a server that stored the first try stores it once.
+    onLine.mockReturnValue(true);
+    const later = stubFetch(() => Response.json({}, { status: 201 }));
+    await reportOutbox.sendKept();
+    expect(later.sent).toEqual([{ url: contactUrl(), method: 'POST', body: { ...typed, app: 'Tivoka' } }]);
+    expect(keyOf(later.fetchMock, 0)).toBe(kept.key);
+    expect(await reportOutbox.kept()).toEqual([]);
+  });
+
+  it.each<[string, () => Response, (fake: FakePlatform) => void, string]>([
+    ['refused by the server', () => new Response('{"message":"bad"}', { status: 400 }), () => {}, 'Your message was not accepted. Check it and try again.'],
+    [
+      'lost and not even kept, for the store fails',
+      () => new Response('', { status: 503 }),
+      (fake) => (fake.failStore.set = true),
+      'Could not send your message, nor save it on this device. Check your connection and try again.',
+    ],
+  ])('a message %s says so and keeps the typed text to send again', async (_, failure, breakIt, notice) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const fake = installFakePlatform();
+    breakIt(fake);
+    let answers = 0;
+    const { sent, fetchMock } = stubFetch(() => (answers++ === 0 ? failure() : Response.json({}, { status: 201 })));
+    renderFeedback();
+    const user = await fill(typed);
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(notice);
     expect([field('Name').value, field('Email').value, field('Message').value]).toEqual([typed.name, typed.email, typed.message]);
-    expect(screen.queryByText('Thank you for the feedback!')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Submit' })).not.toHaveAttribute('aria-disabled');
+    fake.failStore.set = false;
+    expect(await reportOutbox.kept()).toEqual([]);
 
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await screen.findByRole('heading', { name: 'Thank you for the feedback!' });
@@ -109,21 +156,81 @@ describe('FeedbackScreen', () => {
       { ...typed, app: 'Tivoka' },
       { ...typed, app: 'Tivoka' },
     ]);
+    // A new try of a message the server never stored is a new message.
+    expect(keyOf(fetchMock, 1)).not.toBe(keyOf(fetchMock, 0));
   });
 
-  it('keeps the button live while a send is under way, so a second tap sends again', async () => {
+  it('sends one message for a double tap, and says it is sending meanwhile', async () => {
     const answers: ((r: Response) => void)[] = [];
     const { sent } = stubFetch(() => new Promise<Response>((resolve) => answers.push(resolve)));
     renderFeedback();
     const user = await fill(typed);
-    const button = screen.getByRole('button', { name: 'Submit' });
-    await user.click(button);
-    expect(button).toBeEnabled();
-    await user.click(button);
-    await waitFor(() => expect(sent).toHaveLength(2));
+    await user.dblClick(screen.getByRole('button', { name: 'Submit' }));
+    const button = screen.getByRole('button', { name: 'Sending…' });
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(sent).toHaveLength(1));
 
     answers[0](Response.json({}, { status: 201 }));
     await screen.findByRole('heading', { name: 'Thank you for the feedback!' });
-    answers[1](Response.json({}, { status: 201 }));
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['a name of only spaces', { ...typed, name: '   ' }, 'Name', 'Enter your name: spaces alone are not one.'],
+    ['a message of only spaces and line breaks', { ...typed, message: '  \n\t ' }, 'Message', 'Write a message: spaces alone cannot be sent.'],
+  ])('refuses %s with a message on the field, and sends once it is filled in', async (_, values, label, message) => {
+    const { sent } = stubFetch(() => Response.json({}, { status: 201 }));
+    renderFeedback();
+    const user = await fill(values);
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+
+    expect(field(label)).toHaveFocus();
+    expect(field(label)).toHaveAttribute('aria-invalid', 'true');
+    expect(field(label)).toHaveAccessibleDescription(message);
+    expect(sent).toEqual([]);
+    // Typing in the field takes the message away.
+    await user.type(field(label), 'x');
+    expect(field(label)).not.toHaveAttribute('aria-invalid');
+    expect(screen.queryByText(message)).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await screen.findByRole('heading', { name: 'Thank you for the feedback!' });
+    expect(sent).toHaveLength(1);
+  });
+
+  it('counts the message as it nears the limit, and refuses one pasted past it rather than cutting it', async () => {
+    const { sent } = stubFetch(() => Response.json({}, { status: 201 }));
+    renderFeedback();
+    const user = await fill({ name: typed.name, email: typed.email });
+    const message = field('Message');
+    const paste = async (text: string) => {
+      await user.clear(message);
+      await user.click(message);
+      await user.paste(text);
+    };
+    const counter = () => screen.queryByTestId('message-counter');
+
+    await paste('a'.repeat(4499));
+    expect(counter()).toBeNull();
+    // An emoji is one character to the server, though two to the browser's own count.
+    await paste('a'.repeat(4499) + '🙂');
+    expect(counter()).toHaveTextContent('4,500 / 5,000');
+    expect(message).toHaveAccessibleDescription('4,500 / 5,000 characters');
+
+    await paste('b'.repeat(5240));
+    expect(message.value).toHaveLength(5240);
+    expect(counter()).toHaveTextContent('5,240 / 5,000');
+    expect(counter()).toHaveClass('text-error-text');
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(message).toHaveFocus();
+    expect(screen.getByText('Your message is 240 characters too long. Shorten it to send it.')).toBeInTheDocument();
+    expect(sent).toEqual([]);
+
+    await paste('🙂'.repeat(5000));
+    expect(counter()).toHaveTextContent('5,000 / 5,000');
+    expect(counter()).not.toHaveClass('text-error-text');
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await screen.findByRole('heading', { name: 'Thank you for the feedback!' });
+    expect((sent[0].body as { message: string }).message).toBe('🙂'.repeat(5000));
   });
 });

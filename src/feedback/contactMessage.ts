@@ -1,4 +1,4 @@
-import { postJson, StatusError } from '../records/reports';
+import { reportOutbox, type ReportOutbox, type SendOutcome } from '../records/reportOutbox';
 import { settings } from '../records/settings';
 
 export interface ContactMessage {
@@ -17,13 +17,10 @@ export interface ContactFields {
 /** The fields go as typed: what the player wrote is theirs, blanks included. */
 export const contactMessageOf = ({ name, email, message }: ContactFields): ContactMessage => ({ name, email, message, app: 'Tivoka' });
 
-/** True when the server took the message, false when it answered with another status; throws when no answer came. */
-export async function sendContactMessage(fields: ContactFields): Promise<boolean> {
-  try {
-    await postJson(`${settings.feedbackEndpoint}/prod/contact`, contactMessageOf(fields));
-    return true;
-  } catch (error) {
-    if (error instanceof StatusError) return false;
-    throw error;
-  }
+/**
+ * Sends the message through the outbox, so that one that does not get through is kept and sent later with
+ * the same idempotency key (the server stores it once). Never throws.
+ */
+export function sendContactMessage(fields: ContactFields, outbox: Pick<ReportOutbox, 'deliver'> = reportOutbox): Promise<SendOutcome> {
+  return outbox.deliver(`${settings.feedbackEndpoint}/prod/contact`, { ...contactMessageOf(fields) }, 'Submission failed:');
 }

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fake';
-import { isGuestLockedDay } from '../records/settings';
+import { isGuestLockedDay, settings } from '../records/settings';
 import { previousDay, todayKey } from '../records/days';
 import { DayNavigator, type DayNavigatorProps } from './DayNavigator';
 
@@ -51,11 +51,14 @@ function renderNavigator(startDay: string, overrides: Overrides = {}) {
   return { props, shown };
 }
 
+/** The calendar's code loads on first use, which a busy machine can take well over a second for. */
+const calendarCells = () => screen.findAllByRole('gridcell', {}, { timeout: 5000 });
+
 const dateButton = () => screen.getByRole('button', { expanded: false, name: /,/ });
 
 async function pickInCalendar(user: ReturnType<typeof userEvent.setup>, label: RegExp, monthsBack = 0) {
   await user.click(dateButton());
-  await screen.findAllByRole('gridcell');
+  await calendarCells();
   for (let i = 0; i < monthsBack; i++) await user.click(screen.getByRole('button', { name: 'Previous month' }));
   await user.click(screen.getByRole('gridcell', { name: label }));
 }
@@ -107,6 +110,27 @@ describe('DayNavigator day changes', () => {
     expect(shown).toEqual([]);
     expect(dateButton()).toHaveTextContent('Tuesday, September 3');
     expect(screen.queryAllByRole('gridcell')).toEqual([]);
+  });
+
+  it('tells a guest why, with the window of the setting, and takes them to the asked day once signed in', async () => {
+    const user = userEvent.setup();
+    const window = settings.guestArchiveDays;
+    settings.guestArchiveDays = 12;
+    try {
+      const { props, shown } = renderNavigator('2024-08-30');
+      // 2024-08-29 is 12 days back, still open; 2024-08-20 is not.
+      await user.click(screen.getByRole('button', { name: 'Previous day' }));
+      expect(props.openAuthModal).not.toHaveBeenCalled();
+      await pickInCalendar(user, /August 20th, 2024/);
+      expect(props.openAuthModal).toHaveBeenCalledWith({ reason: 'Sign in to play puzzles older than 12 days.', onSignedIn: expect.any(Function) });
+      expect(shown).toEqual(['2024-08-29']);
+
+      act(() => vi.mocked(props.openAuthModal).mock.calls[0][0]!.onSignedIn());
+      expect(shown).toEqual(['2024-08-29', '2024-08-20']);
+      expect(dateButton()).toHaveTextContent('Tuesday, August 20');
+    } finally {
+      settings.guestArchiveDays = window;
+    }
   });
 
   it('lets a signed-in user move to a locked day', async () => {
@@ -222,7 +246,7 @@ describe('DayNavigator menu and calendar', () => {
       toggle: () => screen.getByRole('button', { name: /,/ }),
       isOpen: () => screen.queryAllByRole('gridcell').length > 0,
       opened: async () => {
-        await screen.findAllByRole('gridcell');
+        await calendarCells();
       },
       inside: () => screen.getByRole('button', { name: 'Previous month' }),
       // The selected day, where the arrow keys start.

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useRef, useState } from 'react';
 import { ChevronDown } from 'lucide-react';
 import { todayKey, type DateKey } from '../records/days';
-import { isGuestLockedDay } from '../records/settings';
+import { isGuestLockedDay, settings } from '../records/settings';
 import { useCurrentStreak, useTodayWon } from '../records/streakHooks';
 import type { HomeProps } from './homeProps';
 import { focusToggleIfInside, useDismiss } from '../ui/useDismiss';
@@ -14,6 +14,7 @@ import { dateLabel, weekdayLabel } from './dayLabels';
 import {
   ARCHIVE_START_DAY,
   calendarPickRequest,
+  guestLockReason,
   isNextDayDisabled,
   isPreviousDayDisabled,
   nextDayRequest,
@@ -57,8 +58,12 @@ export function DayNavigator({
   const isLocked = (day: DateKey) => isGuestLockedDay(day, today);
 
   const apply = (request: DayRequest) => {
-    if (request.kind === 'signIn') openAuthModal();
-    else if (request.kind === 'show') setCurrentDate(request.day);
+    if (request.kind === 'show') setCurrentDate(request.day);
+    else if (request.kind === 'signIn') {
+      const { day } = request;
+      // Once signed in, the player goes on to the day they asked for.
+      openAuthModal({ reason: guestLockReason(settings.guestArchiveDays), onSignedIn: () => setCurrentDate(day) });
+    }
   };
 
   const tones = todayWon ? WON_TONES : GREY_TONES;

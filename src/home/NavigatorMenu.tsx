@@ -68,7 +68,7 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
                 Sign Out
               </button>
             ) : (
-              <button type="button" onClick={openAuthModal}>
+              <button type="button" onClick={() => openAuthModal()}>
                 <LogIn size={16} aria-hidden="true" />
                 Sign In
               </button>

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   ARCHIVE_START_DAY,
   calendarPickRequest,
+  guestLockReason,
   isNextDayDisabled,
   isPreviousDayDisabled,
   nextDayRequest,
@@ -45,7 +46,7 @@ describe('day arrows', () => {
 
   it('asks about the previous day itself and sends only a guest to sign in', () => {
     const isLocked = vi.fn(always);
-    expect(previousDayRequest('2024-08-20', false, isLocked)).toEqual({ kind: 'signIn' });
+    expect(previousDayRequest('2024-08-20', false, isLocked)).toEqual({ kind: 'signIn', day: '2024-08-19' });
     expect(previousDayRequest('2024-08-20', true, isLocked)).toEqual({ kind: 'show', day: '2024-08-19' });
     expect(isLocked.mock.calls).toEqual([['2024-08-19'], ['2024-08-19']]);
   });
@@ -54,7 +55,7 @@ describe('day arrows', () => {
 describe('calendar picks', () => {
   it.each([
     ['the selected day', TODAY, false, always, { kind: 'none' }],
-    ['a locked day as a guest', '2024-08-05', false, always, { kind: 'signIn' }],
+    ['a locked day as a guest', '2024-08-05', false, always, { kind: 'signIn', day: '2024-08-05' }],
     ['a locked day signed in', '2024-08-05', true, always, { kind: 'show', day: '2024-08-05' }],
     ['an open day as a guest', '2024-09-08', false, never, { kind: 'show', day: '2024-09-08' }],
   ])('%s', (_label, picked, signedIn, isLocked, expected) => {
@@ -65,5 +66,16 @@ describe('calendar picks', () => {
     const isLocked = vi.fn(always);
     calendarPickRequest(TODAY, TODAY, false, isLocked);
     expect(isLocked).not.toHaveBeenCalled();
+  });
+});
+
+describe('the reason a guest is asked to sign in', () => {
+  it.each([
+    [7, 'Sign in to play puzzles older than 7 days.'],
+    [30, 'Sign in to play puzzles older than 30 days.'],
+    [1, 'Sign in to play puzzles older than 1 day.'],
+    [0, 'Sign in to play the puzzles of earlier days.'],
+  ])('with a window of %i days', (days, reason) => {
+    expect(guestLockReason(days)).toBe(reason);
   });
 });

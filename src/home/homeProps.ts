@@ -1,4 +1,5 @@
 import type { AccountUser } from '../accounts/accountService';
+import type { SignInRequest } from '../accounts/signInRequest';
 
 /** What AppRoot hands the home screen, which passes it on to the day navigator. */
 export interface HomeProps {
@@ -6,6 +7,7 @@ export interface HomeProps {
   theme: string;
   user: AccountUser | null;
   signOut: () => void | Promise<void>;
-  openAuthModal: () => void;
+  /** Opens the sign-in dialog; with a request, it says why and what follows. */
+  openAuthModal: (request?: SignInRequest) => void;
   onAuthStateChange: () => void | Promise<void>;
 }

@@ -10,6 +10,7 @@ import {
   RETRY_MS,
   type KeptReport,
   type OutboxOptions,
+  type SendOutcome,
 } from './reportOutbox';
 
 const KEY = 'reportOutbox';
@@ -69,6 +70,27 @@ describe('sending a report', () => {
     await page(data, { send: server.send }).sendReport(URL, { n: 1 }, 'Error triggering Lambda:');
     expect(keptNumbers(data)).toEqual(kept ? [1] : []);
     expect(errorLog).toHaveBeenCalledWith('Error triggering Lambda:', expect.any(Error));
+  });
+
+  it.each<[string, Answer | 'offline-browser', { failStore?: boolean }, SendOutcome, number[]]>([
+    ['taken', 'ok', {}, 'sent', []],
+    ['lost on the way', 'offline', {}, 'kept', [1]],
+    ['made while the browser knows itself offline', 'offline-browser', {}, 'kept', [1]],
+    ['answered 503', 503, {}, 'kept', [1]],
+    ['refused with a 400', 400, {}, 'refused', []],
+    ['lost on the way while the store fails', 'offline', { failStore: true }, 'lost', []],
+  ])('deliver tells the caller what became of a report %s', async (_, answer, { failStore }, outcome, kept) => {
+    const data = new SharedData();
+    const server = fakeServer(() => (answer === 'offline-browser' ? 'ok' : answer));
+    const fail = { get: false, set: Boolean(failStore) };
+    const outbox = createReportOutbox({
+      store: localStoreFor(memoryStore(data, fail)),
+      lock: sharedLocks(),
+      send: server.send,
+      isOnline: () => answer !== 'offline-browser',
+    });
+    expect(await outbox.deliver(URL, { n: 1 }, 'x')).toBe(outcome);
+    expect(keptNumbers(data)).toEqual(kept);
   });
 
   it('offline, keeps the report without trying the network', async () => {

@@ -83,6 +83,9 @@ export function reportKey(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** What became of a report: taken by the server, kept to be sent later, refused by the server, or lost (not even kept). */
+export type SendOutcome = 'sent' | 'kept' | 'refused' | 'lost';
+
 export interface OutboxOptions {
   store?: ReturnType<typeof localStoreFor>;
   send?: (url: string, body: unknown, idempotencyKey?: string) => Promise<unknown>;
@@ -168,23 +171,36 @@ export function createReportOutbox(options: OutboxOptions = {}) {
     return running;
   }
 
-  /** Sends one report; one lost on the way (or made offline) is kept for later, one refused is logged and dropped. */
-  async function sendReport(url: string, body: Record<string, unknown>, failureMessage: string): Promise<void> {
+  /**
+   * Sends one report; one lost on the way (or made offline) is kept for later, one refused is logged and dropped.
+   * Tells what became of it, for a caller that shows the player (the contact form); it never throws.
+   */
+  async function deliver(url: string, body: Record<string, unknown>, failureMessage: string): Promise<SendOutcome> {
     // Made once: the server may have stored a first attempt whose answer was lost.
     const key = reportKey();
-    if (!isOnline()) {
-      await keep(url, body, key).catch((error) => console.error('Report not kept for later:', error));
-      return;
-    }
+    const keepForLater = () =>
+      keep(url, body, key).then(
+        (): SendOutcome => 'kept',
+        (failure): SendOutcome => {
+          console.error('Report not kept for later:', failure);
+          return 'lost';
+        },
+      );
+    if (!isOnline()) return keepForLater();
     try {
       await send(url, body, key);
     } catch (error) {
       console.error(failureMessage, error);
-      if (isWorthRetrying(error)) await keep(url, body, key).catch((failure) => console.error('Report not kept for later:', failure));
-      return;
+      return isWorthRetrying(error) ? keepForLater() : 'refused';
     }
     // The server is reachable again: the reports it missed go too.
     if ((await kept(false).catch(() => [])).length > 0) void sendKept();
+    return 'sent';
+  }
+
+  /** `deliver` for the reports nobody waits to hear about. */
+  async function sendReport(url: string, body: Record<string, unknown>, failureMessage: string): Promise<void> {
+    await deliver(url, body, failureMessage);
   }
 
   /** Sends when something is kept and the browser does not know itself offline; reads only the cache. */
@@ -209,7 +225,7 @@ export function createReportOutbox(options: OutboxOptions = {}) {
     };
   }
 
-  return { keep, kept: () => kept(true), sendKept, sendReport, watch };
+  return { keep, kept: () => kept(true), sendKept, deliver, sendReport, watch };
 }
 
 export type ReportOutbox = ReturnType<typeof createReportOutbox>;
