@@ -83,7 +83,10 @@ describe('Quandra in Chromium', () => {
       { label: 'NS', count: served.didNotSolve },
     ]);
     expect(await dialog.getByTestId('bar-value').allTextContents()).toHaveLength(5);
-    await dialog.getByText(`Total Players: ${served.totalUsers}`).waitFor();
+    // Players of other tests who only opened today's riddle are counted in the total but in no bar.
+    const finished = bars.reduce((sum: number, bar: { count: number }) => sum + bar.count, 0);
+    const totalLine = finished === served.totalUsers ? `Total Players: ${served.totalUsers}` : `Total Players: ${served.totalUsers} (${finished} finished)`;
+    await dialog.getByText(totalLine).waitFor();
 
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => dialog.isVisible()).toBe(false);

@@ -228,7 +228,7 @@ describe('QuandraScreen: opening a day', () => {
     const results = await screen.findByRole('dialog', { name: 'Results' });
     expect(results).toHaveAttribute('data-game-won', 'false');
     expect(within(results).getByTestId('share-text').textContent).toBe(
-      `Quandra ${EARLIER}\n\n💡 🟨 🟨 🟩 ⬜ \n\nhttps://${settings.siteAddress}`,
+      `Quandra ${EARLIER}\n\n💡 🟨 🟨 🟩 ⬜ \n\n${settings.siteUrl}`,
     );
     expect(screen.getByText('Correct!')).toBeInTheDocument();
     expect([riddleOf(EARLIER).firstLine, riddleOf(EARLIER).fourthLine].every(readable)).toBe(true);
@@ -362,7 +362,7 @@ describe('QuandraScreen: taking guesses', () => {
     const results = await screen.findByRole('dialog', { name: 'Results' });
     expect(results).toHaveAttribute('data-game-won', 'true');
     expect(within(results).getByTestId('share-text').textContent).toBe(
-      `Quandra ${TODAY}\n\n💡 🟨 🟩 ⬜ ⬜ \n\nhttps://${settings.siteAddress}`,
+      `Quandra ${TODAY}\n\n💡 🟨 🟩 ⬜ ⬜ \n\n${settings.siteUrl}`,
     );
     expect(screen.getByText('Correct!')).toBeInTheDocument();
     expect(stored(fake, 'progress')).toEqual({ guesses: ['stone', 'an egg'], timeTaken: 35, date: TODAY, wasCorrect: true });
