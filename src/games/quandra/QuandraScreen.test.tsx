@@ -19,6 +19,7 @@ vi.mock('../../results/ResultsModal', () => ({
         role="dialog"
         aria-label="Results"
         data-game-won={String(props.gameWon)}
+        data-ending={props.ending}
         data-current-date={props.currentDate}
         data-summary={props.summary}
       >
@@ -227,6 +228,7 @@ describe('QuandraScreen: opening a day', () => {
 
     const results = await screen.findByRole('dialog', { name: 'Results' });
     expect(results).toHaveAttribute('data-game-won', 'false');
+    expect(results).toHaveAttribute('data-ending', 'won');
     expect(within(results).getByTestId('share-text').textContent).toBe(
       `Quandra ${EARLIER}\n\n💡 🟨 🟨 🟩 ⬜ \n\n${settings.siteUrl}`,
     );
@@ -335,6 +337,7 @@ describe('QuandraScreen: taking guesses', () => {
     expect(screen.queryByLabelText('Your answer')).not.toBeInTheDocument();
     expect(within(results).getByTestId('share-text').textContent).toContain('💡 🟨 🟨 🟨 ⬜ ');
     expect(results).toHaveAttribute('data-game-won', 'false');
+    expect(results).toHaveAttribute('data-ending', 'lost');
 
     const stats = stored(fake, 'riddleStats') as Record<string, Record<string, unknown>>;
     expect(Object.keys(stats[TODAY])).toEqual(['guesses', 'timeTaken', 'solved']);
