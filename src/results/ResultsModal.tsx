@@ -15,7 +15,7 @@ import { PromoNotice } from './PromoNotice';
 import { StatsSpinner } from './StatsSpinner';
 import { otherGamesToPlay, pickRandom } from './otherGames';
 import { capitalisedId, sudokuCompletedLine } from './labels';
-import { isWin, PLAIN_HEADING, type GameEnding } from './ending';
+import { isWonEnding, PLAIN_HEADING, type GameEnding } from './ending';
 import { Modal } from '../ui/Modal';
 import { usePrefersReducedMotion } from '../ui/usePrefersReducedMotion';
 
@@ -205,7 +205,7 @@ export function ResultsModal({
   }, [isOpen, game]);
 
   const today = todayKey();
-  const newsPossible = currentDate !== undefined && currentDate === today && gameWon && isWin(ending);
+  const newsPossible = currentDate !== undefined && currentDate === today && gameWon && isWonEnding(ending);
   const streakReady = oldStreak !== null && flag !== null && flag.forDate === currentDate;
   const showStreakNews = newsPossible && streakReady && !flag.shownToday;
   // Until the record is read, a possible streak news is neither shown nor ruled out.
@@ -347,7 +347,7 @@ export function ResultsModal({
       description={summary}
       testId="results-modal"
       className="flex flex-col items-center gap-4 pt-14 text-center"
-      overlay={isWin(ending) ? <Celebration /> : undefined}
+      overlay={isWonEnding(ending) ? <Celebration /> : undefined}
     >
       {content}
     </Modal>

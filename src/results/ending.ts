@@ -7,4 +7,4 @@ export const PLAIN_HEADING: Record<Exclude<GameEnding, 'won'>, string> = {
   revealed: 'Revealed',
 };
 
-export const isWin = (ending: GameEnding): boolean => ending === 'won';
+export const isWonEnding = (ending: GameEnding): boolean => ending === 'won';

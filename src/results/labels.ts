@@ -1,6 +1,6 @@
 import type { DateKey } from '../records/days';
 import { gameRoute, isGameId } from '../records/games';
-import { isWin, type GameEnding } from './ending';
+import { isWonEnding, type GameEnding } from './ending';
 
 /** The game id with its first letter in capitals: "mini" -> "Mini". */
 export function capitalisedId(id: string): string {
@@ -58,5 +58,5 @@ export function formatCompletionTime(seconds: number | undefined | null): string
 /** The sudoku layout's line; a revealed grid is not called completed. */
 export function sudokuCompletedLine(seconds: number | undefined | null, ending: GameEnding = 'won'): string {
   const time = formatCompletionTime(seconds);
-  return isWin(ending) ? `You completed the Sudoku in ${time}!` : `You revealed the Sudoku after ${time}.`;
+  return isWonEnding(ending) ? `You completed the Sudoku in ${time}!` : `You revealed the Sudoku after ${time}.`;
 }

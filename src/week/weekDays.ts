@@ -12,19 +12,16 @@ export function weekEndingOn(today: DateKey): DateKey[] {
 /** A day's result as the week shows it: a lost day is told apart from a won one. */
 export type WeekMark = 'won' | 'lost' | 'inprogress' | 'none';
 
+const MARK_OF_STATUS: Record<GameStatus, WeekMark> = {
+  completed: 'won',
+  won: 'won',
+  lost: 'lost',
+  inprogress: 'inprogress',
+  started: 'inprogress',
+};
+
 export function weekMarkOf(status: GameStatus | undefined): WeekMark {
-  switch (status) {
-    case 'completed':
-    case 'won':
-      return 'won';
-    case 'lost':
-      return 'lost';
-    case 'inprogress':
-    case 'started':
-      return 'inprogress';
-    default:
-      return 'none';
-  }
+  return status === undefined ? 'none' : MARK_OF_STATUS[status];
 }
 
 export const WEEK_MARK_LABEL: Record<WeekMark, string> = {
