@@ -136,7 +136,7 @@ const crosswordJourney = (type: 'mini' | 'crossword', day: string): Step[] => [
     'results dialog',
     async (page) => {
       await page.getByTestId('confirm-modal').getByRole('button', { name: 'Yes' }).click();
-      await results(page).getByText('Well Done!').waitFor();
+      await results(page).getByRole('heading', { name: 'Revealed' }).waitFor();
     },
   ],
   ['finished', closeResults],

@@ -69,7 +69,8 @@ describe('the crossword screen in Chromium', () => {
     expect(await letters(page)).toBe(whiteCells(mini).map((c) => c.letter).join(''));
     await page.waitForTimeout(1500);
     expect(await timerText(page)).toBe(stopped);
-    expect(errors).toEqual(['No empty coordinate found in next clues']);
+    // The last letter finds nothing left to fill: a log line, not an error.
+    expect(errors).toEqual([]);
     await context.close();
   });
 
@@ -95,7 +96,8 @@ describe('the crossword screen in Chromium', () => {
       .toBe(true);
     expect(JSON.parse(String(await getStoredValue(page, 'playHistory')))[day].crossword).toBe('won');
     // The last letter looks for an empty cell to move on to, and there is none left.
-    expect(errors).toEqual(['No empty coordinate found in next clues']);
+    // The last letter finds nothing left to fill: a log line, not an error.
+    expect(errors).toEqual([]);
     await context.close();
   });
 
@@ -134,7 +136,10 @@ describe('the crossword screen in Chromium', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Reveal Puzzle' }).click();
     await confirm.getByRole('button', { name: 'Yes' }).click();
-    await page.getByTestId('results-modal').getByText('Well Done!').waitFor();
+    const dialog = page.getByTestId('results-modal');
+    await dialog.getByRole('heading', { name: 'Revealed' }).waitFor();
+    expect(await dialog.getByText('Well Done!').count()).toBe(0);
+    expect(await dialog.getByTestId('share-block').locator('p').textContent()).toBe(`I revealed the Tivoka mini on ${day}.`);
     expect(await letters(page)).toBe(whiteCells(mini).map((c) => c.letter).join(''));
     await expect.poll(async () => JSON.parse(String(await getStoredValue(page, 'playHistory')))[day]?.mini).toBe('lost');
     expect(errors).toEqual([]);

@@ -4,7 +4,8 @@ import { closeBrowser, getStoredValue, openSession } from './session';
 import { dayBefore, newYorkToday } from './days';
 
 const baseUrl = inject('baseUrl');
-const host = new URL(baseUrl).host;
+// The server speaks plain http and the build names no site, so the link is the page's own origin.
+const siteUrl = new URL(baseUrl).origin;
 
 interface Riddle {
   firstLine: string;
@@ -59,7 +60,7 @@ describe('Quandra in Chromium', () => {
     await expect.poll(() => dialog.getByTestId('streak-new').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     await expect.poll(() => dialog.getByTestId('streak-old').evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
 
-    const shareText = `Quandra ${today}\n\n💡 🟨 🟩 ⬜ ⬜ \n\nhttps://${host}`;
+    const shareText = `Quandra ${today}\n\n💡 🟨 🟩 ⬜ ⬜ \n\n${siteUrl}`;
     const [shared] = await Promise.all([
       page.waitForResponse((r) => r.url().endsWith('/api/shares/prod') && r.request().method() === 'POST'),
       dialog.getByRole('button', { name: 'Share Results' }).click(),
@@ -83,7 +84,10 @@ describe('Quandra in Chromium', () => {
       { label: 'NS', count: served.didNotSolve },
     ]);
     expect(await dialog.getByTestId('bar-value').allTextContents()).toHaveLength(5);
-    await dialog.getByText(`Total Players: ${served.totalUsers}`).waitFor();
+    // Players of other tests who only opened today's riddle are counted in the total but in no bar.
+    const finished = bars.reduce((sum: number, bar: { count: number }) => sum + bar.count, 0);
+    const totalLine = finished === served.totalUsers ? `Total Players: ${served.totalUsers}` : `Total Players: ${served.totalUsers} (${finished} finished)`;
+    await dialog.getByText(totalLine).waitFor();
 
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => dialog.isVisible()).toBe(false);
@@ -150,7 +154,8 @@ describe('Quandra in Chromium', () => {
     await expect.poll(async () => JSON.parse(String(await getStoredValue(page, 'playHistory')))[today]?.quandra).toBe('lost');
 
     const dialog = page.getByTestId('results-modal');
-    await dialog.getByText('Well Done!').waitFor();
+    await dialog.getByRole('heading', { name: 'Better luck next time' }).waitFor();
+    expect(await dialog.getByText('Well Done!').count()).toBe(0);
     await dialog.getByRole('button', { name: 'Share Results' }).click();
     await dialog.getByRole('button', { name: 'Copied!' }).waitFor();
     const lines = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');

@@ -25,7 +25,7 @@ const screenRoute = (route: RouteObject): RouteObject => ({
 export const quandraRoute = screenRoute({
   path: '/quandra',
   lazy: screen(() => import('../games/quandra/QuandraScreen')),
-  loader: ({ request }) => loadRiddleRoute(new URL(request.url), settings.siteAddress),
+  loader: ({ request }) => loadRiddleRoute(new URL(request.url), settings.siteUrl),
   // The screen loads a day picked later (play previous, back and forward) itself.
   shouldRevalidate: () => false,
 });

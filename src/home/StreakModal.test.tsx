@@ -67,6 +67,12 @@ describe('StreakModal', () => {
     expect(screen.queryByRole('link')).toBeNull();
   });
 
+  it('a longest streak of one reads "1 day"', async () => {
+    const { settled } = renderModal({ streak: streak(1, 1) }, true);
+    await settled();
+    expect(screen.getByText('Max streak: 1 day')).toBeInTheDocument();
+  });
+
   it('reads a stored count that is not a whole number as 0', async () => {
     const { settled } = renderModal({ streak: JSON.stringify({ current: 'many', max: 2.5 }) }, false);
     await settled();

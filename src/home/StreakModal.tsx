@@ -74,7 +74,7 @@ export function StreakModal({ isOpen, onClose, todayWon }: StreakModalProps) {
             </div>
             <StreakIcon primary="#ffffff" secondary="#ffffff" size={88} />
           </div>
-          <p className="mt-4 text-center font-heading text-lg font-semibold">{`Max streak: ${max} days`}</p>
+          <p className="mt-4 text-center font-heading text-lg font-semibold">{`Max streak: ${max} ${max === 1 ? 'day' : 'days'}`}</p>
         </div>
         <div className="flex flex-col items-center gap-4 bg-white px-6 py-6 text-center text-black dark:bg-black dark:text-white">
           <MessageIcon size={40} color={message.iconColour} aria-hidden="true" />

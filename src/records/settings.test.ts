@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isGuestLockedDay, readSettings } from './settings';
+import { isGuestLockedDay, isPlaceholderListing, readSettings } from './settings';
 
 const ORIGIN = 'https://play.tivoka.example:8443';
 
@@ -21,6 +21,7 @@ describe('readSettings', () => {
       semblixRankingStore: `${ORIGIN}/files/semblix/`,
       accountServiceUrl: `${ORIGIN}/api/accounts`,
       siteAddress: 'play.tivoka.example:8443',
+      siteUrl: ORIGIN,
       contactPageUrl: `${ORIGIN}/feedback`,
       appStoreListingUrl: expect.stringMatching(/^https:\/\/apps\.apple\.com\//),
       playStoreListingUrl: 'https://play.google.com/store/apps/details?id=com.tivoka.app',
@@ -60,9 +61,24 @@ describe('readSettings', () => {
       contactPageUrl: 'https://api.tivoka.example/feedback',
       openerSiteUrl: 'https://api.tivoka.example/',
       siteAddress: 'tivoka.example',
+      siteUrl: 'https://tivoka.example',
       playStoreListingUrl: 'https://play.example/listing',
       guestArchiveDays: 30,
     });
+  });
+
+  it.each([
+    ['unset, on a plain-http local server', undefined, 'http://127.0.0.1:9101', '127.0.0.1:9101', 'http://127.0.0.1:9101'],
+    ['unset, on a phone', undefined, 'capacitor://localhost', 'localhost', 'capacitor://localhost'],
+    ['a host', 'tivoka.example', 'http://127.0.0.1:9101', 'tivoka.example', 'https://tivoka.example'],
+    ['a host given with a scheme and a path', 'http://tivoka.example:8080/x/', ORIGIN, 'tivoka.example:8080', 'http://tivoka.example:8080'],
+  ])('VITE_SITE_ADDRESS %s', (_, given, origin, siteAddress, siteUrl) => {
+    expect(readSettings({ VITE_SITE_ADDRESS: given }, origin)).toMatchObject({ siteAddress, siteUrl });
+  });
+
+  it('only the built-in App Store address counts as a placeholder', () => {
+    expect(isPlaceholderListing(readSettings({}, ORIGIN).appStoreListingUrl)).toBe(true);
+    expect(isPlaceholderListing(readSettings({ VITE_APP_STORE_LISTING_URL: 'https://apps.apple.com/app/tivoka/id6500000001' }, ORIGIN).appStoreListingUrl)).toBe(false);
   });
 
   it.each([

@@ -20,6 +20,8 @@ export interface Settings {
   accountServiceUrl: string;
   /** Host name only, no scheme or path. */
   siteAddress: string;
+  /** The site with its scheme, for share texts that carry one: "https://" and the host when it is set, else the page's origin. */
+  siteUrl: string;
   contactPageUrl: string;
   appStoreListingUrl: string;
   playStoreListingUrl: string;
@@ -48,6 +50,17 @@ function hostOf(origin: string): string {
   } catch {
     return origin.replace(/^[a-z]+:\/\//i, '').replace(/\/.*$/, '');
   }
+}
+
+/**
+ * A set site is served over https (a scheme given with it is kept). Unset, links point at the page that
+ * runs the app, with its own scheme: a local server may speak only http.
+ */
+function readSite(given: string | undefined, origin: string): Pick<Settings, 'siteAddress' | 'siteUrl'> {
+  if (given === undefined) return { siteAddress: hostOf(origin), siteUrl: withoutTrailingSlash(origin) };
+  const scheme = /^[a-z][a-z0-9+.-]*:\/\//i.exec(given)?.[0].toLowerCase();
+  const host = hostOf(scheme ? given : `https://${given}`);
+  return { siteAddress: host, siteUrl: `${scheme ?? 'https://'}${host}` };
 }
 
 function readFirstPlayableDay(raw: string | undefined): Record<GameId, DateKey> {
@@ -92,7 +105,7 @@ export function readSettings(env: Env, origin: string): Settings {
     // File names are appended straight after it, so it always ends in "/".
     semblixRankingStore: `${withoutTrailingSlash(text(env, 'VITE_SEMBLIX_RANKING_STORE') ?? `${backend}/files/semblix`)}/`,
     accountServiceUrl: endpoint('VITE_ACCOUNT_SERVICE_URL', '/api/accounts'),
-    siteAddress: text(env, 'VITE_SITE_ADDRESS') ?? hostOf(origin),
+    ...readSite(text(env, 'VITE_SITE_ADDRESS'), origin),
     contactPageUrl: text(env, 'VITE_CONTACT_PAGE_URL') ?? `${backend}/feedback`,
     appStoreListingUrl: text(env, 'VITE_APP_STORE_LISTING_URL') ?? PLACEHOLDER_APP_STORE_LISTING,
     playStoreListingUrl: text(env, 'VITE_PLAY_STORE_LISTING_URL') ?? PLAY_STORE_LISTING,
@@ -106,6 +119,11 @@ export function readSettings(env: Env, origin: string): Settings {
 const pageOrigin = typeof location !== 'undefined' ? location.origin : 'http://localhost';
 
 export const settings: Settings = readSettings(import.meta.env as Env, pageOrigin);
+
+/** The built-in App Store address stands for a listing that does not exist yet; nothing links to it. */
+export function isPlaceholderListing(address: string): boolean {
+  return address === PLACEHOLDER_APP_STORE_LISTING;
+}
 
 /** True when a guest must sign in to open `day`: it lies more than the archive window before `today`. */
 export function isGuestLockedDay(day: DateKey, today: DateKey, archiveDays: number = settings.guestArchiveDays): boolean {

@@ -80,6 +80,12 @@ describe('GlobalStatsChart', () => {
     expect(valueLabels()).toEqual(['0', '0', '0', '0', '0']);
   });
 
+  it('a total above the bars says how many of the players the bars hold', async () => {
+    stubFetch(() => Response.json({ '1Guess': 1, '2Guesses': 2, '3Guesses': 0, '4Guesses': 0, didNotSolve: 1, totalUsers: 9 }));
+    render(<GlobalStatsChart />);
+    expect(await screen.findByText('Total Players: 9 (4 finished)')).toBeInTheDocument();
+  });
+
   it('a missing count field still gives five bars', async () => {
     stubFetch(() => Response.json({ '1Guess': 3, '2Guesses': 5, '4Guesses': 1, didNotSolve: 4, totalUsers: 13 }));
     render(<GlobalStatsChart />);

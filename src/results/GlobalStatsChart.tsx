@@ -139,7 +139,7 @@ export function GlobalStatsChart() {
       <h3 className="font-heading text-2xl font-bold">Global Statistics</h3>
       <p className="font-heading text-lg opacity-80">{appStartDayText}</p>
       {loaded.bars.length > 0 ? <StatsBars bars={loaded.bars} /> : <p className="py-8">No data available.</p>}
-      <p className="font-heading text-lg font-semibold">{totalPlayersLine(loaded.total)}</p>
+      <p className="font-heading text-lg font-semibold">{totalPlayersLine(loaded.total, loaded.bars)}</p>
     </div>
   );
 }

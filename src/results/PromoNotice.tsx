@@ -1,4 +1,4 @@
-import { settings } from '../records/settings';
+import { isPlaceholderListing, settings } from '../records/settings';
 
 export interface PromoNoticeProps {
   /** "Wexlet" or "Semblix". */
@@ -32,9 +32,11 @@ export function PromoNotice({ name }: PromoNoticeProps) {
       </p>
       <p className="font-heading text-lg italic">Happy puzzling, the maker of Tivoka</p>
       <div className="flex flex-wrap items-center justify-center gap-3">
-        <a href={settings.appStoreListingUrl} target="_blank" rel="noopener noreferrer">
-          <img src="/Download_on_the_App_Store.svg" alt="Download on the App Store" style={{ height: '2.5rem' }} />
-        </a>
+        {!isPlaceholderListing(settings.appStoreListingUrl) && (
+          <a href={settings.appStoreListingUrl} target="_blank" rel="noopener noreferrer">
+            <img src="/Download_on_the_App_Store.svg" alt="Download on the App Store" style={{ height: '2.5rem' }} />
+          </a>
+        )}
         <a href={settings.playStoreListingUrl} target="_blank" rel="noopener noreferrer">
           <img src="/GetItOnGooglePlay.png" alt="Get it on Google Play" style={{ height: '2.5rem' }} />
         </a>

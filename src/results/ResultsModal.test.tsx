@@ -6,6 +6,11 @@ import type { PlatformName } from '../platform/services';
 import { stubFetch, type SentRequest } from '../test/fetchStub';
 import { stubReducedMotion } from '../test/reducedMotion';
 import DefaultResultsModal, { ResultsModal, type ResultsModalProps } from './ResultsModal';
+import type { GameEnding } from './ending';
+import { settings } from '../records/settings';
+import { crosswordShareText, revealedShareText } from '../games/crossword/shareText';
+import { riddleShareText } from '../games/quandra/riddleShareText';
+import { revealedShareText as semblixRevealedText, winShareText as semblixWinText } from '../games/semblix/semblixShareText';
 
 vi.mock('react-confetti', () => ({
   default: () => <div data-testid="falling-paper" />,
@@ -209,11 +214,8 @@ describe('ResultsModal', () => {
       const contact = within(notice).getByRole('link', { name: 'the contact form' });
       expect(contact).toHaveAttribute('target', '_blank');
       expect(contact.getAttribute('href')).toMatch(/\/feedback$/);
-      const appStore = within(notice).getByRole('img', { name: 'Download on the App Store' });
-      expect(appStore).toHaveAttribute('src', '/Download_on_the_App_Store.svg');
-      expect(appStore).toHaveStyle({ height: '2.5rem' });
-      expect(appStore.closest('a')).toHaveAttribute('target', '_blank');
-      expect(appStore.closest('a')).toHaveAttribute('href', expect.stringContaining('apps.apple.com'));
+      // The built-in App Store address is a placeholder, so that badge waits for a real listing.
+      expect(within(notice).queryByRole('img', { name: 'Download on the App Store' })).toBeNull();
       const play = within(notice).getByRole('img', { name: 'Get it on Google Play' });
       expect(play).toHaveAttribute('src', '/GetItOnGooglePlay.png');
       expect(play).toHaveStyle({ height: '2.5rem' });
@@ -224,6 +226,22 @@ describe('ResultsModal', () => {
       expect(screen.queryByTestId('share-block')).toBeNull();
       expect(screen.queryByRole('button', { name: /Play Previous/ })).toBeNull();
       expect(playAnotherLinks()).toHaveLength(0);
+    });
+
+    it('the App Store badge shows once its address is a real listing', async () => {
+      const placeholder = settings.appStoreListingUrl;
+      settings.appStoreListingUrl = 'https://apps.apple.com/app/tivoka/id6500000001';
+      try {
+        setup({ game: 'wexlet' }, { platform: 'web' });
+        const appStore = await screen.findByRole('img', { name: 'Download on the App Store' });
+        expect(appStore).toHaveAttribute('src', '/Download_on_the_App_Store.svg');
+        expect(appStore).toHaveStyle({ height: '2.5rem' });
+        expect(appStore.closest('a')).toHaveAttribute('target', '_blank');
+        expect(appStore.closest('a')).toHaveAttribute('href', 'https://apps.apple.com/app/tivoka/id6500000001');
+        await act(async () => {});
+      } finally {
+        settings.appStoreListingUrl = placeholder;
+      }
     });
 
     it.each(['wexlet', 'semblix'] as const)('%s on a phone: share block, play previous, play another; no notice', async (game) => {
@@ -450,6 +468,68 @@ describe('ResultsModal', () => {
     });
   });
 
+  describe('endings', () => {
+    beforeEach(() => {
+      vi.useRealTimers();
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      vi.setSystemTime(NOW);
+    });
+
+    const SITE = 'http://127.0.0.1:9101';
+    // Every ending each game can have, with the share text the game builds for it (none for the sudoku).
+    const table: [ResultsModalProps['game'], GameEnding, string | undefined, string][] = [
+      ['crossword', 'won', crosswordShareText('crossword', TODAY, 38), 'Well Done!'],
+      ['crossword', 'revealed', revealedShareText('crossword', TODAY), 'Revealed'],
+      ['mini', 'won', crosswordShareText('mini', TODAY, 38), 'Well Done!'],
+      ['mini', 'revealed', revealedShareText('mini', TODAY), 'Revealed'],
+      ['quandra', 'won', riddleShareText(2, true, TODAY, SITE), 'Well Done!'],
+      ['quandra', 'lost', riddleShareText(4, false, TODAY, SITE), 'Better luck next time'],
+      ['wexlet', 'won', `Wexlet ${TODAY} "Birds" 🔵🔵🟣`, 'Well Done!'],
+      ['semblix', 'won', semblixWinText(TODAY, 12, 1, '127.0.0.1:9101/semblix'), 'Well Done!'],
+      ['semblix', 'revealed', semblixRevealedText(TODAY, 13, 2, '127.0.0.1:9101/semblix'), 'Revealed'],
+      ['sudoku', 'won', undefined, 'Well Done!'],
+      ['sudoku', 'revealed', undefined, 'Revealed'],
+    ];
+
+    // An earlier day: no streak news, so the heading is the ending's own.
+    it.each(table)('%s %s: heading, celebration and what the share block claims', async (game, ending, shareText, heading) => {
+      const won = ending === 'won';
+      setup(
+        { game, ending, shareText, gameWon: won, currentDate: game === 'sudoku' ? undefined : EARLIER, completionTime: 3 },
+        { platform: 'ios', store: { playHistory: JSON.stringify({ [TODAY]: {} }) } },
+      );
+      expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(50);
+      });
+      expect(screen.queryByTestId('falling-paper') !== null).toBe(won);
+      if (!won) expect(screen.queryByText('Well Done!')).toBeNull();
+      const block = screen.queryByTestId('share-block');
+      if (game === 'sudoku') {
+        expect(block).toBeNull();
+        expect(screen.getByText(won ? 'You completed the Sudoku in 0:03!' : 'You revealed the Sudoku after 0:03.')).toBeInTheDocument();
+      } else {
+        expect(block?.querySelector('p')?.textContent).toBe(shareText);
+        if (!won) expect(block?.textContent).not.toMatch(/solved|completed/i);
+      }
+    });
+
+    it.each<[ResultsModalProps['game'], GameEnding]>([
+      ['quandra', 'lost'],
+      ['crossword', 'revealed'],
+      ['semblix', 'revealed'],
+    ])('%s %s today: no streak news and no shownStreak write, and the Global Stats tab stays', async (game, ending) => {
+      const { fake } = setup({ game, ending, gameWon: false }, { store: { streak: streakRecord(null) } });
+      await screen.findByRole('heading', { name: ending === 'lost' ? 'Better luck next time' : 'Revealed' });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(50);
+      });
+      expect(screen.queryByText('Streak Extended!')).toBeNull();
+      expect(JSON.parse(fake.storeData.get('streak')!).shownStreak).toBeNull();
+      expect(screen.queryByRole('tab', { name: 'Global Stats' }) !== null).toBe(game === 'quandra');
+    });
+  });
+
   describe('falling paper', () => {
     beforeEach(() => {
       vi.useRealTimers();
@@ -457,7 +537,7 @@ describe('ResultsModal', () => {
       vi.setSystemTime(NOW);
     });
 
-    it('plays on opening (also for a lost game), is removed after 5000 ms and restarts on each opening', async () => {
+    it('plays on opening a won day (also one won on an earlier visit), is removed after 5000 ms and restarts on each opening', async () => {
       const { rerender } = setup({ gameWon: false, currentDate: EARLIER });
       expect(await screen.findByTestId('falling-paper')).toBeInTheDocument();
       await act(async () => {

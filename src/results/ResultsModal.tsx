@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Link } from 'react-router';
-import { PartyPopper } from 'lucide-react';
+import { Eye, PartyPopper, Sunrise } from 'lucide-react';
 import { todayKey, type DateKey } from '../records/days';
 import type { GameId } from '../records/games';
 import { readPlayHistory } from '../records/historyRecord';
@@ -15,6 +15,7 @@ import { PromoNotice } from './PromoNotice';
 import { StatsSpinner } from './StatsSpinner';
 import { otherGamesToPlay, pickRandom } from './otherGames';
 import { capitalisedId, sudokuCompletedLine } from './labels';
+import { isWonEnding, PLAIN_HEADING, type GameEnding } from './ending';
 import { Modal } from '../ui/Modal';
 import { usePrefersReducedMotion } from '../ui/usePrefersReducedMotion';
 
@@ -40,6 +41,8 @@ export interface ResultsModalProps {
   /** Whole seconds; shown only for the sudoku. */
   completionTime?: number;
   gameWon?: boolean;
+  /** How the puzzle ended, this visit or earlier; only a win is celebrated. */
+  ending?: GameEnding;
   /** The game's outcome in words, read out as the dialog opens. */
   summary?: string;
 }
@@ -86,6 +89,17 @@ function WellDone() {
   );
 }
 
+/** The top of a lost or revealed day: no celebration, no streak news. */
+function PlainEnding({ ending }: { ending: Exclude<GameEnding, 'won'> }) {
+  const Icon = ending === 'lost' ? Sunrise : Eye;
+  return (
+    <div className="flex flex-col items-center gap-2">
+      <Icon size={56} className="opacity-60" aria-hidden="true" />
+      <h2 className="font-heading text-3xl font-bold">{PLAIN_HEADING[ending]}</h2>
+    </div>
+  );
+}
+
 function ShareBlock({ shareText, game }: { shareText: string; game: GameId }) {
   // Light in both themes, so its button keeps the light theme's focus ring.
   return (
@@ -127,6 +141,7 @@ export function ResultsModal({
   onDateChange,
   completionTime,
   gameWon = false,
+  ending = 'won',
   summary,
 }: ResultsModalProps) {
   const [oldStreak, setOldStreak] = useState<number | null>(null);
@@ -190,7 +205,7 @@ export function ResultsModal({
   }, [isOpen, game]);
 
   const today = todayKey();
-  const newsPossible = currentDate !== undefined && currentDate === today && gameWon;
+  const newsPossible = currentDate !== undefined && currentDate === today && gameWon && isWonEnding(ending);
   const streakReady = oldStreak !== null && flag !== null && flag.forDate === currentDate;
   const showStreakNews = newsPossible && streakReady && !flag.shownToday;
   // Until the record is read, a possible streak news is neither shown nor ruled out.
@@ -213,7 +228,9 @@ export function ResultsModal({
   if (!isOpen) return null;
 
   const isWeb = platformName() === 'web';
-  const top = showStreakNews ? (
+  const top = ending !== 'won' ? (
+    <PlainEnding ending={ending} />
+  ) : showStreakNews ? (
     <StreakNews oldStreak={oldStreak ?? 0} />
   ) : topPending ? (
     <div style={{ minHeight: '8.5rem' }} aria-hidden="true" />
@@ -306,7 +323,7 @@ export function ResultsModal({
       content = (
         <>
           {top}
-          <p className="text-lg">{sudokuCompletedLine(completionTime)}</p>
+          <p className="text-lg">{sudokuCompletedLine(completionTime, ending)}</p>
           <FeedbackBlock />
           {playAnother}
         </>
@@ -330,7 +347,7 @@ export function ResultsModal({
       description={summary}
       testId="results-modal"
       className="flex flex-col items-center gap-4 pt-14 text-center"
-      overlay={<Celebration />}
+      overlay={isWonEnding(ending) ? <Celebration /> : undefined}
     >
       {content}
     </Modal>

@@ -1,5 +1,6 @@
 import type { DateKey } from '../records/days';
 import { gameRoute, isGameId } from '../records/games';
+import { isWonEnding, type GameEnding } from './ending';
 
 /** The game id with its first letter in capitals: "mini" -> "Mini". */
 export function capitalisedId(id: string): string {
@@ -54,7 +55,8 @@ export function formatCompletionTime(seconds: number | undefined | null): string
   return `${minutes}:${String(rest).padStart(2, '0')}`;
 }
 
-/** The sudoku layout's line. */
-export function sudokuCompletedLine(seconds: number | undefined | null): string {
-  return `You completed the Sudoku in ${formatCompletionTime(seconds)}!`;
+/** The sudoku layout's line; a revealed grid is not called completed. */
+export function sudokuCompletedLine(seconds: number | undefined | null, ending: GameEnding = 'won'): string {
+  const time = formatCompletionTime(seconds);
+  return isWonEnding(ending) ? `You completed the Sudoku in ${time}!` : `You revealed the Sudoku after ${time}.`;
 }

@@ -48,7 +48,14 @@ describe('the date sub-heading', () => {
     expect(formatStatsDay(new Date(moment))).toBe(text);
   });
 
-  it('writes the total line', () => {
-    expect(totalPlayersLine(12)).toBe('Total Players: 12');
+  const bars = (...counts: (number | undefined)[]) => counts.map((count, i) => ({ label: (['1', '2', '3', '4', 'NS'] as const)[i], count }));
+
+  it.each([
+    ['no bars (nothing could be read)', 0, bars(), 'Total Players: 0'],
+    ['every player finished', 15, bars(3, 5, 2, 1, 4), 'Total Players: 15'],
+    ['some still on the riddle', 12, bars(3, 2, 0, 1, 2), 'Total Players: 12 (8 finished)'],
+    ['a missing count and some still on it', 9, bars(3, undefined, 1, 1, 1), 'Total Players: 9 (6 finished)'],
+  ])('the total line, %s', (_, total, given, line) => {
+    expect(totalPlayersLine(total, given)).toBe(line);
   });
 });

@@ -49,9 +49,18 @@ export function formatStatsDay(moment: Date): string {
   return formatInTimeZone(moment, PUZZLE_TIME_ZONE, STATS_DAY_FORMAT);
 }
 
-/** "Total Players: 12" */
-export function totalPlayersLine(total: number): string {
-  return `Total Players: ${total}`;
+/** The players the bars count: those who solved today's riddle or ran out of guesses. */
+export function finishedCount(bars: readonly StatsBar[]): number {
+  return bars.reduce((sum, bar) => sum + (bar.count ?? 0), 0);
+}
+
+/**
+ * "Total Players: 12". The total also counts players still on the riddle, whom no bar shows; when the two
+ * differ the line says how many the bars hold: "Total Players: 12 (8 finished)".
+ */
+export function totalPlayersLine(total: number, bars: readonly StatsBar[] = []): string {
+  const finished = finishedCount(bars);
+  return bars.length === 0 || finished === total ? `Total Players: ${total}` : `Total Players: ${total} (${finished} finished)`;
 }
 
 const ROW_NAMES: Record<StatsBarLabel, string> = { '1': '1 guess', '2': '2 guesses', '3': '3 guesses', '4': '4 guesses', NS: 'Not solved' };

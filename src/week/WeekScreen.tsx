@@ -1,22 +1,33 @@
 import { useEffect, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { ArrowLeft } from 'lucide-react';
+import { ArrowLeft, CircleCheck, CircleX, Clock, type LucideIcon } from 'lucide-react';
 import { todayKey } from '../records/days';
 import { gameInfo } from '../records/games';
 import { loadPlayHistory, type PlayHistory } from '../records/playHistory';
 import { settings } from '../records/settings';
 import { dateLabel, weekdayLabel } from '../home/dayLabels';
 import { gamePicture } from '../home/homeCards';
-import { DECORATION_LABEL, type Decoration } from '../home/statusDecoration';
-import { StatusMark } from '../home/StatusMark';
-import { weekEndingOn, weekRows, type WeekCell } from './weekDays';
+import { WEEK_MARK_LABEL, weekEndingOn, weekRows, type WeekCell, type WeekMark } from './weekDays';
 
-// The home cards' ring colours, thinner to suit the small marks.
-const MARK_RING: Record<Decoration, string> = {
-  finished: 'ring-2 ring-success',
+// The home cards' ring colours, thinner to suit the small marks; a lost day has a dashed grey ring and a cross.
+const MARK_RING: Record<WeekMark, string> = {
+  won: 'ring-2 ring-success',
+  lost: 'outline-2 outline-dashed outline-base-content/50',
   inprogress: 'ring-2 ring-info',
   none: '',
 };
+
+const MARK_ICON: Record<Exclude<WeekMark, 'none'>, { Icon: LucideIcon; colour: string }> = {
+  won: { Icon: CircleCheck, colour: 'text-success' },
+  lost: { Icon: CircleX, colour: 'text-error' },
+  inprogress: { Icon: Clock, colour: 'text-info' },
+};
+
+function CornerMark({ mark }: { mark: WeekMark }) {
+  if (mark === 'none') return null;
+  const { Icon, colour } = MARK_ICON[mark];
+  return <Icon aria-hidden="true" size={14} strokeWidth={2.5} className={`${colour} absolute -right-1 -top-1 rounded-full bg-white`} />;
+}
 
 function Mark({ cell, dayName }: { cell: WeekCell; dayName: string }) {
   const { title, colour } = gameInfo(cell.game);
@@ -24,14 +35,14 @@ function Mark({ cell, dayName }: { cell: WeekCell; dayName: string }) {
   return (
     <Link
       to={cell.link}
-      aria-label={`${title}, ${dayName}: ${DECORATION_LABEL[cell.decoration]}`}
+      aria-label={`${title}, ${dayName}: ${WEEK_MARK_LABEL[cell.mark]}`}
       data-game={cell.game}
-      data-status={cell.decoration}
-      className={`relative flex aspect-square items-center justify-center rounded-lg shadow ${MARK_RING[cell.decoration]}`}
+      data-status={cell.mark}
+      className={`relative flex aspect-square items-center justify-center rounded-lg shadow ${MARK_RING[cell.mark]}`}
       style={{ backgroundColor: colour }}
     >
       <img src={gamePicture(cell.game)} alt="" className="h-1/2 w-1/2 object-contain" />
-      <StatusMark decoration={cell.decoration} size={14} className="absolute -right-1 -top-1" />
+      <CornerMark mark={cell.mark} />
     </Link>
   );
 }

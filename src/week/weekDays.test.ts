@@ -18,18 +18,21 @@ describe('the week', () => {
   });
 
   it('marks each game of each day from the history and links it to that day', () => {
-    const history = { '2024-09-09': { quandra: 'lost', mini: 'started', sudoku: 'bogus' }, '2024-09-10': 'garbled' };
+    const history = {
+      '2024-09-09': { quandra: 'lost', mini: 'started', sudoku: 'bogus', crossword: 'completed', wexlet: 'won' },
+      '2024-09-10': 'garbled',
+    };
     const rows = weekRows(['2024-09-09', '2024-09-10'], history as never, { ...allFrom('2024-08-01'), semblix: '2024-09-10' });
-    const monday = Object.fromEntries(rows[0].cells.map((c) => [c.game, [c.decoration, c.playable]]));
+    const monday = Object.fromEntries(rows[0].cells.map((c) => [c.game, [c.mark, c.playable]]));
     expect(monday).toEqual({
-      crossword: ['none', true],
+      crossword: ['won', true],
       mini: ['inprogress', true],
-      quandra: ['finished', true],
-      wexlet: ['none', true],
+      quandra: ['lost', true],
+      wexlet: ['won', true],
       semblix: ['none', false],
       sudoku: ['none', true],
     });
-    expect(rows[1].cells.every((c) => c.decoration === 'none' && c.playable)).toBe(true);
+    expect(rows[1].cells.every((c) => c.mark === 'none' && c.playable)).toBe(true);
     expect(rows[0].cells[1].link).toBe('/crossword?type=mini&date=2024-09-09');
   });
 });

@@ -1,7 +1,6 @@
 import { addDays, isEarlierDay, type DateKey } from '../records/days';
 import { GAME_IDS, gameRoute, type GameId } from '../records/games';
-import { isGameStatus, type PlayHistory } from '../records/playHistory';
-import { decorationOf, type Decoration } from '../home/statusDecoration';
+import { isGameStatus, type GameStatus, type PlayHistory } from '../records/playHistory';
 
 export const WEEK_LENGTH = 7;
 
@@ -10,9 +9,31 @@ export function weekEndingOn(today: DateKey): DateKey[] {
   return Array.from({ length: WEEK_LENGTH }, (_, i) => addDays(today, i - (WEEK_LENGTH - 1)));
 }
 
+/** A day's result as the week shows it: a lost day is told apart from a won one. */
+export type WeekMark = 'won' | 'lost' | 'inprogress' | 'none';
+
+const MARK_OF_STATUS: Record<GameStatus, WeekMark> = {
+  completed: 'won',
+  won: 'won',
+  lost: 'lost',
+  inprogress: 'inprogress',
+  started: 'inprogress',
+};
+
+export function weekMarkOf(status: GameStatus | undefined): WeekMark {
+  return status === undefined ? 'none' : MARK_OF_STATUS[status];
+}
+
+export const WEEK_MARK_LABEL: Record<WeekMark, string> = {
+  won: 'Won',
+  lost: 'Lost',
+  inprogress: 'In progress',
+  none: 'Not started',
+};
+
 export interface WeekCell {
   game: GameId;
-  decoration: Decoration;
+  mark: WeekMark;
   link: string;
   /** False before the game's first playable day: there is nothing to open. */
   playable: boolean;
@@ -34,7 +55,7 @@ export function weekRows(days: DateKey[], history: PlayHistory, firstPlayableDay
         const status = statuses[game];
         return {
           game,
-          decoration: decorationOf(isGameStatus(status) ? status : undefined),
+          mark: weekMarkOf(isGameStatus(status) ? status : undefined),
           link: gameRoute(game, day),
           playable: !isEarlierDay(day, firstPlayableDay[game]),
         };

@@ -14,7 +14,7 @@ import type { CrosswordPuzzle } from './puzzleSource';
 vi.mock('../../results/ResultsModal', () => ({
   default: (props: ResultsModalProps) =>
     props.isOpen ? (
-      <div role="dialog" aria-label="Results" data-won={String(props.gameWon)}>
+      <div role="dialog" aria-label="Results" data-won={String(props.gameWon)} data-ending={props.ending}>
         <p data-testid="share-text">{props.shareText}</p>
         <button type="button" onClick={() => props.onDateChange?.('2024-08-03')}>
           Play an earlier day
@@ -123,6 +123,39 @@ describe('CrosswordScreen', () => {
       { game: 'mini', userid: 'player-1', solved: true, revealed: false, source: 'web' },
     ]);
     expect(fake.analyticsEvents.map((e) => e.name)).toEqual(['game_won']);
+  });
+
+  it.each([
+    ['typing the last letter', () => typeKeys('a', 'B', 'c'), 'won', `I solved the Tivoka mini on ${DAY} in 0:00!`, 'won'],
+    [
+      'Reveal Puzzle',
+      () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+        fireEvent.click(screen.getByRole('button', { name: 'Reveal Puzzle' }));
+        fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+      },
+      'revealed',
+      `I revealed the Tivoka mini on ${DAY}.`,
+      'lost',
+    ],
+  ])('a finish by %s ends %s, also when the finished day is opened again', async (_, finish, ending, shareText, status) => {
+    const fake = setUp();
+    startServer();
+    const first = renderCrossword(`/crossword?type=mini&date=${DAY}`);
+    await screen.findByRole('heading', { name: 'Mini' }, { timeout: 5000 });
+    finish();
+    const results = await screen.findByRole('dialog', { name: 'Results' });
+    expect(results).toHaveAttribute('data-ending', ending);
+    expect(screen.getByTestId('share-text').textContent).toBe(shareText);
+    await waitFor(() => expect(stored(fake, 'playHistory')).toEqual({ [DAY]: { mini: status } }));
+    await act(() => flushPendingSaves());
+    first.unmount();
+
+    renderCrossword(`/crossword?type=mini&date=${DAY}`);
+    const reopened = await screen.findByRole('dialog', { name: 'Results' });
+    expect(reopened).toHaveAttribute('data-ending', ending);
+    expect(reopened).toHaveAttribute('data-won', 'false');
+    expect(screen.getByTestId('share-text').textContent).toBe(shareText);
   });
 
   it('keeps the time on leaving, and a reopened finished day shows its time with the results open and sends nothing', async () => {

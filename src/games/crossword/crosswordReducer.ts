@@ -16,7 +16,7 @@ import { buildClueCells, currentWordCells, startingCell } from './clueCells';
 import type { DayOpen } from './crosswordDay';
 import { advanceAfterEntry, arrowKey, nextClue, previousCell, previousClue, toggleDirection, touchCell } from './navigation';
 import type { CrosswordPuzzle } from './puzzleSource';
-import { crosswordShareText, switchingShareText } from './shareText';
+import { finishShareText, switchingShareText } from './shareText';
 
 export type FinishedBy = 'typing' | 'reveal' | 'revealPuzzle';
 
@@ -148,7 +148,7 @@ function finish(state: CrosswordState, by: FinishedBy): CrosswordState {
     resultsOpen: true,
     running: false,
     won: by === 'typing' ? true : state.won,
-    shareText: crosswordShareText(state.type, state.day, state.elapsed ?? 0),
+    shareText: finishShareText(state.type, state.day, state.elapsed ?? 0, by === 'revealPuzzle'),
   });
   return withOutcome(done, { kind: 'finish', by });
 }

@@ -153,4 +153,12 @@ describe('nextClue and previousClue', () => {
     expect(previousClue(single)).toEqual(cursor(1, 1, 'row'));
     expect(error.mock.calls).toEqual([['Current clue not found in clueCoordinates'], ['Current clue not found in clueCoordinates']]);
   });
+
+  it('by default tell a board with nothing left to fill on console.log, not as an error', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const info = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(advanceAfterEntry(board(cursor(4, 4, 'row')), pos(4, 4))).toEqual(cursor(4, 4, 'row'));
+    expect(info.mock.calls).toEqual([['No empty coordinate found in next clues']]);
+    expect(error).not.toHaveBeenCalled();
+  });
 });

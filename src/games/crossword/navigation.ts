@@ -69,12 +69,16 @@ export function previousCell(grid: Grid, direction: Direction, cell: CellPos): C
   }
 }
 
-function searchClues(board: Board, step: 1 | -1, log: NavigationLog, failure: string): Cursor {
+/**
+ * A clue map without the current clue is a damaged puzzle and goes to console.error; a board with nothing
+ * left to fill is normal play (every last letter) and is only a log line. A given `log` takes both.
+ */
+function searchClues(board: Board, step: 1 | -1, log: NavigationLog | undefined, failure: string): Cursor {
   const { clueCells, answers } = board;
   const current = currentClue(board.grid, board.direction, board.active);
   const key = clueKey(current.name, current.number);
   if (!Object.hasOwn(clueCells, key)) {
-    log('Current clue not found in clueCoordinates');
+    (log ?? console.error)('Current clue not found in clueCoordinates');
     return cursorOf(board);
   }
   const keys = Object.keys(clueCells);
@@ -84,16 +88,16 @@ function searchClues(board: Board, step: 1 | -1, log: NavigationLog, failure: st
     const empty = clueCells[next].find(({ x, y }) => answers[y]?.[x] === '');
     if (empty) return { active: { row: empty.y, col: empty.x }, direction: next.includes('Across') ? 'row' : 'column' };
   }
-  log(failure);
+  (log ?? console.log)(failure);
   return cursorOf(board);
 }
 
 /** The first empty cell of the next clue in the map's order that has one, wrapping round. */
-export function nextClue(board: Board, log: NavigationLog = console.error): Cursor {
+export function nextClue(board: Board, log?: NavigationLog): Cursor {
   return searchClues(board, 1, log, 'No empty coordinate found in next clues');
 }
 
 /** As nextClue, going back through the clues; each clue is still searched from its first cell. */
-export function previousClue(board: Board, log: NavigationLog = console.error): Cursor {
+export function previousClue(board: Board, log?: NavigationLog): Cursor {
   return searchClues(board, -1, log, 'No empty coordinate found in previous clues');
 }

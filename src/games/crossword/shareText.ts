@@ -1,4 +1,5 @@
 import type { DateKey } from '../../records/days';
+import type { GameEnding } from '../../results/ending';
 
 /** Minutes without leading zeros, then two-digit seconds: 125 -> "2:05". */
 export function formatShareTime(seconds: number): string {
@@ -8,6 +9,23 @@ export function formatShareTime(seconds: number): string {
 
 export function crosswordShareText(type: string, day: DateKey, seconds: number): string {
   return `${switchingShareText(type, day)}${formatShareTime(seconds)}!`;
+}
+
+const REVEALED_START = 'I revealed the Tivoka ';
+
+/** A grid filled by "Reveal Puzzle" was not solved, so its text claims no solve and no time. */
+export function revealedShareText(type: string, day: DateKey): string {
+  return `${REVEALED_START}${type} on ${day}.`;
+}
+
+/** The text a finish leaves: only "Reveal Puzzle" gives the revealed form. */
+export function finishShareText(type: string, day: DateKey, seconds: number, revealedPuzzle: boolean): string {
+  return revealedPuzzle ? revealedShareText(type, day) : crosswordShareText(type, day, seconds);
+}
+
+/** How a finished day ended, read from its share text, which the saved game keeps. */
+export function crosswordEndingOf(shareText: string): GameEnding {
+  return shareText.startsWith(REVEALED_START) ? 'revealed' : 'won';
 }
 
 /** What the share text reads while another day opens: the time is not known yet. */

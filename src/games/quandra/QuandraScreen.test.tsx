@@ -19,6 +19,7 @@ vi.mock('../../results/ResultsModal', () => ({
         role="dialog"
         aria-label="Results"
         data-game-won={String(props.gameWon)}
+        data-ending={props.ending}
         data-current-date={props.currentDate}
         data-summary={props.summary}
       >
@@ -227,8 +228,9 @@ describe('QuandraScreen: opening a day', () => {
 
     const results = await screen.findByRole('dialog', { name: 'Results' });
     expect(results).toHaveAttribute('data-game-won', 'false');
+    expect(results).toHaveAttribute('data-ending', 'won');
     expect(within(results).getByTestId('share-text').textContent).toBe(
-      `Quandra ${EARLIER}\n\n💡 🟨 🟨 🟩 ⬜ \n\nhttps://${settings.siteAddress}`,
+      `Quandra ${EARLIER}\n\n💡 🟨 🟨 🟩 ⬜ \n\n${settings.siteUrl}`,
     );
     expect(screen.getByText('Correct!')).toBeInTheDocument();
     expect([riddleOf(EARLIER).firstLine, riddleOf(EARLIER).fourthLine].every(readable)).toBe(true);
@@ -335,6 +337,7 @@ describe('QuandraScreen: taking guesses', () => {
     expect(screen.queryByLabelText('Your answer')).not.toBeInTheDocument();
     expect(within(results).getByTestId('share-text').textContent).toContain('💡 🟨 🟨 🟨 ⬜ ');
     expect(results).toHaveAttribute('data-game-won', 'false');
+    expect(results).toHaveAttribute('data-ending', 'lost');
 
     const stats = stored(fake, 'riddleStats') as Record<string, Record<string, unknown>>;
     expect(Object.keys(stats[TODAY])).toEqual(['guesses', 'timeTaken', 'solved']);
@@ -362,7 +365,7 @@ describe('QuandraScreen: taking guesses', () => {
     const results = await screen.findByRole('dialog', { name: 'Results' });
     expect(results).toHaveAttribute('data-game-won', 'true');
     expect(within(results).getByTestId('share-text').textContent).toBe(
-      `Quandra ${TODAY}\n\n💡 🟨 🟩 ⬜ ⬜ \n\nhttps://${settings.siteAddress}`,
+      `Quandra ${TODAY}\n\n💡 🟨 🟩 ⬜ ⬜ \n\n${settings.siteUrl}`,
     );
     expect(screen.getByText('Correct!')).toBeInTheDocument();
     expect(stored(fake, 'progress')).toEqual({ guesses: ['stone', 'an egg'], timeTaken: 35, date: TODAY, wasCorrect: true });

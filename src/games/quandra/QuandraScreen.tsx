@@ -98,7 +98,7 @@ export default function QuandraScreen() {
   // One load per chosen day, even when the effect runs twice for the same day.
   useEffect(() => {
     const key = `${loadId}:${playDate}`;
-    if (loadInFlight.current?.key !== key) loadInFlight.current = { key, load: loadRiddleDay(playDate, settings.siteAddress) };
+    if (loadInFlight.current?.key !== key) loadInFlight.current = { key, load: loadRiddleDay(playDate, settings.siteUrl) };
     const { load } = loadInFlight.current;
     if (!load) return;
     let live = true;
@@ -146,7 +146,7 @@ export default function QuandraScreen() {
       if (right) {
         dispatch({ type: 'solved' });
         await storeResult(riddle.date, riddleResult(n + 1, elapsed, true)).catch(logSaveError);
-        dispatch({ type: 'resultStored', shareText: riddleShareText(n + 1, true, playDate, settings.siteAddress) });
+        dispatch({ type: 'resultStored', shareText: riddleShareText(n + 1, true, playDate, settings.siteUrl) });
         await recordGameStatus(playDate, 'quandra', 'won').catch(logSaveError);
         void trackGameWon('quandra');
         return;
@@ -156,7 +156,7 @@ export default function QuandraScreen() {
       if (wasLastTry(n)) {
         dispatch({ type: 'outOfGuesses' });
         await storeResult(riddle.date, riddleResult(n + 1, elapsed, false)).catch(logSaveError);
-        dispatch({ type: 'resultStored', shareText: riddleShareText(4, false, playDate, settings.siteAddress) });
+        dispatch({ type: 'resultStored', shareText: riddleShareText(4, false, playDate, settings.siteUrl) });
         await recordGameStatus(playDate, 'quandra', 'lost').catch(logSaveError);
       }
       clearTimeout(releaseTimer.current);
@@ -247,6 +247,7 @@ export default function QuandraScreen() {
         currentDate={playDate}
         onDateChange={changeDay}
         gameWon={state.wonNow}
+        ending={state.resultText === 'Out of Guesses' ? 'lost' : 'won'}
         summary={spokenResult(state.resultText, riddle?.answers[0]) || undefined}
       />
       <QuandraHelpModal isOpen={state.helpOpen} onClose={() => dispatch({ type: 'helpShown', open: false })} />

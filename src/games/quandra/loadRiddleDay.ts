@@ -12,7 +12,7 @@ export type DayLoad = { ok: true; day: DayLoaded } | { ok: false; startReportDue
  * Fetches the day's riddle and restores what the store knows of it: the guesses in play (another day's are
  * dropped), the "started" status on a first opening, and the outcome of a finished day.
  */
-export async function loadRiddleDay(playDate: DateKey, siteAddress: string, now: () => number = Date.now): Promise<DayLoad> {
+export async function loadRiddleDay(playDate: DateKey, siteUrl: string, now: () => number = Date.now): Promise<DayLoad> {
   let startReportDue = false;
   // The store is read while the riddle is on its way; nothing is written unless the riddle arrives.
   const riddleRequest = fetchRiddle(playDate);
@@ -34,7 +34,7 @@ export async function loadRiddleDay(playDate: DateKey, siteAddress: string, now:
     startReportDue = firstOpening;
 
     const result = riddle.date === playDate ? resultOfDay : await loadFinishedResult(riddle.date);
-    const finished = result && { result, shareText: riddleShareText(result.guesses, result.solved, riddle.date, siteAddress) };
+    const finished = result && { result, shareText: riddleShareText(result.guesses, result.solved, riddle.date, siteUrl) };
     return { ok: true, day: { riddle, loadedAt, guesses, startReportDue, finished } };
   } catch (error) {
     console.error('There was an error!', error);
@@ -51,8 +51,8 @@ export interface RiddleRouteData {
 }
 
 /** Never throws: a failed or malformed riddle comes back as a failed load for the screen to show. */
-export async function loadRiddleRoute(url: URL, siteAddress: string): Promise<RiddleRouteData> {
+export async function loadRiddleRoute(url: URL, siteUrl: string): Promise<RiddleRouteData> {
   const playDate = chooseDay(url.searchParams.get('date'));
-  const [load, streak] = await Promise.all([loadRiddleDay(playDate, siteAddress), readCurrentStreak()]);
+  const [load, streak] = await Promise.all([loadRiddleDay(playDate, siteUrl), readCurrentStreak()]);
   return { playDate, load, streak };
 }

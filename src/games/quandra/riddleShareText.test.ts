@@ -9,13 +9,13 @@ describe('riddleShareText', () => {
     ['solved with the fourth guess', 4, true, '💡 🟨 🟨 🟨 🟩 '],
     ['lost', 4, false, '💡 🟨 🟨 🟨 ⬜ '],
   ])('%s', (_outcome, guesses, solved, squares) => {
-    expect(riddleShareText(guesses, solved, '2024-08-14', 'tivoka.example')).toBe(
+    expect(riddleShareText(guesses, solved, '2024-08-14', 'https://tivoka.example')).toBe(
       `Quandra 2024-08-14\n\n${squares}\n\nhttps://tivoka.example`,
     );
   });
 
   it('has exactly five lines and no line break at the end', () => {
-    const text = riddleShareText(1, true, '2024-08-14', 'tivoka.example');
+    const text = riddleShareText(1, true, '2024-08-14', 'https://tivoka.example');
     expect(text.split('\n')).toHaveLength(5);
     expect(text.endsWith('\n')).toBe(false);
   });

@@ -7,7 +7,11 @@ import { semblixRoute } from '../../app/routes';
 import { installFakePlatform } from '../../platform/fake';
 import { todayKey } from '../../records/days';
 import { flushPendingSaves } from '../../records/localStore';
+import { settings } from '../../records/settings';
 import { stubFetch, type SentRequest } from '../../test/fetchStub';
+
+// jsdom has no canvas for the falling paper.
+vi.mock('react-confetti', () => ({ default: () => <div data-testid="falling-paper" /> }));
 
 const DAY = '2024-08-05';
 // The secret word first; "cat" is listed, "cats" is not.
@@ -86,6 +90,32 @@ describe('SemblixScreen', () => {
     await waitFor(() => expect(heard()[0]).toBe('Hint: cat, rank 2'));
   });
 
+  it.each([
+    ['the secret word guessed', 'Well Done!', `Semblix ${DAY} 🤔 1 Guesses 💡 0 Hints `, 'won', () => guess('kitten')],
+    [
+      'the answer revealed',
+      'Revealed',
+      `Semblix ${DAY} 🤔 1 Guesses 💡 0 Hints ❗Answer Revealed `,
+      'lost',
+      async () => {
+        await userEvent.click(await screen.findByRole('button', { name: 'Reveal' }, { timeout: 5000 }));
+        await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+      },
+    ],
+  ])('%s: the results say "%s" and the share text claims only what happened', async (_, heading, shareStart, status, end) => {
+    const fake = installFakePlatform({ platform: 'ios' });
+    stubFetch((req) => (req.url.includes('/files/semblix/') ? Response.json({ rankings: RANKINGS }) : Response.json({})));
+    renderSemblix(`/semblix?date=${DAY}`);
+    await end();
+    const results = await screen.findByTestId('results-modal');
+    expect(within(results).getByRole('heading', { name: heading })).toBeInTheDocument();
+    if (status === 'won') expect(await screen.findByTestId('falling-paper')).toBeInTheDocument();
+    else expect(screen.queryByTestId('falling-paper')).toBeNull();
+    expect(within(results).getByTestId('share-block').querySelector('p')?.textContent).toBe(`${shareStart}${settings.siteAddress}/semblix`);
+    await waitFor(() => expect(JSON.parse(String(fake.storeData.get('playHistory')))[DAY].semblix).toBe(status));
+    await flushPendingSaves();
+  });
+
   it('saves the day, and a switch to another day through the results drops it and starts afresh', async () => {
     // On a phone the results lead to the previous day (a browser shows the app's notice instead).
     const fake = installFakePlatform({ platform: 'ios' });
@@ -97,7 +127,7 @@ describe('SemblixScreen', () => {
     expect(JSON.parse(String(fake.storeData.get('semblixGameState')))).toMatchObject({ date: DAY, guesses: [{ word: 'kitten', rank: '1' }], answerRevealed: false });
     expect(JSON.parse(String(fake.storeData.get('playHistory')))[DAY].semblix).toBe('won');
 
-    await userEvent.click(within(results).getByRole('button', { name: /Play Previous Semblix/ }));
+    await userEvent.click(await within(results).findByRole('button', { name: /Play Previous Semblix/ }));
     await waitFor(() => expect(router.state.location.search).toBe('?date=2024-08-04'));
     await screen.findByRole('heading', { name: 'How To Play' });
     await waitFor(() => expect(fake.storeData.has('semblixGameState')).toBe(false));

@@ -254,6 +254,7 @@ function SemblixGame() {
         currentDate={state.day}
         onDateChange={changeDay}
         gameWon={state.won}
+        ending={state.answerRevealed ? 'revealed' : 'won'}
         summary={semblixSummary(state.guesses) || undefined}
       />
       <SemblixHelpModal isOpen={state.helpOpen} onClose={closeHelp} />

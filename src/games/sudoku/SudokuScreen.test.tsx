@@ -21,6 +21,9 @@ vi.mock('./generator/generatePuzzle', () => ({
   generatePuzzle: vi.fn(async () => ({ puzzle: PUZZLE, solution: SOLUTION })),
 }));
 
+// jsdom has no canvas for the falling paper.
+vi.mock('react-confetti', () => ({ default: () => <div data-testid="falling-paper" /> }));
+
 function renderSudoku(path: string) {
   const router = createMemoryRouter([{ path: '/sudoku', element: <SudokuScreen /> }, { path: '/', element: <p>Home</p> }], {
     initialEntries: [path],
@@ -56,6 +59,44 @@ describe('SudokuScreen', () => {
     expect(JSON.stringify(events(sent)[0])).toMatch(
       /^\{"date":"tomorrow","game":"sudoku","userid":(null|"player-1"),"solved":false,"revealed":false,"difficulty":"easy","source":"web","streak":0\}$/,
     );
+  });
+
+  it.each([
+    [
+      'solving',
+      () => {
+        for (const [row, col] of [[0, 0], [8, 8]]) {
+          fireEvent.click(screen.getByRole('textbox', { name: new RegExp(`^Row ${row + 1}, column ${col + 1},`) }));
+          fireEvent.keyDown(document, { key: SOLUTION[row * 9 + col] });
+        }
+      },
+      'Well Done!',
+      'You completed the Sudoku in 0:00!',
+      'won',
+    ],
+    [
+      'Reveal Puzzle',
+      () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+        fireEvent.click(screen.getByRole('button', { name: 'Reveal Puzzle' }));
+      },
+      'Revealed',
+      'You revealed the Sudoku after 0:00.',
+      'lost',
+    ],
+  ])('a finish by %s: the results say so and celebrate only a win', async (_, finish, heading, line, status) => {
+    const fake = setUp();
+    stubFetch();
+    renderSudoku('/sudoku?date=2024-08-05');
+    await openDifficulty('Easy');
+    finish();
+    const results = await screen.findByTestId('results-modal');
+    expect(results).toHaveTextContent(heading);
+    expect(results).toHaveTextContent(line);
+    if (status === 'won') expect(await screen.findByTestId('falling-paper')).toBeInTheDocument();
+    else expect(results).not.toHaveTextContent('Well Done!');
+    await waitFor(() => expect(stored(fake, 'playHistory')['2024-08-05'].sudoku).toBe(status));
+    await act(() => flushPendingSaves());
   });
 
   it('keeps the day won when Medium is first opened after Easy was won', async () => {

@@ -13,7 +13,7 @@ import { trackGameWon } from '../../results/trackGameWon';
 import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
 import { generatePuzzle } from './generator/generatePuzzle';
 import type { Difficulty } from './sudokuGrid';
-import { sudokuReport } from './sudokuOutcomes';
+import { sudokuEnding, sudokuReport } from './sudokuOutcomes';
 import { initialSudokuState, sudokuReducer, sudokuSaveOf, type InputMode, type SudokuAction, type SudokuState } from './sudokuReducer';
 import { isArrowKey } from './sudokuRules';
 import { loadDifficultyStatuses, loadSudokuSave, saveSudoku } from './sudokuStore';
@@ -221,7 +221,7 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
       <NumberPad mode={state.inputMode} counts={game.digitCounts} onDigit={onDigit} onErase={onErase} finished={game.completed} />
       <AutoCandidateToggle checked={state.candidateMode} onChange={setCandidateMode} />
 
-      <Results isOpen={state.resultsOpen} onClose={closeResults} game="sudoku" completionTime={state.elapsed} gameWon={state.wonNow} />
+      <Results isOpen={state.resultsOpen} onClose={closeResults} game="sudoku" completionTime={state.elapsed} gameWon={state.wonNow} ending={sudokuEnding(state.outcomes)} />
       <SudokuHelpModal isOpen={state.helpOpen} onClose={closeHelp} />
       <SudokuSettingsModal
         isOpen={state.settingsOpen}

@@ -8,6 +8,9 @@ import { stubFetch } from '../../test/fetchStub';
 import { stubReducedMotion } from '../../test/reducedMotion';
 import type { WexletPuzzle } from './puzzleSource';
 
+// jsdom has no canvas for the falling paper.
+vi.mock('react-confetti', () => ({ default: () => <div data-testid="falling-paper" /> }));
+
 const DAY = '2024-08-05';
 const PUZZLE: WexletPuzzle = {
   date: DAY,
@@ -60,6 +63,28 @@ describe('WexletScreen', () => {
     await screen.findByTestId('wexlet-board', {}, { timeout: 5000 });
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(document.querySelector('[class*="letter-pulse"], [class*="letterPulse"]')).toBeNull();
+  });
+
+  it('a reopened won day names its theme words and its non-theme words, and the greyed Hint asks for nothing', async () => {
+    const wonSave = {
+      ...themeFoundSave,
+      puzzle: [
+        ['S', 'T', 'O', 'N', 'E'],
+        ['S', 'L', 'A', 'T', 'E'],
+      ],
+      letters: themeFoundSave.letters.map((tile) => ({ ...tile, used: true })),
+      completedWords: [0, 1],
+      foundWords: ['NOTES'],
+      shareString: `Wexlet ${DAY} "Rocks" 🟣🔵🔵`,
+    };
+    installFakePlatform({ store: { wexletGameStates: JSON.stringify({ [DAY]: wonSave }) } });
+    renderWexlet();
+    const results = await screen.findByTestId('results-modal', {}, { timeout: 5000 });
+    expect(results).toHaveAccessibleDescription('All 2 theme words found: STONE, SLATE. 1 non-theme word: NOTES.');
+    const hint = screen.getByRole('button', { name: 'Hint' });
+    expect(hint).toBeDisabled();
+    expect(hint).not.toHaveAccessibleDescription();
+    expect(screen.queryByText('Find two non-theme words to get a hint!')).toBeNull();
   });
 
   it('keeps a won day won when its saved game no longer fits the puzzle', async () => {

@@ -207,7 +207,7 @@ function WexletGame() {
   const onTile = useCallback((position: number) => dispatch({ type: 'tapTile', position }), []);
   const onDelete = useCallback(() => dispatch({ type: 'delete' }), []);
 
-  const hint = hintButtonState(state.foundWords.length, state.hintsUsed, state.hintActive);
+  const hint = hintButtonState(state.foundWords.length, state.hintsUsed, state.hintActive, state.gameOver);
   // A quarter of the way down the window as it is now (it may have turned).
   const originY = Math.round(window.innerHeight / 4);
 
@@ -256,7 +256,7 @@ function WexletGame() {
         currentDate={state.day}
         onDateChange={changeDay}
         gameWon={state.won}
-        summary={wexletSummary(state.gameOver, state.foundWords) || undefined}
+        summary={wexletSummary(state.gameOver, state.puzzle?.answers ?? [], state.foundWords) || undefined}
       />
       <WexletHelpModal isOpen={state.helpOpen} onClose={closeHelp} />
       {state.won && <ReviewPrompt />}

@@ -9,8 +9,14 @@ export interface HintButtonState {
 export const HINT_BUSY_TOOLTIP = 'Use the current hint before requesting another';
 export const HINT_LOCKED_TOOLTIP = 'Find two non-theme words to get a hint!';
 
-/** Two non-theme words earn each hint; the fill shows the progress towards the next one. */
-export function hintButtonState(foundCount: number, hintsUsed: number, hintActive: boolean): HintButtonState {
+const NO_MORE_HINTS: HintButtonState = { enabled: false, fill: 'none', tooltip: null };
+
+/**
+ * Two non-theme words earn each hint; the fill shows the progress towards the next one. Once every row is
+ * solved there is nothing to earn, so the button only stays greyed.
+ */
+export function hintButtonState(foundCount: number, hintsUsed: number, hintActive: boolean, gameOver = false): HintButtonState {
+  if (gameOver) return NO_MORE_HINTS;
   const enabled = foundCount >= 2 * (hintsUsed + 1);
   const halfway = 2 * hintsUsed + 1;
   const fill = foundCount > halfway ? 'full' : foundCount === halfway ? 'half' : 'none';
