@@ -3,7 +3,7 @@ import type { GameId } from '../../records/games';
 import { readDayMap } from '../../records/dayMaps';
 import { updateJson } from '../../records/localStore';
 import { gameStatusOn, recordGameStatus } from '../../records/playHistory';
-import { isFinished, isPlainObject } from '../../records/historyRecord';
+import { isFinished, isPlainObject, isWin } from '../../records/historyRecord';
 import { readCurrentStreak } from '../../records/streakHooks';
 import { loadCrosswordPuzzle, type CrosswordPuzzle } from './puzzleSource';
 import { readSavedState, savedGamesKey, type CrosswordSavedState, type RestoredGame } from './savedState';
@@ -12,11 +12,13 @@ const SAVE_LOG = 'Error saving game state:';
 
 /**
  * What opening a day gives the screen: the saved game, a fresh puzzle, or a failure (already logged).
- * `finished` says the play history has the day over already, whatever the saved game shows.
+ * `finished` says the play history has the day over already (and how), whatever the saved game shows.
  */
+export type DayResult = 'won' | 'lost';
+
 export type DayOpen =
-  | { ok: true; restored: RestoredGame; finished?: boolean }
-  | { ok: true; fresh: CrosswordPuzzle; finished?: boolean }
+  | { ok: true; restored: RestoredGame; finished?: DayResult }
+  | { ok: true; fresh: CrosswordPuzzle; finished?: DayResult }
   | { ok: false };
 
 /** The route's type: `crossword` when missing or empty. */
@@ -39,7 +41,7 @@ export async function openCrosswordDay(type: string, day: DateKey): Promise<DayO
     const fetching = loadCrosswordPuzzle(type, day);
     fetching.catch(() => {});
     const [restored, status] = await Promise.all([savedGame(type, day), gameStatusOn(day, type as GameId).catch(() => undefined)]);
-    const finished = isFinished(status);
+    const finished: DayResult | undefined = isFinished(status) ? (isWin(status) ? 'won' : 'lost') : undefined;
     if (restored) return { ok: true, restored, finished };
     const puzzle = await fetching;
     if (!finished) await recordGameStatus(day, type as GameId, 'started');

@@ -80,18 +80,20 @@ describe('opening a day', () => {
   });
 
   it.each([
-    ['a fresh puzzle', (): DayOpen => ({ ok: true, fresh: PUZZLE, finished: true })],
+    ['a fresh puzzle, lost', (): DayOpen => ({ ok: true, fresh: PUZZLE, finished: 'lost' }), 'I revealed the Tivoka mini on'],
     [
-      'an unfinished saved game',
+      'an unfinished saved game, won',
       (): DayOpen => {
         const played = run(freshGame(), ...keys('C', 'A'));
-        return { ok: true, restored: readSavedState(JSON.parse(JSON.stringify(toSavedState({ ...played, puzzle: PUZZLE, elapsed: 4 }))))!, finished: true };
+        return { ok: true, restored: readSavedState(JSON.parse(JSON.stringify(toSavedState({ ...played, puzzle: PUZZLE, elapsed: 4 }))))!, finished: 'won' };
       },
+      'I solved the Tivoka mini on',
     ],
-  ])('opens a day the history has over as over, from %s: answers shown, nothing to record or report', (_, open) => {
+  ])('opens a day the history has over as over, from %s: answers shown, nothing to record or report', (_, open, shared) => {
     const state = run(initialCrosswordState('mini', DAY), { type: 'opened', openId: 0, open: open() });
     expect(state).toMatchObject({ completed: true, running: false, resultsOpen: true, won: false, outcomes: [] });
     expect(state.answers).toEqual([['C', 'A', 'T'], ['A', 'R', 'E'], ['T', 'O', '']]);
+    expect(state.shareText.startsWith(shared)).toBe(true);
     expect(run(state, ...menu('Reset Puzzle'), ...keys('Q')).answers).toEqual(state.answers);
   });
 

@@ -13,7 +13,7 @@ import {
   type MenuAction,
 } from './checking';
 import { buildClueCells, currentWordCells, startingCell } from './clueCells';
-import type { DayOpen } from './crosswordDay';
+import type { DayOpen, DayResult } from './crosswordDay';
 import { advanceAfterEntry, arrowKey, nextClue, previousCell, previousClue, toggleDirection, touchCell } from './navigation';
 import type { CrosswordPuzzle } from './puzzleSource';
 import { finishShareText, switchingShareText } from './shareText';
@@ -157,21 +157,21 @@ function finish(state: CrosswordState, by: FinishedBy): CrosswordState {
  * A day the play history has over while its saved game is not (lost on the way, or played elsewhere): it
  * opens as over, with the answers shown, and records and reports nothing again.
  */
-function shownOver(state: CrosswordState): CrosswordState {
+function shownOver(state: CrosswordState, result: DayResult): CrosswordState {
   if (state.completed || !state.puzzle) return state;
   return changed(state, {
     ...revealPuzzle(state, state.puzzle.solution),
     completed: true,
     running: false,
     resultsOpen: true,
-    shareText: crosswordShareText(state.type, state.day, state.elapsed ?? 0),
+    shareText: finishShareText(state.type, state.day, state.elapsed ?? 0, result === 'lost'),
   });
 }
 
 function opened(state: CrosswordState, open: DayOpen): CrosswordState {
   if (!open.ok) return { ...state, loadFailed: true, loaded: false };
   const next = openedGame(state, open);
-  return open.finished ? shownOver(next) : next;
+  return open.finished ? shownOver(next, open.finished) : next;
 }
 
 function openedGame(state: CrosswordState, open: Exclude<DayOpen, { ok: false }>): CrosswordState {
