@@ -7,7 +7,7 @@ import { checkCrossword } from './crossword';
 import { checkRiddle, checkRiddleSet } from './riddle';
 import { checkRanking } from './semblix';
 import { isObject, type Json } from './shape';
-import { checkWexlet } from './wexlet';
+import { checkWexlet, checkWexletSet } from './wexlet';
 
 export interface ContentProblem {
   /** Path relative to the content folder, with forward slashes. */
@@ -34,7 +34,7 @@ const KINDS: Record<string, KindRules> = {
   riddle: { check: (r) => checkRiddle(r), checkSet: checkRiddleSet, scheduled: DAY_FILE, dated: true },
   crossword: { check: checkCrossword, scheduled: DAY_FILE, dated: false },
   mini: { check: checkCrossword, scheduled: DAY_FILE, dated: false },
-  wexlet: { check: checkWexlet, scheduled: DAY_FILE, dated: true },
+  wexlet: { check: (r) => checkWexlet(r), checkSet: checkWexletSet, scheduled: DAY_FILE, dated: true },
   semblix: { check: checkRanking, scheduled: /^(\d{4}-\d{2}-\d{2})-semblix-ai\.json$/, dated: false },
 };
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { checkCrossword, numberGrid } from './crossword';
 import { checkRiddle } from './riddle';
 import { checkRanking } from './semblix';
-import { checkWexlet } from './wexlet';
+import { checkWexlet, checkWexletSet, rowAdmits } from './wexlet';
 
 type Change = (record: Record<string, any>) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -163,16 +163,19 @@ describe('Wexlet check', () => {
     [
       'seven answers',
       (r) => {
-        r.answers.push('CAT', 'CAT', 'CAT');
-        r.puzzle.push(...Array(3).fill([null, null, 'T']));
-        r.category = 'ABOEAAA';
+        r.answers.push('ANT', 'EMU', 'YAK');
+        r.puzzle.push(['A', 'N', null], ['E', 'M', null], ['Y', 'A', null]);
+        r.category = 'ABOEAMK';
       },
     ],
     [
       'exactly 20 cells to fill',
       (r) => {
-        r.answers = ['CASTLE', 'BREEZE', 'ROBOT', 'HEN'];
+        // Each row's first letter given, so that no row takes another's answer.
+        r.answers = ['KITCHEN', 'BREEZE', 'GARDEN', 'MOUSE'];
         allToFill(r);
+        r.puzzle.forEach((row: (string | null)[], k: number) => (row[0] = r.answers[k][0]));
+        r.category = 'KZDM';
       },
     ],
   ])('accepts %s', (_name, change) => {
@@ -195,6 +198,123 @@ describe('Wexlet check', () => {
     const problems = checkWexlet(wexlet, file);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(message);
+  });
+});
+
+// MOO / MEW / OINK / HISS: the E given in MEW keeps MEW out of MOO's row and MOO out of MEW's.
+const sounds = {
+  date: '',
+  theme: 'Animal sounds',
+  category: 'OWNS',
+  puzzle: [
+    ['M', null, null],
+    ['M', 'E', null],
+    ['O', null, null, null],
+    ['H', null, null, null],
+  ],
+  answers: ['MOO', 'MEW', 'OINK', 'HISS'],
+};
+
+describe('Wexlet check of what the board lets a player spell', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wexlet-board-'));
+  const wordFile = path.join(dir, 'words.txt');
+  fs.writeFileSync(wordFile, ['dark', 'darts', 'hiss', 'pudgy', 'mew', 'moo', 'mow', 'oink', 'shirt', 'skirt', 'turd', 'turds'].join('\n'));
+  const check = (r: unknown) => checkWexlet(r, wordFile);
+
+  it('accepts rows that take only their own answer and plain words', () => {
+    expect(check(sounds)).toEqual([]);
+  });
+
+  it.each<[string, Change, RegExp[]]>([
+    [
+      'two rows of one pattern, each taking the other answer',
+      (r) => (r.puzzle[1] = ['M', null, null]),
+      [/row 0 \(M__\) also takes "MEW", the answer of row 1/, /row 1 \(M__\) also takes "MOO", the answer of row 0/],
+    ],
+    [
+      'a given that two answers share',
+      (r) => {
+        r.answers.splice(2, 2, 'SHIRT', 'SKIRT');
+        r.puzzle.splice(2, 2, [null, null, 'I', null, null], ['S', null, null, null, null]);
+        r.category = 'OWIS';
+      },
+      [/row 2 \(__I__\) also takes "SKIRT", the answer of row 3/],
+    ],
+    [
+      'an offensive word spelled from the bank',
+      (r) => {
+        r.answers.splice(2, 2, 'PUDGY', 'DARTS');
+        r.puzzle.splice(2, 2, [null, 'U', null, null, null], ['D', null, null, null, null]);
+        r.category = 'OWPT';
+      },
+      [/row 2 \(_U___\) takes the offensive word "TURDS" from the bank/],
+    ],
+    [
+      'an offensive answer',
+      (r) => {
+        r.answers[3] = 'TURD';
+        r.puzzle[3] = ['T', null, null, null];
+        r.category = 'OWNT';
+      },
+      [/answer 3 "TURD" is offensive/],
+    ],
+    [
+      'an answer used twice',
+      (r) => {
+        r.answers[1] = 'MOO';
+        r.puzzle[1] = ['M', null, 'O'];
+        r.category = 'OONS';
+      },
+      [/answer 1 "MOO" repeats the answer of row 0/],
+    ],
+  ])('finds %s', (_name, change, expected) => {
+    const problems = broken(sounds, check, change);
+    for (const problem of expected) expect(problems.some((p) => problem.test(p)), problems.join('\n')).toBe(true);
+  });
+
+  it('accepts an offensive word the bank cannot spell', () => {
+    // DARK leaves no T or S in the bank, so _U___ cannot become TURDS.
+    const problems = broken(sounds, check, (r) => {
+      r.answers.splice(2, 2, 'PUDGY', 'DARK');
+      r.puzzle.splice(2, 2, [null, 'U', null, null, null], ['D', null, null, null]);
+      r.category = 'OWPK';
+    });
+    expect(problems).toEqual([]);
+  });
+
+  it.each<[string, (string | null)[], Record<string, number>, boolean]>([
+    ['MOW', ['M', null, null], { O: 1, W: 1 }, true],
+    ['MOO', ['M', null, null], { O: 1, W: 1 }, false],
+    ['MOO', ['M', null, null], { O: 2 }, true],
+    ['NOW', ['M', null, null], { N: 1, O: 1, W: 1 }, false],
+    ['MO', ['M', null, null], { O: 2 }, false],
+    ['MEW', ['M', 'E', null], { W: 1 }, true],
+  ])('spells %s in %j from %j: %s', (word, row, bank, fits) => {
+    expect(rowAdmits(row, word, new Map(Object.entries(bank)))).toBe(fits);
+  });
+});
+
+describe('Wexlet check across puzzles', () => {
+  const puzzle = (answers: string[]) => ({ ...sounds, answers });
+
+  it.each<[string, { file: string; data: unknown }[], { file: string; problem: string }[]]>([
+    ['no shared row word', [{ file: 'a.json', data: puzzle(['MOO', 'MEW']) }, { file: 'b.json', data: puzzle(['OINK', 'HISS']) }], []],
+    ['a word twice within one puzzle', [{ file: 'a.json', data: puzzle(['MOO', 'MOO']) }], []],
+    [
+      'a row word in three puzzles',
+      [
+        { file: 'a.json', data: puzzle(['MOO', 'MEW']) },
+        { file: 'b.json', data: puzzle(['OINK', 'MEW']) },
+        { file: 'c.json', data: puzzle(['MEW', 'HISS']) },
+      ],
+      [
+        { file: 'b.json', problem: 'row word "MEW" is already used by a.json; a row word should not come back within 30 days' },
+        { file: 'c.json', problem: 'row word "MEW" is already used by a.json; a row word should not come back within 30 days' },
+      ],
+    ],
+    ['a file that is not a puzzle', [{ file: 'a.json', data: null }, { file: 'b.json', data: puzzle(['MOO']) }], []],
+  ])('reports %s', (_name, files, problems) => {
+    expect(checkWexletSet(files)).toEqual(problems);
   });
 });
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runCommand, type Loaded } from './command';
 import { wordsUsedAsNames } from './names';
+import { NOT_OFFENSIVE } from '../offensive-words.mjs';
 import { isOffensiveWord } from './offensive';
 import { unitVectors } from './rank';
 import * as real from './real-sources';
@@ -16,8 +17,6 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../
 export const FREQUENT_WORDS = 50_000;
 /** Sense groups of things (animal, food, object, plant, substance): "daisy", "robin" and "opal" are no names here. */
 const THING_SENSES = new Set([5, 13, 17, 20, 27]);
-/** Plain words the blocklist takes for a listed term with an ending. */
-const NOT_OFFENSIVE = new Set(['annals', 'dicker']);
 
 export interface RealVocabulary extends Loaded {
   parseMs: number;
