@@ -285,6 +285,71 @@ describe('coalesced saves', () => {
     expect(stored(fake.storeData, 'k')).toEqual([7, 2]);
   });
 
+  it('a decisive save inside the window is written at once with everything held for its key; the next rapid saves are gathered again', async () => {
+    vi.useFakeTimers();
+    const fake = installFakePlatform();
+    const set = vi.spyOn(fake.store, 'set');
+    const save = (slot: string, n: number, writeThrough = false) =>
+      updateJson<Record<string, number>>('states', () => ({}), (m) => ({ ...m, [slot]: n }), { coalesce: slot, writeThrough });
+    await save('today', 1);
+    // Held: one save of the same day (replaced by the decisive one) and one of another day.
+    const heldToday = save('today', 2);
+    const heldOther = save('other', 7);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(set).toHaveBeenCalledTimes(1);
+
+    await save('today', 3, true);
+    await Promise.all([heldToday, heldOther]);
+    expect(stored(fake.storeData, 'states')).toEqual({ today: 3, other: 7 });
+    expect(set).toHaveBeenCalledTimes(2);
+
+    // The window runs from the decisive write: what follows it is held once more.
+    const after = save('today', 4);
+    await vi.advanceTimersByTimeAsync(COALESCE_MS - 1);
+    expect(stored(fake.storeData, 'states')).toEqual({ today: 3, other: 7 });
+    await vi.advanceTimersByTimeAsync(1);
+    await after;
+    expect(stored(fake.storeData, 'states')).toEqual({ today: 4, other: 7 });
+    expect(set).toHaveBeenCalledTimes(3);
+  });
+
+  it('a decisive save keeps what another page wrote meanwhile', async () => {
+    const { data, pages: tabs } = pages(2, { deaf: true });
+    const held = addDay(tabs[0], 'mine', { coalesce: 'mine' });
+    await addDay(tabs[1], 'theirs');
+    await tabs[0].updateJson<Record<string, string>>(
+      'playHistory',
+      { empty: () => ({}), change: (history) => ({ ...history, decided: 'won' }) },
+      { coalesce: 'decided', writeThrough: true },
+    );
+    await held;
+    expect(stored(data, 'playHistory')).toEqual({ theirs: 'won', mine: 'won', decided: 'won' });
+  });
+
+  it('flushing one key writes what is held for it, and only that, before it settles', async () => {
+    vi.useFakeTimers();
+    const fake = installFakePlatform();
+    const hold = (key: string) => updateJson<number[]>(key, () => [], (list) => [...list, 1], { coalesce: key, gatherFirst: true });
+    const game = hold('game');
+    const other = hold('other');
+    // Not yet in memory when the flush is asked for: it waits for the change to arrive, then writes it.
+    await flushPendingSaves('game');
+    expect(stored(fake.storeData, 'game')).toEqual([1]);
+    await game;
+    expect(fake.storeData.has('other')).toBe(false);
+    await vi.advanceTimersByTimeAsync(COALESCE_MS);
+    await other;
+    expect(stored(fake.storeData, 'other')).toEqual([1]);
+  });
+
+  it('flushing a key whose write fails settles all the same; the save itself is rejected', async () => {
+    const fake = installFakePlatform();
+    const save = updateJson<number[]>('k', () => [], (list) => [...list, 1], { coalesce: 'k', gatherFirst: true });
+    fake.failStore.set = true;
+    await expect(flushPendingSaves('k')).resolves.toBeUndefined();
+    await expect(save).rejects.toThrow('store write failed');
+  });
+
   it('a plain write of the key takes the held changes with it', async () => {
     const fake = installFakePlatform();
     const held = updateJson<Record<string, number>>('k', () => ({}), (m) => ({ ...m, a: 1 }), { coalesce: 'a' });

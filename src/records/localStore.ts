@@ -44,6 +44,11 @@ export interface UpdateOptions<T> {
   coalesce?: string;
   /** With `coalesce`: hold even the first change for COALESCE_MS, to gather the ones sure to follow it. */
   gatherFirst?: boolean;
+  /**
+   * With `coalesce`: write this change, and everything held for the key, at once instead of at the end of the
+   * window. For a move that decides the game: what it ends must be on disk before anything builds on it.
+   */
+  writeThrough?: boolean;
 }
 
 function createLocalStore(currentStore: () => KeyValueStore) {
@@ -90,11 +95,15 @@ function createLocalStore(currentStore: () => KeyValueStore) {
     });
   }
 
-  function scheduleFlush(s: StoreState, key: string, entry: KeyState, gatherFirst: boolean): void {
+  function scheduleFlush(s: StoreState, key: string, entry: KeyState, when: 'window' | 'gatherFirst' | 'now'): void {
     watchPageLeave();
+    if (when === 'now' && entry.timer !== null) {
+      clearTimeout(entry.timer);
+      entry.timer = null;
+    }
     if (entry.timer !== null) return;
     const now = Date.now();
-    const wait = gatherFirst ? COALESCE_MS : Math.max(0, entry.lastWrite + COALESCE_MS - now);
+    const wait = when === 'now' ? 0 : when === 'gatherFirst' ? COALESCE_MS : Math.max(0, entry.lastWrite + COALESCE_MS - now);
     if (wait === 0) {
       // Counted from now, so the changes that follow while this write waits for its turn are gathered.
       entry.lastWrite = now;
@@ -243,16 +252,18 @@ function createLocalStore(currentStore: () => KeyValueStore) {
           waiters.push({ resolve, reject });
           entry.pending.push({ slot, apply: reapply(key, full), waiters });
           notify(entry);
-          scheduleFlush(s, key, entry, options.gatherFirst === true);
+          scheduleFlush(s, key, entry, options.writeThrough ? 'now' : options.gatherFirst ? 'gatherFirst' : 'window');
         }).catch(reject);
       });
     },
 
-    /** Writes every change still held in memory. */
-    async flush(): Promise<void> {
+    /** Writes every change still held in memory, or only those of `key`; settles once they are written or failed. */
+    async flush(key?: string): Promise<void> {
       const s = state();
       // A held change may still be on its way into memory, behind the key's other tasks.
-      const keys = [...s.keys].filter(([, entry]) => entry.pending.length > 0 || entry.queue !== null);
+      const keys = [...s.keys].filter(
+        ([name, entry]) => (key === undefined || name === key) && (entry.pending.length > 0 || entry.queue !== null),
+      );
       await Promise.allSettled(keys.map(([key, entry]) => flushKey(s, key, entry)));
     },
 
@@ -276,8 +287,11 @@ export const LocalStore = createLocalStore(platformStore);
 /** A second page's LocalStore over its own view of a store, for tests of several tabs. */
 export const localStoreFor = (store: KeyValueStore) => createLocalStore(() => store);
 
-/** Writes every change still held in memory; screens call it when they are left. */
-export const flushPendingSaves = (): Promise<void> => LocalStore.flush();
+/**
+ * Writes every change still held in memory (only those of `key` when given); screens call it when they are
+ * left. It never rejects: a failed save is told to its own caller.
+ */
+export const flushPendingSaves = (key?: string): Promise<void> => LocalStore.flush(key);
 
 /**
  * The parsed value, or null when missing. The value is shared with the cache: never change it. A text

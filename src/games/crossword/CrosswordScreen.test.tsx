@@ -158,6 +158,25 @@ describe('CrosswordScreen', () => {
     expect(screen.getByTestId('share-text').textContent).toBe(shareText);
   });
 
+  it('writes the finished game at once, before the won status, though the letters before it fell within the window', async () => {
+    const fake = setUp();
+    startServer();
+    // What the saved game held whenever the status was written.
+    const gameAtStatus: unknown[] = [];
+    const set = fake.store.set.bind(fake.store);
+    vi.spyOn(fake.store, 'set').mockImplementation(async (key, value) => {
+      if (key === 'playHistory' && String(value).includes('won')) gameAtStatus.push(stored(fake, 'miniGameStates')?.[DAY]?.isCompleted);
+      return set(key, value);
+    });
+    renderCrossword(`/crossword?type=mini&date=${DAY}`);
+    await screen.findByRole('heading', { name: 'Mini' }, { timeout: 5000 });
+    // The fresh day was written on opening, so these letters fall within the window.
+    typeKeys('a', 'B', 'c');
+    await screen.findByRole('dialog', { name: 'Results' });
+    await waitFor(() => expect(stored(fake, 'miniGameStates')[DAY].isCompleted).toBe(true), { timeout: 300 });
+    await waitFor(() => expect(gameAtStatus).toEqual([true]));
+  });
+
   it('keeps the time on leaving, and a reopened finished day shows its time with the results open and sends nothing', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] });
     const fake = setUp();

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, ty
 import { useLoaderData, useNavigate, useSearchParams } from 'react-router';
 import { chooseDay, todayKey, type DateKey } from '../../records/days';
 import type { GameId } from '../../records/games';
-import { recordGameStatus } from '../../records/playHistory';
+import { recordResultAfterSave } from '../../records/resultAfterSave';
 import { sendGameEvent, sourcePlatform } from '../../records/reports';
 import { readCurrentStreak } from '../../records/streakHooks';
 import { currentUserId } from '../../records/userId';
@@ -29,7 +29,8 @@ import {
 } from './crosswordReducer';
 import { boardSize, cellTextSizes } from './gridSizes';
 import { arrowKey } from './navigation';
-import { toSavedState } from './savedState';
+import { isDecisiveCrosswordSave } from './decisiveSave';
+import { savedGamesKey, toSavedState, type CrosswordSavedState } from './savedState';
 import { useDeviceClass } from './useDeviceClass';
 import { useWindowSize } from './useWindowSize';
 import { ClueBar } from './views/ClueBar';
@@ -143,7 +144,32 @@ function CrosswordGame({ type }: { type: string }) {
     };
   }, [state.openId, type, day]);
 
-  // Statuses and wins are stored at once; reports wait for the user id.
+  // Every change is saved (gathered by the store, a decisive one written at once); the time is saved with it,
+  // and again on leaving. A fresh puzzle the route opened is a change too.
+  const saved = useRef<{ version: number; elapsed: number | undefined; day: DateKey; record: CrosswordSavedState | null }>({
+    version: 0,
+    elapsed: state.elapsed,
+    day: state.day,
+    record: null,
+  });
+  const save = useCallback(
+    (withTime: boolean) => {
+      const now = latest.current;
+      const record = savedRecord(now);
+      const last = saved.current;
+      if (!record || (now.version === last.version && (!withTime || now.elapsed === last.elapsed))) return;
+      saved.current = { version: now.version, elapsed: now.elapsed, day: now.day, record };
+      void saveCrosswordGame(type, now.day, record, isDecisiveCrosswordSave(last.day === now.day ? last.record : null, record));
+    },
+    [type],
+  );
+  useEffect(() => save(false), [state.version, save]);
+
+  // Writes the day as it stands, time included, when the day is left in any way.
+  const saveNow = useCallback(() => save(true), [save]);
+  useSaveOnLeave(saveNow);
+
+  // Wins are counted at once; a status waits for the saved game it ends. Reports wait for the user id.
   const recorded = useRef(0);
   const reported = useRef(0);
   useEffect(() => {
@@ -152,7 +178,10 @@ function CrosswordGame({ type }: { type: string }) {
       recorded.current = outcome.id;
       if (outcome.kind !== 'finish') continue;
       const { status, countsAsWin } = finishRecord(outcome.by);
-      recordGameStatus(outcome.day, type as GameId, status).catch((error: unknown) => console.error('Error saving game state:', error));
+      save(false);
+      recordResultAfterSave(savedGamesKey(type), outcome.day, type as GameId, status).catch((error: unknown) =>
+        console.error('Error saving game state:', error),
+      );
       if (countsAsWin) void trackGameWon(type as GameId);
     }
     if (!state.identified) return;
@@ -163,30 +192,7 @@ function CrosswordGame({ type }: { type: string }) {
       const context = { date: outcome.day, type, userid: state.userId, source: sourcePlatform(), streak: state.streak };
       void sendGameEvent(crosswordReport(context, flags.solved, flags.revealed));
     }
-  }, [state.outcomes, state.identified, state.userId, state.streak, type]);
-
-  // Every change is saved (gathered by the store); the time is saved with it, and again on leaving. A fresh
-  // puzzle the route opened is a change too.
-  const saved = useRef({ version: 0, elapsed: state.elapsed });
-  useEffect(() => {
-    const now = latest.current;
-    const record = savedRecord(now);
-    if (!record || now.version === saved.current.version) return;
-    saved.current = { version: now.version, elapsed: now.elapsed };
-    void saveCrosswordGame(type, now.day, record);
-  }, [state.version, type]);
-
-  // Writes the day as it stands, time included, when the day is left in any way.
-  const saveNow = useCallback(() => {
-    const now = latest.current;
-    const record = savedRecord(now);
-    if (record && (now.version !== saved.current.version || now.elapsed !== saved.current.elapsed)) {
-      saved.current = { version: now.version, elapsed: now.elapsed };
-      void saveCrosswordGame(type, now.day, record);
-    }
-  }, [type]);
-
-  useSaveOnLeave(saveNow);
+  }, [state.outcomes, state.identified, state.userId, state.streak, save, type]);
 
   useEffect(() => {
     if (!state.running || !state.loaded) return;

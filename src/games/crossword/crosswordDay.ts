@@ -54,14 +54,15 @@ export async function openCrosswordDay(type: string, day: DateKey): Promise<DayO
 
 /**
  * Writes the day's record. Rapid saves are gathered (at most one write of the whole map a second, the newest
- * record wins), so a keystroke never waits for a year of saved games to be serialised.
+ * record wins), so a keystroke never waits for a year of saved games to be serialised; a `decisive` one
+ * (see isDecisiveCrosswordSave) is written at once, with whatever is held.
  */
-export function saveCrosswordGame(type: string, day: DateKey, record: CrosswordSavedState, atOnce = false): Promise<void> {
+export function saveCrosswordGame(type: string, day: DateKey, record: CrosswordSavedState, decisive = false): Promise<void> {
   return updateJson<Record<DateKey, unknown>>(
     savedGamesKey(type),
     () => ({}),
     (games) => ({ ...games, [day]: record }),
-    { check: isPlainObject, ...(atOnce ? {} : { coalesce: day }) },
+    { check: isPlainObject, coalesce: day, writeThrough: decisive },
   ).catch((error: unknown) => console.error(SAVE_LOG, error));
 }
 

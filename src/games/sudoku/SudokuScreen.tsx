@@ -1,7 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { todayKey, type DateKey } from '../../records/days';
+import { StoreKeys } from '../../records/keys';
 import { recordGameStatus } from '../../records/playHistory';
+import { recordResultAfterSave } from '../../records/resultAfterSave';
 import { sendGameEvent, sourcePlatform } from '../../records/reports';
 import { readCurrentStreak } from '../../records/streakHooks';
 import { currentUserId } from '../../records/userId';
@@ -12,7 +14,8 @@ import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
 import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
 import { generatePuzzle } from './generator/generatePuzzle';
-import type { Difficulty } from './sudokuGrid';
+import { isDecisiveSudokuSave } from './decisiveSave';
+import type { Difficulty, SudokuSave } from './sudokuGrid';
 import { sudokuEnding, sudokuReport } from './sudokuOutcomes';
 import { initialSudokuState, sudokuReducer, sudokuSaveOf, type InputMode, type SudokuAction, type SudokuState } from './sudokuReducer';
 import { isArrowKey } from './sudokuRules';
@@ -58,7 +61,22 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
     };
   }, [playDate]);
 
-  // Statuses, reports and wins, each once.
+  // The whole game is saved on every change and tick; the store gathers the writes, and writes a decisive one at once.
+  const saved = useRef<{ version: number; game: string; save: SudokuSave | null }>({ version: 0, game: '', save: null });
+  const saveNow = useCallback(() => {
+    const now = latest.current;
+    const save = sudokuSaveOf(now);
+    if (!now.onGamePage || !now.difficulty || !save || now.version === saved.current.version) return;
+    const game = `${now.playDate}/${now.difficulty}`;
+    const before = saved.current.game === game ? saved.current.save : null;
+    saved.current = { version: now.version, game, save };
+    void saveSudoku(now.playDate, now.difficulty, save, isDecisiveSudokuSave(before, save));
+  }, []);
+  useEffect(saveNow, [state.version, saveNow]);
+
+  useSaveOnLeave(saveNow);
+
+  // Statuses, reports and wins, each once; a result waits for the saved game it ends.
   const handled = useRef(0);
   useEffect(() => {
     for (const outcome of state.outcomes) {
@@ -73,12 +91,14 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
           break;
         case 'solved':
           console.log('Puzzle completed!');
-          recordGameStatus(outcome.day, 'sudoku', 'won').catch(logStatusError);
+          saveNow();
+          recordResultAfterSave(StoreKeys.sudoku, outcome.day, 'sudoku', 'won').catch(logStatusError);
           report(true, false);
           void trackGameWon('sudoku');
           break;
         case 'revealed':
-          recordGameStatus(outcome.day, 'sudoku', 'lost').catch(logStatusError);
+          saveNow();
+          recordResultAfterSave(StoreKeys.sudoku, outcome.day, 'sudoku', 'lost').catch(logStatusError);
           report(false, true);
           break;
         case 'countsAdjusted':
@@ -86,20 +106,7 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
           break;
       }
     }
-  }, [state.outcomes]);
-
-  // The whole game is saved on every change and tick; the store gathers the writes.
-  const saved = useRef(0);
-  const saveNow = useCallback(() => {
-    const now = latest.current;
-    const save = sudokuSaveOf(now);
-    if (!now.onGamePage || !now.difficulty || !save || now.version === saved.current) return;
-    saved.current = now.version;
-    void saveSudoku(now.playDate, now.difficulty, save);
-  }, []);
-  useEffect(saveNow, [state.version, saveNow]);
-
-  useSaveOnLeave(saveNow);
+  }, [state.outcomes, saveNow]);
 
   useEffect(() => {
     if (!state.running || !state.onGamePage) return;

@@ -52,13 +52,14 @@ export async function loadDifficultyStatuses(day: DateKey): Promise<Partial<Reco
 
 /**
  * Writes the game of a day and difficulty. A save follows every change and every tick; the store gathers them
- * (at most one write a second, the newest winning), and only the changed day is serialised again.
+ * (at most one write a second, the newest winning), and only the changed day is serialised again. A
+ * `decisive` one (see isDecisiveSudokuSave) is written at once, with whatever is held.
  */
-export function saveSudoku(day: DateKey, difficulty: Difficulty, save: SudokuSave): Promise<void> {
+export function saveSudoku(day: DateKey, difficulty: Difficulty, save: SudokuSave, decisive = false): Promise<void> {
   return updateJson<SudokuDays>(
     StoreKeys.sudoku,
     () => ({}),
     (days) => ({ ...days, [day]: { ...(isPlainObject(days[day]) ? days[day] : {}), [difficulty]: save } }),
-    { check: isPlainObject, coalesce: `${day}/${difficulty}` },
+    { check: isPlainObject, coalesce: `${day}/${difficulty}`, writeThrough: decisive },
   ).catch((error: unknown) => console.error('Error saving game:', error));
 }

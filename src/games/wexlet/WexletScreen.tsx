@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useLoaderData, useNavigate, useSearchParams } from 'react-router';
 import { chooseDay, todayKey, type DateKey } from '../../records/days';
+import { StoreKeys } from '../../records/keys';
 import { recordGameStatus } from '../../records/playHistory';
+import { recordResultAfterSave } from '../../records/resultAfterSave';
 import { sendGameEvent, sourcePlatform } from '../../records/reports';
 import { readCurrentStreak } from '../../records/streakHooks';
 import { currentUserId } from '../../records/userId';
@@ -16,6 +18,8 @@ import { LoadingDots } from '../../ui/LoadingDots';
 import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
 import { loadWexletDay, type WexletRouteData } from './wexletDay';
 import { hintButtonState, initialWexletState, wexletReducer, wexletSaveOf, type WexletEvent, type WexletState } from './wexletReducer';
+import { isDecisiveWexletSave } from './decisiveSave';
+import type { WexletSavedGame } from './puzzleSource';
 import { saveWexletGame } from './wexletStore';
 import { loadWordList } from './wordList';
 import { HintButton } from './views/HintButton';
@@ -35,11 +39,12 @@ const loadedEvent = (day: DateKey, load: WexletRouteData['load']): WexletEvent =
 const dialogOpen = (s: WexletState) => s.resultsOpen || s.helpOpen;
 
 /**
- * A day opened without a saved game is "started"; the history keeps a day already won won (a saved game that
- * no longer fits its puzzle starts the board afresh, but must not undo the day's result).
+ * A day opened without a saved game is "started"; a day already won stays won (a saved game that no longer
+ * fits its puzzle starts the board afresh, but must not undo the day's result). A win waits for the saved game it ends.
  */
 async function recordStatus(day: DateKey, status: 'started' | 'won'): Promise<void> {
   try {
+    if (status === 'won') return await recordResultAfterSave(StoreKeys.wexletGameStates, day, 'wexlet', status);
     await recordGameStatus(day, 'wexlet', status);
   } catch (error) {
     console.error('Error recording game status:', error);
@@ -130,7 +135,21 @@ function WexletGame() {
     }
   }, [state.outcomes, reducedMotion]);
 
-  // Statuses and wins at once; reports are taken down as they happen and sent once the user id is known.
+  // Every change is saved; the store gathers them, and writes a decisive one at once.
+  const saved = useRef<{ version: number; day: DateKey | null; game: WexletSavedGame | null }>({ version: -1, day: null, game: null });
+  const saveNow = useCallback(() => {
+    const now = latest.current;
+    const game = wexletSaveOf(now);
+    if (!game || !now.puzzle?.date || now.version === saved.current.version) return;
+    const before = saved.current.day === now.puzzle.date ? saved.current.game : null;
+    saved.current = { version: now.version, day: now.puzzle.date, game };
+    void saveWexletGame(now.puzzle.date, game, isDecisiveWexletSave(before, game));
+  }, []);
+  useEffect(saveNow, [state.version, saveNow]);
+  useSaveOnLeave(saveNow);
+
+  // Statuses and wins at once (a win after the game it ends is saved); reports are taken down as they happen
+  // and sent once the user id is known.
   const handled = useRef(0);
   const queued = useRef<{ date: DateKey; report: { solved: boolean; guess?: string; wasCorrect?: boolean }; timeTaken?: number }[]>([]);
   useEffect(() => {
@@ -139,6 +158,7 @@ function WexletGame() {
       handled.current = outcome.id;
       const { day, puzzle, startTime } = latest.current;
       if (outcome.kind === 'status') {
+        saveNow();
         void recordStatus(day, outcome.status);
       } else if (outcome.kind === 'won') {
         void trackGameWon('wexlet');
@@ -152,19 +172,7 @@ function WexletGame() {
     for (const { date, report, timeTaken } of queued.current.splice(0)) {
       void sendGameEvent({ date, game: 'wexlet', userid: identity.userid, ...report, timeTaken, source: sourcePlatform(), streak: identity.streak });
     }
-  }, [state.outcomes, identity]);
-
-  // Every change is saved; the store gathers them.
-  const saved = useRef(-1);
-  const saveNow = useCallback(() => {
-    const now = latest.current;
-    const game = wexletSaveOf(now);
-    if (!game || !now.puzzle?.date || now.version === saved.current) return;
-    saved.current = now.version;
-    void saveWexletGame(now.puzzle.date, game);
-  }, []);
-  useEffect(saveNow, [state.version, saveNow]);
-  useSaveOnLeave(saveNow);
+  }, [state.outcomes, identity, saveNow]);
 
   // Keys from the whole screen, except while a dialog is open or another field has them.
   useEffect(() => {

@@ -6,13 +6,14 @@ import type { WexletSavedGame } from './puzzleSource';
 
 /**
  * Writes the day's game. Saves follow every change; the store gathers rapid ones (the newest wins) and
- * serialises only the day that changed.
+ * serialises only the day that changed. A `decisive` one (see isDecisiveWexletSave) is written at once,
+ * with whatever is held.
  */
-export function saveWexletGame(date: DateKey, game: WexletSavedGame): Promise<void> {
+export function saveWexletGame(date: DateKey, game: WexletSavedGame, decisive = false): Promise<void> {
   return updateJson<Record<DateKey, unknown>>(
     StoreKeys.wexletGameStates,
     () => ({}),
     (games) => ({ ...games, [date]: game }),
-    { check: isPlainObject, coalesce: date },
+    { check: isPlainObject, coalesce: date, writeThrough: decisive },
   ).catch((error: unknown) => console.error('Error saving game state:', error));
 }
