@@ -1,5 +1,5 @@
 import { Eye, Lightbulb, ListChecks } from 'lucide-react';
-import { Modal } from '../../ui/Modal';
+import { Modal } from '../../../ui/Modal';
 
 export interface QuandraHelpModalProps {
   isOpen: boolean;

@@ -1,5 +1,5 @@
 import { CircleCheck, CircleX } from 'lucide-react';
-import type { ResultText } from './quandraReducer';
+import type { ResultText } from '../quandraReducer';
 
 // The theme's error red is too light on its warning yellow (under 2:1); a darker shade of it reads above 5.5:1 in both themes.
 const LOST_TEXT = 'text-[color:color-mix(in_oklab,var(--color-error)_55%,black)]';

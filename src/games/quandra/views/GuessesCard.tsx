@@ -1,4 +1,4 @@
-import { RIDDLE_TRIES } from './riddleShareText';
+import { RIDDLE_TRIES } from '../riddleShareText';
 
 export function GuessesCard({ guesses }: { guesses: readonly string[] }) {
   return (

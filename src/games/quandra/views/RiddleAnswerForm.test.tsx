@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../platform/fake';
+import { installFakePlatform } from '../../../platform/fake';
 import { RiddleAnswerForm } from './RiddleAnswerForm';
 
 describe('RiddleAnswerForm', () => {

@@ -1,4 +1,4 @@
-import type { ResultText } from './quandraReducer';
+import type { ResultText } from '../quandraReducer';
 
 export interface ResultAnnouncerProps {
   text: ResultText;

@@ -1,5 +1,5 @@
 import { CircleCheckBig, ThumbsDown, ThumbsUp } from 'lucide-react';
-import type { FeedbackReason } from './quandraReducer';
+import type { FeedbackReason } from '../quandraReducer';
 
 const DISLIKE_REASONS: readonly FeedbackReason[] = ['Too easy', 'Too hard', "Didn't accept my answer"];
 

@@ -1,6 +1,6 @@
 import { Info } from 'lucide-react';
-import { Modal } from '../../ui/Modal';
-import { riddleLines, type RiddlePuzzle } from './riddlePuzzle';
+import { Modal } from '../../../ui/Modal';
+import { riddleLines, type RiddlePuzzle } from '../riddlePuzzle';
 
 export interface RiddleDetailsDialogProps {
   data: RiddlePuzzle;

@@ -1,4 +1,4 @@
-import { riddleLines, type RiddlePuzzle } from './riddlePuzzle';
+import { riddleLines, type RiddlePuzzle } from '../riddlePuzzle';
 
 export interface RiddleLinesProps {
   riddle: RiddlePuzzle;

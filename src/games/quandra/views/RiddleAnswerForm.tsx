@@ -1,6 +1,6 @@
 import { useEffect, useRef, type FormEvent, type RefObject } from 'react';
-import { isNativePlatform } from '../../platform/platform';
-import { hideKeyboardAccessoryBar, setKeyboardScroll } from '../../platform/keyboard';
+import { isNativePlatform } from '../../../platform/platform';
+import { hideKeyboardAccessoryBar, setKeyboardScroll } from '../../../platform/keyboard';
 
 export const ANSWER_MAX_LENGTH = 20;
 
