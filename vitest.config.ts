@@ -37,6 +37,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'play/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // Screen tests draw whole screens in jsdom; beside the server tests on a busy machine that can take seconds.
+          testTimeout: 20_000,
           restoreMocks: true,
           unstubGlobals: true,
         },
