@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { isCompressed, plainName, readContentText } from './content-files';
 import { dayNumber } from './days';
 import { compressedFile, type StaticFile } from './static-files';
 
@@ -25,7 +26,7 @@ function listJson(dir: string): string[] {
   try {
     return fs
       .readdirSync(dir, { withFileTypes: true })
-      .filter((entry) => entry.isFile() && entry.name.endsWith('.json'))
+      .filter((entry) => entry.isFile() && plainName(entry.name).endsWith('.json'))
       .map((entry) => entry.name)
       .sort();
   } catch {
@@ -53,7 +54,7 @@ export class ContentLibrary {
       const suffix = SCHEDULED_SUFFIX[kind];
       const scheduled = new Map<string, string>();
       for (const name of listJson(dir)) {
-        if (name.endsWith(suffix)) scheduled.set(name.slice(0, -suffix.length), path.join(dir, name));
+        if (plainName(name).endsWith(suffix)) scheduled.set(plainName(name).slice(0, -suffix.length), path.join(dir, name));
       }
       const pool = listJson(path.join(dir, 'pool')).map((name) => path.join(dir, 'pool', name));
       found = { scheduled, pool };
@@ -76,17 +77,18 @@ export class ContentLibrary {
   text(file: string): string {
     let text = this.texts.get(file);
     if (text === undefined) {
-      text = fs.readFileSync(file, 'utf8');
+      text = readContentText(file);
       this.texts.set(file, text);
     }
     return text;
   }
 
-  /** The file as sent to browsers, compressed once. */
+  /** The file as sent to browsers, compressed once; a file kept compressed goes out as it is. */
   jsonFile(file: string): StaticFile {
     let served = this.served.get(file);
     if (!served) {
-      served = compressedFile(Buffer.from(this.text(file)), 'application/json; charset=utf-8', fs.statSync(file).mtime);
+      const brotli = isCompressed(file) ? fs.readFileSync(file) : undefined;
+      served = compressedFile(Buffer.from(this.text(file)), 'application/json; charset=utf-8', fs.statSync(file).mtime, brotli);
       this.served.set(file, served);
     }
     return served;
@@ -101,7 +103,7 @@ export class ContentLibrary {
   record(file: string): Record<string, unknown> {
     let record = this.parsed.get(file);
     if (!record) {
-      const value: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+      const value: unknown = JSON.parse(readContentText(file));
       if (typeof value !== 'object' || value === null || Array.isArray(value)) {
         throw new Error(`Content file is not a JSON object: ${file}`);
       }

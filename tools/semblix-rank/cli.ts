@@ -4,11 +4,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runCommand, type Loaded } from './command';
 import { wordsUsedAsNames } from './names';
-import { isOffensiveWord } from './offensive';
+import { offensiveWordTest, SELF_HARM_AND_DRUGS } from './offensive';
 import { unitVectors } from './rank';
 import * as real from './real-sources';
 import { STOP_WORDS } from './stop-words';
-import { buildVocabulary, normalise } from './vocabulary';
+import { listedBaseForm } from '../../src/games/semblix/normalise';
+import { buildVocabulary } from './vocabulary';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -16,8 +17,6 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../
 export const FREQUENT_WORDS = 50_000;
 /** Sense groups of things (animal, food, object, plant, substance): "daisy", "robin" and "opal" are no names here. */
 const THING_SENSES = new Set([5, 13, 17, 20, 27]);
-/** Plain words the blocklist takes for a listed term with an ending. */
-const NOT_OFFENSIVE = new Set(['annals', 'dicker']);
 
 export interface RealVocabulary extends Loaded {
   parseMs: number;
@@ -37,7 +36,7 @@ export async function loadRealVocabulary(log: (line: string) => void): Promise<R
   const lemmatiser = real.loadLemmatiser();
   const wordNet = real.loadWordNet();
   const wordList = real.loadWordList(wordListFile);
-  const offensive = await real.loadOffensive();
+  const isOffensive = offensiveWordTest(await real.loadOffensive());
   const plainFrequent = embeddings.words.filter((w) => /^[a-z]+$/.test(w)).slice(0, FREQUENT_WORDS);
   const frequentVectors = unitVectors(plainFrequent, embeddings.vectorOf);
   const at = new Map(plainFrequent.map((w, i) => [w, i]));
@@ -60,7 +59,7 @@ export async function loadRealVocabulary(log: (line: string) => void): Promise<R
     lemmatiser,
     stopWords: STOP_WORDS,
     names: wordsUsedAsNames(nameCandidates, firstNames, frequentVectors),
-    isOffensive: (word) => !NOT_OFFENSIVE.has(word) && isOffensiveWord(word, offensive(word)),
+    isOffensive: (word) => SELF_HARM_AND_DRUGS.has(word) || isOffensive(word),
     similarity,
   });
   const filterMs = performance.now() - start;
@@ -73,7 +72,7 @@ export async function loadRealVocabulary(log: (line: string) => void): Promise<R
     filterMs,
     vectors: unitVectors(vocabulary.words, embeddings.vectorOf),
     baseFormOf(word) {
-      const base = normalise(word, lemmatiser, (w) => inVocabulary.has(w));
+      const base = listedBaseForm(word, lemmatiser, (w) => inVocabulary.has(w));
       return inVocabulary.has(base) ? base : undefined;
     },
   };
