@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { plainName } from '../../server/src/content-files';
 import { dayKeyInNewYork } from '../../server/src/days';
 import {
   defaultSchedule,
@@ -22,15 +23,15 @@ export function scheduleFile(contentDir: string, game: string): string {
   return path.join(contentDir, game, SCHEDULE_FILE);
 }
 
-/** The .json file names in a game's pool folder, sorted. */
+/** The pool files of a game by the names its schedule uses (`x.json`, also for `x.json.br`), sorted. */
 export function poolNames(contentDir: string, game: string): string[] {
   const dir = path.join(contentDir, game, 'pool');
   if (!fs.existsSync(dir)) return [];
-  return fs
+  const names = fs
     .readdirSync(dir, { withFileTypes: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.json') && !entry.name.startsWith('.'))
-    .map((entry) => entry.name)
-    .sort();
+    .filter((entry) => entry.isFile() && plainName(entry.name).endsWith('.json') && !entry.name.startsWith('.'))
+    .map((entry) => plainName(entry.name));
+  return [...new Set(names)].sort();
 }
 
 /** A game's schedule.json: missing, unreadable (with why), or the schedule. */
@@ -98,8 +99,9 @@ export function poolPlace(file: string): { contentDir: string; game: PoolGame; n
   const poolDir = path.dirname(absolute);
   const gameDir = path.dirname(poolDir);
   const game = path.basename(gameDir);
-  if (path.basename(poolDir) !== 'pool' || !isPoolGame(game) || !absolute.endsWith('.json')) return null;
-  return { contentDir: path.dirname(gameDir), game, name: path.basename(absolute) };
+  const name = plainName(path.basename(absolute));
+  if (path.basename(poolDir) !== 'pool' || !isPoolGame(game) || !name.endsWith('.json')) return null;
+  return { contentDir: path.dirname(gameDir), game, name };
 }
 
 /** Registers freshly written pool files (a no-op for other files); gives one line per game for the user. */
