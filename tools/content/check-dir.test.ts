@@ -101,6 +101,14 @@ describe('content folder check', () => {
     expect(checkContentDir(tree(files), '2024-08-10').problems).toEqual([{ file: 'mini/pool/gone.json', problem: expect.stringMatching(problem) }]);
   });
 
+  it('accepts a retired pool file, and still wants it kept for the days it served', () => {
+    const retired = { 'mini/schedule.json': { ...poolOfA(), pool: [{ file: 'a.json', added: '2024-07-31' }, { file: 'b.json', added: '2024-07-31', retired: '2024-08-03' }] } };
+    expect(checkContentDir(tree({ ...good, ...retired, 'mini/pool/b.json': mini }), '2024-08-10').problems).toEqual([]);
+    expect(checkContentDir(tree({ ...good, ...retired }), '2024-08-10').problems).toEqual([
+      { file: 'mini/pool/b.json', problem: expect.stringMatching(/gone but served 2024-08-02; put it back/) },
+    ]);
+  });
+
   it('reports a pool without a schedule', () => {
     const files: Record<string, unknown> = { ...good };
     delete files['wexlet/schedule.json'];

@@ -49,6 +49,9 @@ export interface GameUpdate {
   game: string;
   added: string[];
   dropped: string[];
+  retired: string[];
+  /** Files named to retire that the schedule does not list. */
+  unlisted: string[];
   refused: { file: string; day: string }[];
   /** False when the file already said the same. */
   written: boolean;
@@ -58,7 +61,12 @@ export interface GameUpdate {
  * Registers and takes off pool files in one game's schedule.json and freezes every day up to today.
  * A game without a schedule.json starts from what the server serves without one, the new files left out.
  */
-export function updateGame(contentDir: string, game: string, change: { add?: string[]; drop?: string[] }, today: string): GameUpdate {
+export function updateGame(
+  contentDir: string,
+  game: string,
+  change: { add?: string[]; drop?: string[]; retire?: string[] },
+  today: string,
+): GameUpdate {
   const read = readScheduleFile(contentDir, game);
   if (read.exists && !read.schedule) {
     throw new Error(`${path.relative(process.cwd(), scheduleFile(contentDir, game))} is broken (${read.problems.join('; ')}); mend it first`);
@@ -66,7 +74,8 @@ export function updateGame(contentDir: string, game: string, change: { add?: str
   const adding = new Set(change.add ?? []);
   const base = read.schedule ?? defaultSchedule(poolNames(contentDir, game).filter((name) => !adding.has(name)));
   const result = updateSchedule(base, change, today);
-  if (result.refused.length) return { game, added: [], dropped: [], refused: result.refused, written: false };
+  const unlisted = (change.retire ?? []).filter((name) => !base.pool.some((entry) => entry.file === name));
+  if (result.refused.length) return { game, added: [], dropped: [], retired: [], unlisted, refused: result.refused, written: false };
   const file = scheduleFile(contentDir, game);
   const text = formatSchedule(result.schedule);
   const written = !fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text;
@@ -75,14 +84,14 @@ export function updateGame(contentDir: string, game: string, change: { add?: str
     fs.writeFileSync(temporary, text);
     fs.renameSync(temporary, file);
   }
-  return { game, added: result.added, dropped: result.dropped, refused: [], written };
+  return { game, added: result.added, dropped: result.dropped, retired: result.retired, unlisted, refused: [], written };
 }
 
 /** Brings a game's schedule in line with its pool folder: new files registered, unused vanished ones taken off. */
 export function syncGame(contentDir: string, game: string, today: string): GameUpdate {
   const onDisk = poolNames(contentDir, game);
   const read = readScheduleFile(contentDir, game);
-  if (!read.exists && !onDisk.length) return { game, added: [], dropped: [], refused: [], written: false };
+  if (!read.exists && !onDisk.length) return { game, added: [], dropped: [], retired: [], unlisted: [], refused: [], written: false };
   // Without a schedule.json the server serves every pool file from the start; the new file keeps that.
   const listed = read.exists ? (read.schedule?.pool.map((entry) => entry.file) ?? []) : onDisk;
   return updateGame(
@@ -106,6 +115,18 @@ export function poolPlace(file: string): { contentDir: string; game: PoolGame; n
 
 /** Registers freshly written pool files (a no-op for other files); gives one line per game for the user. */
 export function registerPoolFiles(files: readonly string[], today = todayInNewYork()): string[] {
+  return changePoolFiles(files, 'add', today).map(({ line }) => line);
+}
+
+/**
+ * Retires pool files as of today: frozen days keep them, later days never get them. Gives one line per game,
+ * and whether a named file was not in its schedule.
+ */
+export function retirePoolFiles(files: readonly string[], today: string): { line: string; unlisted: boolean }[] {
+  return changePoolFiles(files, 'retire', today);
+}
+
+function changePoolFiles(files: readonly string[], how: 'add' | 'retire', today: string): { line: string; unlisted: boolean }[] {
   const byGame = new Map<string, { contentDir: string; game: string; names: string[] }>();
   for (const file of files) {
     const place = poolPlace(file);
@@ -115,7 +136,10 @@ export function registerPoolFiles(files: readonly string[], today = todayInNewYo
     entry.names.push(place.name);
     byGame.set(key, entry);
   }
-  return [...byGame.entries()].map(([file, { contentDir, game, names }]) => describeUpdate(updateGame(contentDir, game, { add: names }, today), file, today));
+  return [...byGame.entries()].map(([file, { contentDir, game, names }]) => {
+    const update = updateGame(contentDir, game, { [how]: names }, today);
+    return { line: describeUpdate(update, file, today), unlisted: update.unlisted.length > 0 };
+  });
 }
 
 /** One line on what an update did to `file`. */
@@ -128,7 +152,9 @@ export function describeUpdate(update: GameUpdate, file: string, today: string):
   const parts = [
     update.added.length ? `registered ${update.added.join(', ')} (serving from the day after ${today})` : '',
     update.dropped.length ? `took off ${update.dropped.join(', ')}` : '',
+    update.retired.length ? `retired ${update.retired.join(', ')} (serving no day after ${today})` : '',
   ].filter(Boolean);
-  if (!update.written) return `${shown}: up to date`;
-  return `${shown}: ${parts.length ? parts.join('; ') + '; ' : ''}days frozen through ${today}`;
+  const unlisted = update.unlisted.length ? `not in the schedule, so not retired: ${update.unlisted.join(', ')}; ` : '';
+  if (!update.written) return `${shown}: ${unlisted}up to date`;
+  return `${shown}: ${unlisted}${parts.length ? parts.join('; ') + '; ' : ''}days frozen through ${today}`;
 }
