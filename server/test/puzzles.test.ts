@@ -1,9 +1,25 @@
+import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NO_PUZZLE_MESSAGE } from '../src/app';
+import { compressForStorage } from '../src/content-files';
 import { startTestServer, writeTree, type TestServer } from './helpers';
+
+const COMPRESSED = compressForStorage('{"rankings":["kept compressed"]}\n');
+
+/** The body as sent, not decoded as fetch would. */
+function rawGet(url: string, acceptEncoding: string): Promise<{ encoding?: string; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http.get(url, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ encoding: response.headers['content-encoding'], body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
 
 // Without a schedule.json a pool is served in name order from 2024-08-01 (a, b, c, a, ...); a scheduled
 // file takes its day's turn. The Wexlet pool has a schedule: two frozen days, then the least recently served.
+// The Semblix one names its compressed pool file two.json.br as two.json.
 const content = writeTree({
   'riddle/pool/a.json': { id: 'a', date: '1999-01-01', firstLine: 'A' },
   'riddle/pool/b.json': { id: 'b', date: '1999-01-01', firstLine: 'B' },
@@ -24,7 +40,17 @@ const content = writeTree({
     days: { '2024-08-01': 'w.json', '2024-08-02': 'w.json' },
   },
   'semblix/pool/one.json': { rankings: ['pool'] },
+  'semblix/pool/two.json.br': compressForStorage('{"rankings":["pool kept compressed"]}'),
+  'semblix/schedule.json': {
+    start: '2024-08-01',
+    pool: [
+      { file: 'one.json', added: '2024-07-01' },
+      { file: 'two.json', added: '2024-07-01' },
+    ],
+    days: { '2024-08-01': 'two.json' },
+  },
   'semblix/2024-08-03-semblix-ai.json': '{"rankings":["scheduled"]}',
+  'semblix/2024-08-02-semblix-ai.json.br': COMPRESSED,
 });
 
 // 03:30 UTC on Aug 6 is still Aug 5 in New York.
@@ -80,7 +106,10 @@ describe('puzzle endpoints', () => {
 
   it.each([
     ['2024-08-03', 'scheduled'],
+    ['2024-08-02', 'kept compressed'],
     ['2024-08-04', 'pool'],
+    ['2024-08-01', 'pool kept compressed'],
+    ['2024-08-05', 'pool kept compressed'],
   ])('serves the ranking file of %s from %s', async (day, first) => {
     const { status, body } = await get(`/files/semblix/${day}-semblix-ai.json`);
     expect(status).toBe(200);
@@ -91,13 +120,21 @@ describe('puzzle endpoints', () => {
     ['br', 'br'],
     ['gzip, deflate', 'gzip'],
     ['identity', null],
-  ])('sends a ranking file to a client taking %s with encoding %s', async (accept, encoding) => {
-    const response = await fetch(`${server.url}/files/semblix/2024-08-03-semblix-ai.json`, { headers: { 'accept-encoding': accept } });
-    expect(response.headers.get('content-encoding')).toBe(encoding);
-    expect(response.headers.get('vary')).toMatch(/accept-encoding/i);
-    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
-    // fetch undoes the encoding itself.
-    expect(await response.json()).toEqual({ rankings: ['scheduled'] });
+  ])('sends a ranking file, plain or kept compressed, to a client taking %s with encoding %s', async (accept, encoding) => {
+    for (const [day, word] of [['2024-08-03', 'scheduled'], ['2024-08-02', 'kept compressed']]) {
+      const response = await fetch(`${server.url}/files/semblix/${day}-semblix-ai.json`, { headers: { 'accept-encoding': accept } });
+      expect(response.headers.get('content-encoding')).toBe(encoding);
+      expect(response.headers.get('vary')).toMatch(/accept-encoding/i);
+      expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+      // fetch undoes the encoding itself.
+      expect(await response.json()).toEqual({ rankings: [word] });
+    }
+  });
+
+  it('sends a file kept compressed to a brotli client byte for byte as stored', async () => {
+    const { encoding, body } = await rawGet(`${server.url}/files/semblix/2024-08-02-semblix-ai.json`, 'gzip, br');
+    expect(encoding).toBe('br');
+    expect(body.equals(COMPRESSED)).toBe(true);
   });
 
   it('answers a ranking file asked for again with its tag by 304', async () => {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app';
+import { compressForStorage } from '../src/content-files';
 import { exportDays } from '../../tools/static-export/export';
 import { tempDir, writeTree } from './helpers';
 
@@ -20,7 +21,7 @@ const contentDir = writeTree({
     days: { '2024-08-01': 'only.json' },
   },
   'crossword/2024-08-01.json': { id: 'big-scheduled', puzzle: [['1']] },
-  'semblix/pool/one.json': '{"rankings":["pool"]}',
+  'semblix/pool/one.json.br': compressForStorage('{"rankings":["pool"]}'),
   'semblix/2024-08-03-semblix-ai.json': '{"rankings":["scheduled"]}',
 });
 const outDir = tempDir();
@@ -45,9 +46,11 @@ describe('static export', () => {
           written.push(file);
         }
         const ranking = (day: string) => path.join(outDir, 'files', 'semblix', `${day}-semblix-ai.json`);
-        for (const day of ['2024-08-01', '2024-08-03']) {
+        for (const [day, word] of [['2024-08-01', 'pool'], ['2024-08-03', 'scheduled']]) {
           const answer = await server.inject(`/files/semblix/${day}-semblix-ai.json`);
           expect(fs.readFileSync(ranking(day), 'utf8')).toBe(answer.body);
+          // The pool file is kept compressed; the export writes it plain.
+          expect(JSON.parse(answer.body)).toEqual({ rankings: [word] });
         }
       }
       // Nothing before the first day; the mini's schedule gives its second file the day after it was added.

@@ -318,8 +318,8 @@ describe('Wexlet check across puzzles', () => {
   });
 });
 
-/** 500 distinct lower-case words: aa, ab, ac, ... */
-const words = Array.from({ length: 500 }, (_, i) => String.fromCharCode(97 + Math.floor(i / 26), 97 + (i % 26)));
+/** 500 distinct lower-case words: qaa, qab, qac, ... (none a blocked word) */
+const words = Array.from({ length: 500 }, (_, i) => `q${String.fromCharCode(97 + Math.floor(i / 26), 97 + (i % 26))}`);
 
 describe('ranking check', () => {
   it('accepts 500 distinct lower-case words, apostrophes and hyphens included', () => {
@@ -329,9 +329,11 @@ describe('ranking check', () => {
 
   it.each<[string, string[], RegExp]>([
     ['too few words', words.slice(1), /499 words; at least 500/],
-    ['a word listed twice', [...words, 'aa'], /rankings\[500\] "aa" is listed twice/],
+    ['a word listed twice', [...words, 'qaa'], /rankings\[500\] "qaa" is listed twice/],
     ['a capital letter', ['Ocean', ...words], /rankings\[0\] "Ocean" is not a lower-case word/],
     ['a blank inside', [...words, 'sea salt'], /"sea salt" is not a lower-case word/],
+    ['a drug word near the secret word', ['coffee', 'cocaine', ...words], /sensitive words: "cocaine" \(2\)/],
+    ['an obscenity near the secret word', ['dog', ...words.slice(0, 400), 'bastard', ...words.slice(400)], /sensitive words: "bastard" \(402\)/],
   ])('finds %s', (_name, rankings, problem) => {
     const problems = checkRanking({ rankings });
     expect(problems.some((p) => problem.test(p)), problems.join('\n')).toBe(true);

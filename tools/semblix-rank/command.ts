@@ -1,11 +1,12 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { compressForStorage } from '../../server/src/content-files';
 import { registerPoolFiles } from '../schedule/schedule-file';
 import { rankBySimilarity, type UnitVectors } from './rank';
 
 export const USAGE = `usage: npx tsx cli.ts [--force] [--content DIR] [--without WORD,...] WORD|DATE=WORD ...
-  WORD             writes DIR/semblix/pool/WORD.json
-  DATE=WORD        writes DIR/semblix/DATE-semblix-ai.json (DATE as yyyy-MM-dd)
+  WORD             writes DIR/semblix/pool/WORD.json.br
+  DATE=WORD        writes DIR/semblix/DATE-semblix-ai.json.br (DATE as yyyy-MM-dd)
   --force          replaces files that exist
   --content DIR    the content folder (default: TIVOKA_CONTENT_DIR, else the repository's content/)
   --without WORDS  leaves these words (comma-separated) out of every list written`;
@@ -35,10 +36,11 @@ export function isDateKey(text: string): boolean {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
+/** Where a ranking goes, brotli-compressed (the server sends those bytes as they are). */
 export function rankingFile(contentDir: string, secret: string, date?: string): string {
   return date
-    ? path.join(contentDir, 'semblix', `${date}-semblix-ai.json`)
-    : path.join(contentDir, 'semblix', 'pool', `${secret}.json`);
+    ? path.join(contentDir, 'semblix', `${date}-semblix-ai.json.br`)
+    : path.join(contentDir, 'semblix', 'pool', `${secret}.json.br`);
 }
 
 export function parseArgs(argv: readonly string[], defaultContentDir: string): Plan {
@@ -117,9 +119,11 @@ export async function runCommand(argv: readonly string[], env: Environment): Pro
     const rankings = rankBySimilarity(job.secret, loaded.vectors).filter((word) => !plan.without.has(word));
     const ms = performance.now() - start;
     const text = JSON.stringify({ rankings }) + '\n';
+    const stored = compressForStorage(text);
     mkdirSync(path.dirname(job.file), { recursive: true });
-    writeFileSync(job.file, text);
-    env.log(`${job.file}: ${rankings.length} words, ${(text.length / 1024).toFixed(0)} KB, ranked in ${ms.toFixed(0)} ms; ${rankings.slice(1, 11).join(' ')}`);
+    writeFileSync(job.file, stored);
+    const kb = (bytes: number) => (bytes / 1024).toFixed(0);
+    env.log(`${job.file}: ${rankings.length} words, ${kb(text.length)} KB (${kb(stored.length)} KB stored), ranked in ${ms.toFixed(0)} ms; ${rankings.slice(1, 11).join(' ')}`);
   }
   registerPoolFiles(plan.jobs.map((job) => job.file)).forEach((line) => env.log(line));
   return 0;

@@ -5,10 +5,10 @@ import type { Lemmatiser } from './semblixTypes';
 const table = (forms: Record<string, string>) => (word: string) => forms[word] ?? word;
 const FAKE: Lemmatiser = {
   noun: table({ cats: 'cat', mice: 'mouse', leaves: 'leaf', data: 'datum' }),
-  verb: table({ ran: 'run', leaves: 'leave', saw: 'see', data: 'datum' }),
+  verb: table({ ran: 'run', leaves: 'leave', saw: 'see', data: 'datum', runing: 'run', horsees: 'horse' }),
   adjective: table({ happiest: 'happy', better: 'good', data: 'datum' }),
 };
-const RANKS = new Map(['cat', 'mouse', 'run', 'happy', 'good', 'better', 'leaf', 'leave', 'see', 'data'].map((w, i) => [w, i + 1]));
+const RANKS = new Map(['cat', 'mouse', 'run', 'happy', 'good', 'better', 'leaf', 'leave', 'see', 'data', 'horse'].map((w, i) => [w, i + 1]));
 
 describe('normaliseGuess', () => {
   it.each([
@@ -21,6 +21,8 @@ describe('normaliseGuess', () => {
     ['a listed word, as a noun before its adjective base', 'Better', 'better'],
     ['a listed word whose every base form is unlisted', 'Data', 'data'],
     ['an unknown word, which keeps its case', 'Zebras', 'Zebras'],
+    ['a misspelt form the lemmatiser takes to a listed word', 'Runing', 'Runing'],
+    ['another misspelt form', 'horsees', 'horsees'],
   ])('takes %s to its listed form', (_, candidate, word) => {
     expect(normaliseGuess(candidate, RANKS, FAKE)).toBe(word);
   });
