@@ -77,13 +77,30 @@ export function makePattern({ size, maxLength, seed, start }: PatternOptions): s
     }
     return false;
   };
+  // White cells in a row from (r, c) stepping by (dr, dc), the cell itself left out.
+  const reach = (r: number, c: number, dr: number, dc: number) => {
+    let n = 0;
+    for (let rr = r + dr, cc = c + dc; rr >= 0 && cc >= 0 && rr < size && cc < size && grid[rr][cc] !== '#'; rr += dr, cc += dc) n++;
+    return n;
+  };
+  // A block here leaves no answer of one or two cells on any side, in either direction.
+  const clean = (r: number, c: number) =>
+    [[0, 1], [0, -1], [1, 0], [-1, 0]].every(([dr, dc]) => {
+      const n = reach(r, c, dr, dc);
+      return n === 0 || n >= 3;
+    });
   for (let tries = 0; tries < 2000; tries++) {
     const runs = runsWhere(grid, (l) => l > maxLength)
       .map((run) => run.slice(3, -3).filter(([r, c]) => open(r, c)))
       .filter((places) => places.length);
     if (!runs.length) return grid;
-    const places = runs[Math.floor(next() * runs.length)];
-    const [r, c] = places[Math.floor(next() * places.length)];
+    // The longest answers are split first, where a single block does it cleanly when it can.
+    const longest = Math.max(...runs.map((places) => places.length));
+    const pick = runs.filter((places) => places.length === longest);
+    const places = pick[Math.floor(next() * pick.length)];
+    const tidy = places.filter(([r, c]) => clean(r, c) && clean(size - 1 - r, size - 1 - c));
+    const from = tidy.length ? tidy : places;
+    const [r, c] = from[Math.floor(next() * from.length)];
     const before = grid.map((row) => [...row]);
     if (!place(r, c)) before.forEach((row, i) => (grid[i] = row));
   }
