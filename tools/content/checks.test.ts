@@ -34,7 +34,7 @@ const crossword = {
   ],
   clues: {
     Across: [['1', 'That thing'], ['3', 'Exist'], ['4', 'Guys']],
-    Down: [['1', 'Anger'], ['2', 'Number of fingers'], ['3', 'Exist, for me']],
+    Down: [['1', 'Anger'], ['2', 'Number of fingers'], ['3', 'Before noon, briefly']],
   },
 };
 
@@ -86,6 +86,7 @@ describe('crossword check', () => {
     ['a solution of another shape', (r) => r.solution.pop(), /"solution" must have the same shape/],
     ['a circled block', (r) => (r.circledCells = [[0, 0]]), /circled cell \[0,0\] is not a white cell/],
     ['no title', (r) => delete r.title, /"title" must be text/],
+    ['two clues on the same words', (r) => (r.clues.Down[2][1] = 'Exist, for me'), /clues 3 Across "Exist" and 3 Down "Exist, for me" rest on the same words/],
   ])('finds %s', (_name, change, problem) => {
     const problems = broken(crossword, checkCrossword, change);
     expect(problems.some((p) => problem.test(p)), problems.join('\n')).toBe(true);
