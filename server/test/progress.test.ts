@@ -26,7 +26,7 @@ async function push(token: string | null, body: unknown, headers: Record<string,
   const answer = await fetch(`${server.url}${BASE}/progress`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
-    body: typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body),
+    body: typeof body === 'string' ? body : Buffer.isBuffer(body) ? new Uint8Array(body) : JSON.stringify(body),
   });
   return { status: answer.status, body: (await answer.json()) as { from: number; seq: number; kept: Entry[]; error?: string; message?: string } };
 }
