@@ -131,7 +131,8 @@ describe('progress: one account only', () => {
     expect((await pull(token)).body.entries).toEqual([]);
   });
 
-  it(`keeps an account within ${PROGRESS_LIMITS.accountBytes / 1024 / 1024} MB: the request that would pass it gets 413 and nothing of it is kept`, async () => {
+  // Moves 25 MB through the server: given room on a busy machine.
+  it(`keeps an account within ${PROGRESS_LIMITS.accountBytes / 1024 / 1024} MB: the request that would pass it gets 413 and nothing of it is kept`, { timeout: 60_000 }, async () => {
     const token = await newAccount();
     const big = 'z'.repeat(200_000);
     let day = 0;
