@@ -8,6 +8,7 @@ import { fingerprint, readLocalEntries, writeRemoteEntries, SYNCED_KEYS, type Lo
 import { isWorthRetrying, reportKey } from '../records/reportOutbox';
 import { StatusError } from '../records/postJson';
 import { isPlainObject } from '../records/historyRecord';
+import { runAgainWhileCalled } from '../records/runAgain';
 import { accountService } from './accountService';
 import { readSession } from './storedSession';
 
@@ -239,44 +240,31 @@ export async function progressAddedOnSignIn(waitMs = 8000, transport?: SyncTrans
   return tell;
 }
 
-let running: Promise<void> | null = null;
-let again = false;
 let failures = 0;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let transportInUse: SyncTransport | undefined;
+
+const syncRun = runAgainWhileCalled(async () => {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return;
+  try {
+    await syncOnce(transportInUse);
+    failures = 0;
+  } catch (error) {
+    console.error('Error syncing progress:', error);
+    // An ended session waits for the next sign-in; anything else is tried again, later each time.
+    if (error instanceof StatusError && error.status === 401) return;
+    const wait = isWorthRetrying(error) ? RETRY_MS[Math.min(failures++, RETRY_MS.length - 1)] : SYNC_EVERY_MS;
+    retryTimer ??= setTimeout(() => {
+      retryTimer = null;
+      void syncRun();
+    }, wait);
+  }
+});
 
 /** Runs a sync now, or once more after the one running; never rejects. */
 export function requestSync(transport?: SyncTransport): Promise<void> {
-  if (running) {
-    again = true;
-    return running;
-  }
-  running = (async () => {
-    try {
-      do {
-        again = false;
-        if (typeof navigator !== 'undefined' && navigator.onLine === false) return;
-        try {
-          await syncOnce(transport);
-          failures = 0;
-        } catch (error) {
-          console.error('Error syncing progress:', error);
-          // A refusal (a 4xx other than a limit) does not get better by asking again soon.
-          if (error instanceof StatusError && error.status === 401) return;
-          const wait = isWorthRetrying(error) ? RETRY_MS[Math.min(failures++, RETRY_MS.length - 1)] : SYNC_EVERY_MS;
-          if (retryTimer === null) {
-            retryTimer = setTimeout(() => {
-              retryTimer = null;
-              void requestSync(transport);
-            }, wait);
-          }
-          return;
-        }
-      } while (again);
-    } finally {
-      running = null;
-    }
-  })();
-  return running;
+  transportInUse = transport;
+  return syncRun();
 }
 
 /**
