@@ -133,6 +133,12 @@ async function main() {
     );
     failed ||= files.perSecond < 3000;
   }
+  const { benchProgressSync, progressSyncLines } = await import('./progressSync');
+  const sync = await benchProgressSync();
+  for (const line of progressSyncLines(sync)) console.log(line);
+  // Only the changed day goes up after one move, and a new device gets the whole year.
+  failed ||= sync.oneMove.entries !== 1 || sync.download.entries !== sync.yearEntries;
+
   if (failed) {
     console.log('A budget was exceeded.');
     process.exit(1);

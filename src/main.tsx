@@ -15,6 +15,8 @@ import { recomputeStreak } from './records/streak';
 
 setAccountService(httpAccounts);
 accountService().configure({ url: settings.accountServiceUrl });
+// Progress sync of a signed-in account: its own chunk, off the first screen's path.
+void import('./accounts/progressSync').then((sync) => sync.startProgressSync(settings.accountServiceUrl));
 
 // Bring the streak up to date before any screen reads it: a game opened from a link would otherwise show
 // and report the number of the last day home was open. Reads of the record wait for this write.

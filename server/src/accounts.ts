@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { addressKey } from './client-address';
+import { registerProgress } from './progress';
 import { hashPassword, hasCurrentCost, isReadableHash, verifyPassword } from './passwords';
 import type { Account, AccountStore, AttemptStore } from './storage/types';
 import { RETRY_AFTER_SECONDS, describeUnavailable, isUnavailable } from './storage/unavailable';
@@ -231,12 +232,19 @@ export async function registerAccounts(app: FastifyInstance, opts: AccountOption
         return reply.code(204).send();
       });
 
-      accounts.get('/me', async (request, reply) => {
+      const accountOf = async (request: FastifyRequest) => {
         const token = bearerToken(request);
-        const account = token ? await store.accountBySession(hashToken(token), now()) : undefined;
+        return token ? await store.accountBySession(hashToken(token), now()) : undefined;
+      };
+
+      accounts.get('/me', async (request, reply) => {
+        const account = await accountOf(request);
         if (!account) return send(reply, NOT_SIGNED_IN);
         return { user: publicUser(account) };
       });
+
+      // Deleting an account (no route yet) must call `store.progress.deleteAll(account.id)` with it.
+      registerProgress(accounts, { store: store.progress, accountOf });
     },
     { prefix: '/api/accounts' },
   );

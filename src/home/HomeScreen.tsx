@@ -3,6 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { isDateKey, todayKey, type DateKey } from '../records/days';
 import { settings } from '../records/settings';
 import { recomputeStreak } from '../records/streak';
+import { watchPlayHistory } from '../records/playHistory';
 import { isNativePlatform } from '../platform/platform';
 import type { HomeProps } from './homeProps';
 import { DayNavigator } from './DayNavigator';
@@ -44,11 +45,15 @@ export default function HomeScreen(props: HomeProps) {
     void recomputeStreak();
     void ensureUserId();
     // The previous day's marks stay until all six of this day's are known; a slower, older read is dropped.
-    readDayStatuses(day)
-      .then((next) => {
-        if (live) setStatuses(next);
-      })
-      .catch((error) => console.error('Error reading game statuses:', error));
+    const readStatuses = () =>
+      readDayStatuses(day)
+        .then((next) => {
+          if (live) setStatuses(next);
+        })
+        .catch((error) => console.error('Error reading game statuses:', error));
+    void readStatuses();
+    // Another tab's play, or the account's from another device, shows without leaving home.
+    const stopWatching = watchPlayHistory(() => void readStatuses());
     if (isNativePlatform()) {
       readDeviceLayout(window.innerWidth)
         .then((next) => {
@@ -59,6 +64,7 @@ export default function HomeScreen(props: HomeProps) {
     void prefetchTodaysPuzzles();
     return () => {
       live = false;
+      stopWatching();
     };
   }, [day]);
 

@@ -1,5 +1,6 @@
 import type pg from 'pg';
 import { inTransactionSettled } from './postgres-transaction';
+import { PostgresProgress } from './postgres-progress';
 import type { Account, AccountStore, NewAccount, NewSession } from './types';
 
 const INSERT_SESSION = 'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES ($1, $2, $3, $4)';
@@ -7,7 +8,11 @@ const ACCOUNT_COLUMNS = 'a.id, a.username, a.email, a.password_hash AS "password
 
 /** Account writes commit at once, outside the reports' group commit: a sign-up answered is stored. */
 export class PostgresAccounts implements AccountStore {
-  constructor(private readonly pool: pg.Pool) {}
+  readonly progress: PostgresProgress;
+
+  constructor(private readonly pool: pg.Pool) {
+    this.progress = new PostgresProgress(pool);
+  }
 
   async addAccount(account: NewAccount, createdAt: Date, firstSession: NewSession): Promise<number | null> {
     // One transaction, so that a sign-up is stored whole or not at all; a commit cut off is looked up.

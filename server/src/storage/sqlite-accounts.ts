@@ -1,11 +1,12 @@
 import type Database from 'better-sqlite3';
+import { SqliteProgress } from './sqlite-progress';
 import type { Account, AccountStore, NewAccount, NewSession } from './types';
-
 
 const ACCOUNT_COLUMNS = 'a.id, a.username, a.email, a.password_hash AS passwordHash';
 
 /** Account writes commit at once, outside the reports' group commit: a sign-up answered is stored. */
 export class SqliteAccounts implements AccountStore {
+  readonly progress: SqliteProgress;
   private readonly insertAccount: Database.Statement;
   private readonly byName: Database.Statement;
   private readonly updateHash: Database.Statement;
@@ -18,6 +19,7 @@ export class SqliteAccounts implements AccountStore {
   private readonly addAndTrim: (tokenHash: string, accountId: number, created: number, expires: number, keep: number) => void;
 
   constructor(db: Database.Database) {
+    this.progress = new SqliteProgress(db);
     this.insertAccount = db.prepare(
       `INSERT INTO accounts (username, username_key, email, password_hash, created_at)
        VALUES (@username, @usernameKey, @email, @passwordHash, @createdAt)

@@ -1,3 +1,5 @@
+import type { ProgressStore } from './progress';
+
 /** The kinds of report the backend keeps, each in its own table. */
 export type ReportKind =
   | 'gameEvent'
@@ -66,6 +68,8 @@ export interface NewSession {
 
 /** Accounts and their sessions; a session is known only by the SHA-256 hash of its token. */
 export interface AccountStore {
+  /** Each account's synced progress. */
+  readonly progress: ProgressStore;
   /**
    * Stores the account and its first session together: the new account's id, or null (and nothing stored)
    * when its name key is taken.
