@@ -138,7 +138,8 @@ const COUNT_RIDDLE = `
     solved_after = LEAST(riddle_players.solved_after, excluded.solved_after),
     last_wrong = GREATEST(riddle_players.last_wrong, excluded.last_wrong)`;
 
-const RIDDLE_STATS = 'SELECT one, two, three, four, lost, total FROM riddle_days WHERE day = $1';
+// Named, so that each connection plans it once: stats callers come often and each call is this one query.
+const RIDDLE_STATS = { name: 'riddle-stats', text: 'SELECT one, two, three, four, lost, total FROM riddle_days WHERE day = $1' };
 
 /** Where a connection string points, without its password. */
 export function describeDatabase(url: string): string {
@@ -326,7 +327,7 @@ export class PostgresStorage implements Storage {
   }
 
   async riddleStats(day: string): Promise<RiddleStats> {
-    return riddleStatsOf((await this.pool.query<StatsRow>(RIDDLE_STATS, [storable(day)])).rows[0]);
+    return riddleStatsOf((await this.pool.query<StatsRow>({ ...RIDDLE_STATS, values: [storable(day)] })).rows[0]);
   }
 
   async close(): Promise<void> {
