@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type TestUserConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { findPostgresBin } from './server/test/pg-cluster';
+import { findPostgresBin } from './server/test/pg-cluster.ts';
 
 const serverTests = { environment: 'node', include: ['server/**/*.test.ts'], pool: 'forks', restoreMocks: true } satisfies TestUserConfig;
 // The same server tests again on a throw-away PostgreSQL cluster, when PostgreSQL is installed.

@@ -117,13 +117,11 @@ async function main() {
     }
   }
   if (existsSync(new URL('./server-stats.ts', import.meta.url))) {
-    const { benchServerStats } = await import('./server-stats');
+    const { benchServerStats, statsLine, statsOverBudget } = await import('./server-stats');
     const stats = await benchServerStats();
-    console.log(
-      `reference server: global stats with ${stats.players} players today: p99 ${stats.p99Ms.toFixed(1)} ms (median ${stats.medianMs.toFixed(1)} ms, ${stats.statsCalls} calls; budget p99 50 ms), ` +
-        `${Math.round(stats.eventsPerSecond)} game-event POSTs/s meanwhile (budget 5000/s), figures ${stats.exact ? 'exact' : 'NOT EXACT'}`,
-    );
-    failed ||= stats.p99Ms > 50 || stats.eventsPerSecond < 5000 || !stats.exact;
+    for (const r of stats) console.log(statsLine(r));
+    if (stats.length === 1) console.log('reference server on PostgreSQL: global stats skipped, PostgreSQL is not installed');
+    failed ||= stats.some(statsOverBudget);
   }
   if (existsSync(new URL('./server-static.ts', import.meta.url))) {
     const { benchServerStatic } = await import('./server-static');

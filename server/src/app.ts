@@ -7,6 +7,7 @@ import { ContentLibrary, PUZZLE_KINDS } from './content';
 import { dayKeyInNewYork, isDateKey, isReportDay } from './days';
 import { parseJsonBody } from './json-body';
 import { AllowedMethods } from './methods';
+import { PuzzleAnswers } from './puzzle-answers';
 import {
   LIMITS,
   contactMessageSchema,
@@ -239,13 +240,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   };
   const noPuzzle = (reply: FastifyReply) => reply.code(404).send({ message: NO_PUZZLE_MESSAGE });
 
+  // Content only changes with a restart, so the start is when every answer last changed.
+  const answers = new PuzzleAnswers(new Date());
   for (const kind of PUZZLE_KINDS) {
     app.get<{ Querystring: { date?: unknown } }>(`/api/${kind}/prod`, async (request, reply) => {
       const day = playableDay(request.query.date);
-      const puzzle = day && content.puzzleFor(kind, day);
-      if (!puzzle) return noPuzzle(reply);
-      reply.header('cache-control', 'no-cache');
-      return puzzle;
+      const answer = day && answers.get(`${kind}/${day}`, () => content.puzzleFor(kind, day));
+      if (!answer) return noPuzzle(reply);
+      return sendStatic(request, reply, answer);
     });
   }
 

@@ -144,6 +144,32 @@ describe('puzzle endpoints', () => {
     expect(again.status).toBe(304);
   });
 
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', null],
+  ])('sends a puzzle to a client taking %s with encoding %s, revalidated by its tag', async (accept, encoding) => {
+    const url = `${server.url}/api/riddle/prod?date=2024-08-04`;
+    const response = await fetch(url, { headers: { 'accept-encoding': accept } });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('vary')).toMatch(/accept-encoding/i);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+    expect(await response.json()).toEqual({ id: 'a', date: '2024-08-04', firstLine: 'A' });
+    const etag = response.headers.get('etag') ?? '';
+    const again = await fetch(url, { headers: { 'accept-encoding': accept, 'if-none-match': etag } });
+    expect(again.status).toBe(304);
+  });
+
+  it('gives each encoding of a puzzle and each day a pool file serves its own tag', async () => {
+    const tag = async (day: string, accept: string) =>
+      (await fetch(`${server.url}/api/riddle/prod?date=${day}`, { headers: { 'accept-encoding': accept } })).headers.get('etag');
+    const tags = [await tag('2024-08-01', 'br'), await tag('2024-08-01', 'gzip'), await tag('2024-08-01', 'identity'), await tag('2024-08-04', 'br')];
+    expect(new Set(tags).size).toBe(4);
+    // The day's answer, not another day's of the same file, once both were asked.
+    expect((await get('/api/riddle/prod?date=2024-08-01')).body.date).toBe('2024-08-01');
+  });
+
   it.each(['2024-08-06-semblix-ai.json', '2024-8-4-semblix-ai.json', 'ocean.json', '2024-08-04.json'])(
     'has no ranking file %s',
     async (name) => {
