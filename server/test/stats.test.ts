@@ -114,7 +114,7 @@ const FORGET_COUNTS = {
   sqlite: 'DROP TABLE riddle_players; DROP TABLE riddle_days; PRAGMA user_version = 1',
   postgres: `DROP TABLE riddle_days; DROP TABLE riddle_players;
              DROP FUNCTION riddle_outcome, count_added_riddle_players, count_changed_riddle_players;
-             DELETE FROM schema_migrations WHERE version IN (2, 6)`,
+             DELETE FROM schema_migrations WHERE version IN (2, 7)`,
 };
 
 const REFUSE_GHOST = {
