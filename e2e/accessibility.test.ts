@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, getStoredValue, openSession, putStoredValue, type Session } from './session';
 import { dayBefore, newYorkToday } from './days';
 import { wexletPuzzleOf } from './wexletDay';
+import { fixturePuzzle, savedGame } from './crosswordFixtures';
+import { installColourMath } from './colourMath';
 
 const baseUrl = inject('baseUrl');
 
@@ -488,5 +490,103 @@ describe.each([['cupcake'], ['dark']])('axe checks of every screen at 390x844, t
       findings.push(...(await axeFindings(page)).map((f) => `${state}: ${f}`));
     }
     expect(findings).toEqual([]);
+  });
+});
+
+// Every square full-white, so every state meets every square colour; 1 Across names 3 Down, which is then shaded.
+const CONTRAST_MINI = fixturePuzzle(5, () => false, (key) => (key === '1 Across' ? 'Goes with 3-Down' : `Clue ${key}`));
+const STATES = ['text-black', 'text-blue-500', 'text-red-500', 'text-success'];
+// Row 0 (the current word) runs plain, correct, wrong, revealed; every other square by (row + col) % 4, so 3 Down
+// and the unshaded squares hold all four too. One square is a checked empty one.
+const CONTRAST_GAME = savedGame(CONTRAST_MINI, {
+  answers: CONTRAST_MINI.solution.map((row, r) => row.map((letter, c) => (r === 4 && c === 4 ? '' : letter))),
+  colors: CONTRAST_MINI.solution.map((row, r) => row.map((_, c) => (r === 4 && c === 4 ? 'text-red-500' : STATES[(r + c) % 4]))),
+  active: { row: 0, col: 0 },
+  direction: 'row',
+});
+
+interface SquareReading {
+  mark: string;
+  highlight: string;
+  letter: number | null;
+  /** The slash or the corner triangle against the square, when there is one. */
+  sign: number | null;
+}
+
+/** Each white square's state, colour and the contrast of its letter and its sign against it. */
+const readSquares = (page: Page): Promise<SquareReading[]> =>
+  page.locator('.xw-grid [data-cell]:has(input)').evaluateAll((squares) =>
+    squares.map((square) => {
+      const bg = window.cssRgba(getComputedStyle(square).backgroundColor);
+      const letter = square.querySelector('.xw-letter');
+      const sign = square.querySelector('.xw-slash, .xw-revealed');
+      const signColour = sign && getComputedStyle(sign).getPropertyValue(sign.classList.contains('xw-slash') ? '--xw-wrong' : '--xw-revealed');
+      const wrong = (letter?.getAttribute('data-mark') ?? (sign?.classList.contains('xw-slash') ? 'wrong' : 'plain')) as string;
+      return {
+        mark: wrong,
+        highlight: square.getAttribute('data-hl') ?? 'none',
+        letter: letter ? window.contrastOf(window.cssRgba(getComputedStyle(letter).color), bg) : null,
+        sign: signColour ? window.contrastOf(window.cssRgba(signColour), bg) : null,
+      };
+    }),
+  );
+
+/** The cursor's and the current word's frames against the squares on both sides of their lines. */
+const readFrames = (page: Page) =>
+  page.locator('.xw-grid').evaluate((grid) => {
+    const result: Record<string, { width: number; contrast: number }> = {};
+    for (const frame of grid.querySelectorAll<HTMLElement>('.xw-frame')) {
+      const style = getComputedStyle(frame);
+      const colour = window.cssRgba(style.borderTopColor);
+      const box = frame.getBoundingClientRect();
+      const inside = document.elementsFromPoint(box.left + box.width / 2, box.top + Math.min(box.height / 2, 12)).find((el) => el.hasAttribute('data-cell'));
+      const outside = document.elementsFromPoint(box.left + box.width / 2, box.bottom + 4).find((el) => el.hasAttribute('data-cell'));
+      const against = [inside, outside].flatMap((el) => (el ? [window.cssRgba(getComputedStyle(el).backgroundColor)] : []));
+      result[frame.dataset.frame ?? ''] = { width: parseFloat(style.borderTopWidth), contrast: Math.min(...against.map((bg) => window.contrastOf(colour, bg))) };
+    }
+    return result;
+  });
+
+describe('the crossword grid reads in every state', () => {
+  it.each([['cupcake'], ['dark']])('theme %s: every letter at 4.5:1, marks and frames at 3:1, on every square colour', async (theme) => {
+    const { page, context } = await openSession();
+    await installColourMath(page);
+    const day = dayBefore(today, 6);
+    await page.route('**/api/mini/prod?*', (route) => route.fulfill({ json: CONTRAST_MINI }));
+    await freshStart(page, theme);
+    await putStoredValue(page, 'miniGameStates', JSON.stringify({ [day]: CONTRAST_GAME }));
+    await visit(page, `/crossword?type=mini&date=${day}`, theme);
+    await page.locator('.xw-grid').waitFor();
+
+    // The cursor walks along the word, so each state is also read under it.
+    const lowest = new Map<string, number>();
+    const failures: string[] = [];
+    for (let step = 0; step < 4; step++) {
+      for (const square of await readSquares(page)) {
+        const where = `${square.mark} on ${square.highlight}`;
+        if (square.letter !== null) lowest.set(where, Math.min(lowest.get(where) ?? Infinity, square.letter));
+        if (square.letter !== null && square.letter < 4.5) failures.push(`${where}: letter ${square.letter.toFixed(2)}`);
+        const wantsSign = square.mark === 'wrong' || square.mark === 'revealed';
+        if (wantsSign !== (square.sign !== null)) failures.push(`${where}: ${wantsSign ? 'no sign' : 'a sign it should not have'}`);
+        if (square.sign !== null && square.sign < 3) failures.push(`${where}: sign ${square.sign.toFixed(2)}`);
+      }
+      const frames = await readFrames(page);
+      for (const name of ['cursor', 'word', 'referenced']) {
+        if (!frames[name] || frames[name].contrast < 3) failures.push(`${name} frame: ${JSON.stringify(frames[name])}`);
+      }
+      await page.keyboard.press('ArrowRight');
+    }
+    expect(failures).toEqual([]);
+    expect([...lowest.keys()].sort()).toEqual(
+      ['active', 'none', 'referenced', 'word'].flatMap((hl) => ['correct', 'plain', 'revealed', 'wrong'].map((m) => `${m} on ${hl}`)).sort(),
+    );
+    // The checked empty square is struck through too.
+    expect(await page.locator('[data-cell="4-4"] .xw-slash').count()).toBe(1);
+
+    // The cursor's ring is stronger while the grid has the keys than while they are elsewhere.
+    const focused = (await readFrames(page)).cursor.width;
+    await page.getByRole('button', { name: 'Back', exact: true }).focus();
+    expect((await readFrames(page)).cursor.width).toBeLessThan(focused);
+    await context.close();
   });
 });

@@ -9,7 +9,7 @@ import { currentUserId } from '../../records/userId';
 import { platformName } from '../../platform/platform';
 import { hideKeyboardAccessoryBar, setKeyboardScroll } from '../../platform/keyboard';
 import ResultsModal from '../../results/ResultsModal';
-import { crosswordEndingOf } from './shareText';
+import { crosswordEndingOf, crosswordSummary } from './shareText';
 import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
 import { LoadError } from '../../ui/LoadError';
@@ -473,6 +473,7 @@ function CrosswordGame({ type }: { type: string }) {
         completionTime={state.elapsed}
         gameWon={state.won}
         ending={crosswordEndingOf(state.shareText)}
+        summary={crosswordSummary(state.shareText, state.elapsed)}
       />
       {state.won && <ReviewPrompt />}
       <ConfirmDialog open={state.confirmOpen} action={state.pendingAction} onCancel={onCancel} onConfirm={onConfirm} />
