@@ -107,7 +107,7 @@ const RESERVED_HEIGHT = 320;
 const WIDE_WINDOW = 768;
 const LIST_WIDTH = 320;
 /** The zoom buttons' row above a grid that pans. */
-const ZOOM_ROW = 36;
+const ZOOM_ROW = 28;
 
 /** The room for the grid under `gridTop`, above the clue bar, beside the list on a wide window. */
 function gridRoom(window: { width: number; height: number }, gridTop: number, barTop: number, short: boolean, wide: boolean) {
@@ -373,9 +373,10 @@ function CrosswordGame({ type }: { type: string }) {
   const [zoom, setZoom] = useState<number | null>(null);
   const [whole, setWhole] = useState(false);
   const room = gridRoom(windowSize, gridTop, place.topFromBottom, windowSize.height < SHORT_WINDOW, wide);
-  let layout = dimensions ? boardLayout(dimensions, room, whole ? 'fit' : zoom) : null;
+  const longest = useMemo(() => (lists ? Math.max(0, ...lists.Across.concat(lists.Down).map((e) => e.length)) : 0), [lists]);
+  let layout = dimensions ? boardLayout(dimensions, room, whole ? 'fit' : zoom, longest) : null;
   // A grid that pans gives a row to its zoom buttons.
-  if (dimensions && layout?.pans) layout = boardLayout(dimensions, { ...room, height: Math.max(0, room.height - ZOOM_ROW) }, whole ? 'fit' : zoom);
+  if (dimensions && layout?.pans) layout = boardLayout(dimensions, { ...room, height: Math.max(0, room.height - ZOOM_ROW) }, whole ? 'fit' : zoom, longest);
   // Worked out when a puzzle's dimensions are set, not again on every resize; a grid that pans scales them with its squares.
   const sizes = useMemo(() => (dimensions ? cellTextSizes(dimensions, window.innerWidth) : null), [dimensions]);
   const textSizes =
@@ -422,7 +423,7 @@ function CrosswordGame({ type }: { type: string }) {
   return (
     <section
       data-screen="CrosswordScreen"
-      className={`flex flex-col gap-2 pt-1 ${wide ? '' : 'mx-auto w-full max-w-[600px]'}`}
+      className={`flex flex-col pt-1 ${windowSize.height < SHORT_WINDOW ? 'gap-1' : 'gap-2'} ${wide ? '' : 'mx-auto w-full max-w-[600px]'}`}
       // The page frame is a phone's width; a wide window gives the clue list room beside the grid.
       style={wide ? { width: 'min(100vw - 16px, 1000px)', marginLeft: 'calc(50% - min(50vw - 8px, 500px))' } : undefined}
       onClick={onScreenClick}
@@ -439,7 +440,7 @@ function CrosswordGame({ type }: { type: string }) {
       />
       {/* In the order Tab goes: the grid, the clue bar (fixed above the keyboard), the list beside the grid. */}
       <div className={wide ? 'flex items-start justify-center gap-4 px-2' : 'contents'}>
-        <main ref={mainArea} className="flex min-w-0 flex-col items-center gap-1">
+        <main ref={mainArea} className="flex min-w-0 flex-col items-center">
           {board}
         </main>
         {state.loaded && clue && (

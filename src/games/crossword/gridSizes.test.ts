@@ -41,7 +41,9 @@ describe('boardLayout', () => {
     ['a 21x21 in a 195 px window pans, never under the smallest size', dims(21), { width: 195, height: 146 }, 10, { cell: MIN_CELL, pans: true, width: 21 * MIN_CELL }],
     ['the whole grid, asked for, is fitted however small', dims(21), { width: 195, height: 146 }, 'fit' as const, { cell: 146 / 21, pans: true, viewHeight: 146 }],
     ['a grid that fits ignores a zoom', dims(9), { width: 390, height: 400 }, 50, { cell: 390 / 9, pans: false }],
-  ])('%s', (_, dimensions, room, zoom, expected) => {
-    expect(boardLayout(dimensions, room, zoom)).toMatchObject(expected);
+    ['a pannable grid starts small enough for its longest answer', dims(21), { width: 195, height: 174 }, null, { cell: 24, pans: true }, 7],
+    ['but never under the smallest size', dims(15), { width: 195, height: 174 }, null, { cell: MIN_CELL, pans: true }, 15],
+  ])('%s', (_, dimensions, room, zoom, expected, longest = 0) => {
+    expect(boardLayout(dimensions, room, zoom, longest)).toMatchObject(expected);
   });
 });

@@ -13,7 +13,7 @@ export interface ZoomControlsProps {
 // The grid cell keeps the focus, so typing goes on where the cursor is.
 const keepFocus = (event: SyntheticEvent) => event.preventDefault();
 
-const BUTTON = 'btn btn-ghost btn-square btn-sm size-8 min-h-0';
+const BUTTON = 'btn btn-ghost btn-square btn-sm size-7 min-h-0';
 const STEP = 6;
 
 /** Zoom for a grid too large for the room: in, out, and the whole grid at once. */
