@@ -50,6 +50,9 @@ import { OnScreenKeyboard } from './views/OnScreenKeyboard';
 const Results = memo(ResultsModal);
 const Info = memo(CrosswordInfoModal);
 
+/** The header's timer: a button that takes no letters of its own. */
+const TIMER = 'header button[aria-label="Time"]';
+
 const ARROWS: readonly string[] = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'];
 
 /** The key a physical key press stands for on the focused cell, or null to leave it to the browser. */
@@ -245,7 +248,7 @@ function CrosswordGame({ type }: { type: string }) {
         dispatch({ type: 'arrow', key });
         return;
       }
-      const loose = target === document.body || (target instanceof Element && target.hasAttribute('data-screen'));
+      const loose = target === document.body || (target instanceof Element && (target.hasAttribute('data-screen') || Boolean(target.closest(TIMER))));
       const key = loose ? keyOfEvent(event) : null;
       if (key === null || !(/^[a-zA-Z]$/.test(key) || key === 'Backspace' || key === 'Delete')) return;
       event.preventDefault();
@@ -293,8 +296,11 @@ function CrosswordGame({ type }: { type: string }) {
     dispatch({ type: 'clueChosen', key });
   }, []);
   // A click on nothing that takes the focus (the timer, the title, the page's margin) leaves the keys with the grid.
+  // The timer is a button only to have the time read out; a press with the pointer gives the keys back too.
   const onScreenClick = useCallback((event: ReactMouseEvent) => {
-    if (event.target instanceof Element && event.target.closest('button, a, input, dialog, [role=toolbar]')) return;
+    const target = event.target instanceof Element ? event.target : null;
+    const onTimer = Boolean(target?.closest(TIMER)) && event.detail > 0;
+    if (!onTimer && target?.closest('button, a, input, dialog, [role=toolbar]')) return;
     dispatch({ type: 'focusGrid' });
   }, []);
 
