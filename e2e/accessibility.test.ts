@@ -590,3 +590,82 @@ describe('the crossword grid reads in every state', () => {
     await context.close();
   });
 });
+
+// A filling whose rows are shifts of one another; rows 0 and 2 are the player's, the rest given.
+const SUDOKU_SOLUTION = Array.from({ length: 9 }, (_, r) => Array.from({ length: 9 }, (_, c) => ((r * 3 + Math.floor(r / 3) + c) % 9) + 1));
+function sudokuStates() {
+  const initialGrid = SUDOKU_SOLUTION.map((row, r) => row.map((d) => (r === 0 || r === 2 ? 0 : d)));
+  const grid = initialGrid.map((row) => [...row]);
+  const userInputs: Record<string, number> = {};
+  const cellStyles: Record<string, string> = {};
+  const put = (r: number, c: number, d: number, style?: string) => {
+    grid[r][c] = d;
+    userInputs[`${r}-${c}`] = d;
+    if (style) cellStyles[`${r}-${c}`] = style;
+  };
+  for (const r of [0, 2]) {
+    // Wrong with the one digit its column and box lack, so it clashes with nothing.
+    put(r, 0, SUDOKU_SOLUTION[2 - r][0], 'text-red-500');
+    put(r, 1, SUDOKU_SOLUTION[r][1], 'text-blue-500');
+    // Two of a kind: both clash.
+    put(r, 6, SUDOKU_SOLUTION[r][7]);
+    put(r, 7, SUDOKU_SOLUTION[r][7]);
+  }
+  const counts = Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8, 9].map((d) => [String(d), grid.flat().filter((x) => x === d).length]));
+  return { grid, initialGrid, solution: SUDOKU_SOLUTION, userInputs, cellStyles, completed: false, digitCounts: counts, completionTime: 0 };
+}
+
+describe('the sudoku board reads in every state', () => {
+  it.each([['cupcake'], ['dark']])('theme %s: marked digits and their signs at 3:1 on every square colour; the selection ringed at 3:1', async (theme) => {
+    const { page, context } = await openSession();
+    await installColourMath(page);
+    await freshStart(page, theme);
+    await putStoredValue(page, 'sudoku', JSON.stringify({ [today]: { easy: sudokuStates() } }));
+    await visit(page, '/sudoku', theme);
+    await page.getByRole('button', { name: 'Easy' }).click();
+    // A revealed digit in each of the player's rows.
+    for (const [row, col] of [[2, 4], [0, 3]]) {
+      await page.locator(`[data-cell="${row}-${col}"] input`).click();
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Reveal Square' }).click();
+    }
+    const lowest = new Map<string, number>();
+    const failures: string[] = [];
+    // The selection walks along row 0, so each mark is read selected, on its line and elsewhere.
+    for (const col of [0, 1, 3, 6]) {
+      await page.locator(`[data-cell="0-${col}"] input`).click();
+      await expect.poll(() => page.locator(`[data-cell="0-${col}"]`).getAttribute('data-shade')).toBe('selected');
+      const readings = await page.locator('.sd-board [data-cell]').evaluateAll((squares) =>
+        squares.flatMap((square) => {
+          const digit = square.querySelector('.sd-digit');
+          const ink = digit?.getAttribute('data-ink');
+          if (!digit || !ink || ink === 'plain') return [];
+          const bg = window.cssRgba(getComputedStyle(square).backgroundColor);
+          const sign = square.querySelector('.sd-slash, .sd-clash, .sd-revealed');
+          const ring = square.getAttribute('data-shade') === 'selected' ? getComputedStyle(square, '::after').borderTopColor : null;
+          return [
+            {
+              where: `${ink} on ${square.getAttribute('data-shade') ?? 'none'}`,
+              digit: window.contrastOf(window.cssRgba(getComputedStyle(digit).color), bg),
+              sign: sign ? window.contrastOf(window.cssRgba(getComputedStyle(sign).backgroundColor), bg) : 0,
+              ring: ring ? window.contrastOf(window.cssRgba(ring), bg) : null,
+            },
+          ];
+        }),
+      );
+      for (const r of readings) {
+        lowest.set(r.where, Math.min(lowest.get(r.where) ?? Infinity, r.digit));
+        if (r.digit < 3) failures.push(`${r.where}: digit ${r.digit.toFixed(2)}`);
+        if (!r.where.startsWith('correct') && r.sign < 3) failures.push(`${r.where}: sign ${r.sign.toFixed(2)}`);
+        if (r.ring !== null && r.ring < 3) failures.push(`${r.where}: ring ${r.ring.toFixed(2)}`);
+      }
+    }
+    expect(failures).toEqual([]);
+    for (const mark of ['wrong', 'correct', 'conflict', 'revealed']) {
+      for (const shade of ['selected', 'line', 'none']) {
+        expect([...lowest.keys()]).toContain(`${mark} on ${shade}`);
+      }
+    }
+    await context.close();
+  });
+});

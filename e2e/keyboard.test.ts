@@ -390,3 +390,28 @@ describe('the crossword with the keyboard alone', () => {
     await context.close();
   });
 });
+
+describe('the sudoku with the keyboard alone', () => {
+  it('gives the focus back to a cell after every menu action, so the next digit lands on the board', async () => {
+    const { page, context, errors } = await openSession();
+    await page.goto(`${baseUrl}/sudoku?date=${dayBefore(newYorkToday(), 9)}`);
+    await page.getByRole('button', { name: 'Easy' }).click();
+    const onCell = () => page.evaluate(() => Boolean(document.activeElement?.classList.contains('sudoku-cell')));
+    await expect.poll(onCell).toBe(true);
+    for (const action of ['Hint', 'Check Square', 'Check Puzzle', 'Reveal Square', 'Reset Puzzle', 'Reveal Puzzle']) {
+      await page.getByRole('button', { name: 'Menu' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: action }).focus();
+      await page.keyboard.press('Enter');
+      if (action === 'Reveal Puzzle') {
+        await page.getByTestId('results-modal').waitFor();
+        await page.keyboard.press('Escape');
+      }
+      await expect.poll(onCell, { message: action }).toBe(true);
+      expect(await focusedName(page), action).toMatch(/^Row \d, column \d, box \d,/);
+    }
+    await expect.poll(() => page.getByTestId('sudoku-announcer').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

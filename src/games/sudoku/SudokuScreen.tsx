@@ -37,6 +37,21 @@ const Results = memo(ResultsModal);
 const overlayOpen = (s: SudokuState) => s.menuOpen || s.settingsOpen || s.helpOpen || s.resultsOpen;
 const logStatusError = (error: unknown) => console.error('Error recording game status:', error);
 
+/** A check's or hint's outcome, read out; emptied first so the same line said twice is read twice. */
+function SaidLine({ text, id }: { text: string; id: number }) {
+  const [said, setSaid] = useState('');
+  useEffect(() => {
+    setSaid('');
+    const timer = setTimeout(() => setSaid(text), 50);
+    return () => clearTimeout(timer);
+  }, [text, id]);
+  return (
+    <p className="sr-only" aria-live="polite" aria-atomic="true" data-testid="sudoku-announcer">
+      {said}
+    </p>
+  );
+}
+
 function SudokuGame({ playDate }: { playDate: DateKey }) {
   const navigate = useNavigate();
   const [state, dispatch] = useReducer(sudokuReducer, playDate, initialSudokuState);
@@ -185,6 +200,7 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
   const setAutoChecking = useCallback((value: boolean) => dispatch({ type: 'setting', name: 'autoChecking', value }), []);
 
   const conflicts = useMemo(() => new Set(state.conflicts), [state.conflicts]);
+  const revealed = useMemo(() => new Set(state.revealed), [state.revealed]);
 
   const { game } = state;
   if (!state.onGamePage || !game) {
@@ -223,7 +239,9 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
         marksName={state.candidateMode ? 'candidates' : 'pencil marks'}
         onSelect={onSelect}
         focusToken={state.focusToken}
+        revealed={revealed}
       />
+      <SaidLine text={state.notice.text} id={state.notice.id} />
       <ModeSwitch mode={state.inputMode} onChange={onMode} />
       <NumberPad mode={state.inputMode} counts={game.digitCounts} onDigit={onDigit} onErase={onErase} finished={game.completed} />
       <AutoCandidateToggle checked={state.candidateMode} onChange={setCandidateMode} />
