@@ -13,6 +13,7 @@ import { crosswordEndingOf, crosswordSummary } from './shareText';
 import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
 import { LoadError } from '../../ui/LoadError';
+import { LiveLine } from '../../ui/LiveLine';
 import { LoadingDots } from '../../ui/LoadingDots';
 import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
 import type { MenuAction } from './checking';
@@ -80,25 +81,6 @@ const overlayOpen = (s: CrosswordState) => s.resultsOpen || s.infoOpen || s.conf
 function savedRecord(state: CrosswordState) {
   if (!state.loaded || !state.puzzle) return null;
   return toSavedState({ ...state, puzzle: state.puzzle, elapsed: state.elapsed ?? 0 });
-}
-
-/**
- * Reads the clue under the cursor out. The region is in the page, empty, before its first text: a live region
- * only announces what changes in it, and the screen may open with a puzzle already on the board.
- */
-function LiveLine({ text, id = 0, testId }: { text: string; id?: number; testId: string }) {
-  const [said, setSaid] = useState('');
-  useEffect(() => {
-    // Emptied first, so the same line said again (a second check with the same result) is read again.
-    setSaid('');
-    const timer = setTimeout(() => setSaid(text), 50);
-    return () => clearTimeout(timer);
-  }, [text, id]);
-  return (
-    <p className="sr-only" aria-live="polite" aria-atomic="true" data-testid={testId}>
-      {said}
-    </p>
-  );
 }
 
 /** Where the grid starts below a header of one row of buttons, in a browser without a status bar. */

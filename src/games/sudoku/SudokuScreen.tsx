@@ -12,6 +12,7 @@ import { platformName } from '../../platform/platform';
 import ResultsModal from '../../results/ResultsModal';
 import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
+import { LiveLine } from '../../ui/LiveLine';
 import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
 import { generatePuzzle } from './generator/generatePuzzle';
 import { isDecisiveSudokuSave } from './decisiveSave';
@@ -36,21 +37,6 @@ const Results = memo(ResultsModal);
 // While one is open, the keys belong to it: a digit typed in the menu must not land on the board behind it.
 const overlayOpen = (s: SudokuState) => s.menuOpen || s.settingsOpen || s.helpOpen || s.resultsOpen;
 const logStatusError = (error: unknown) => console.error('Error recording game status:', error);
-
-/** A check's or hint's outcome, read out; emptied first so the same line said twice is read twice. */
-function SaidLine({ text, id }: { text: string; id: number }) {
-  const [said, setSaid] = useState('');
-  useEffect(() => {
-    setSaid('');
-    const timer = setTimeout(() => setSaid(text), 50);
-    return () => clearTimeout(timer);
-  }, [text, id]);
-  return (
-    <p className="sr-only" aria-live="polite" aria-atomic="true" data-testid="sudoku-announcer">
-      {said}
-    </p>
-  );
-}
 
 function SudokuGame({ playDate }: { playDate: DateKey }) {
   const navigate = useNavigate();
@@ -241,7 +227,7 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
         focusToken={state.focusToken}
         revealed={revealed}
       />
-      <SaidLine text={state.notice.text} id={state.notice.id} />
+      <LiveLine text={state.notice.text} id={state.notice.id} testId="sudoku-announcer" />
       <ModeSwitch mode={state.inputMode} onChange={onMode} />
       <NumberPad mode={state.inputMode} counts={game.digitCounts} onDigit={onDigit} onErase={onErase} finished={game.completed} />
       <AutoCandidateToggle checked={state.candidateMode} onChange={setCandidateMode} />
