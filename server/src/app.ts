@@ -3,6 +3,7 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import { registerAccounts } from './accounts';
+import { addressKey } from './client-address';
 import { ContentLibrary, PUZZLE_KINDS } from './content';
 import { dayKeyInNewYork, isDateKey, isReportDay } from './days';
 import { parseJsonBody } from './json-body';
@@ -208,7 +209,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // The report endpoints in a scope of their own, so that one count per address covers them all.
   await app.register(async (reports) => {
     if (reportsPerMinute > 0) {
-      await reports.register(rateLimit, { global: true, max: reportsPerMinute, timeWindow: 60_000, cache: 10_000 });
+      await reports.register(rateLimit, {
+        global: true,
+        max: reportsPerMinute,
+        timeWindow: 60_000,
+        cache: 10_000,
+        keyGenerator: (request) => addressKey(request.ip),
+      });
     }
     for (const route of REPORT_ROUTES) {
       reports.post<{ Body: ReportBody }>(route.url, { schema: { body: route.schema } }, async (request, reply) => {

@@ -5,6 +5,8 @@ import { isIP, isIPv6 } from 'node:net';
  * since one subscriber is usually given a whole /64 and could otherwise change address at will.
  */
 export function addressKey(ip: string): string {
+  // Most clients: a plain IPv4 address, asked on every report.
+  if (!ip.includes(':')) return ip;
   const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(ip);
   if (mapped) return mapped[1];
   if (!isIPv6(ip)) return ip;
