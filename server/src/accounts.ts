@@ -63,6 +63,11 @@ function isEmail(email: string): boolean {
 
 const asObject = (body: unknown): Record<string, unknown> | null =>
   typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+/** An invalid-request problem for the first field not in `known`, as the report endpoints refuse one. */
+function unknownField(fields: Record<string, unknown>, known: readonly string[]): Problem | null {
+  const extra = Object.keys(fields).find((key) => !known.includes(key));
+  return extra === undefined ? null : problem(400, 'invalid-request', `body has an unexpected field "${extra}"`);
+}
 const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : undefined);
 
 interface SignUp {
@@ -74,6 +79,8 @@ interface SignUp {
 function readSignUp(body: unknown): SignUp | Problem {
   const fields = asObject(body);
   if (!fields) return problem(400, 'invalid-request', 'Body must be a JSON object with username, email and password');
+  const extra = unknownField(fields, ['username', 'email', 'password']);
+  if (extra) return extra;
   const username = trimmed(fields.username);
   if (username === undefined || !isUsername(username)) {
     const { min, max } = ACCOUNT_LIMITS.username;
@@ -104,6 +111,8 @@ function readSignIn(body: unknown): { username: string; password: string } | Pro
   if (username === undefined || typeof password !== 'string') {
     return problem(400, 'invalid-request', 'Body must be a JSON object with username and password texts');
   }
+  const extra = unknownField(fields as Record<string, unknown>, ['username', 'password']);
+  if (extra) return extra;
   // No account can have these, and a long password would cost a long hash.
   if (characters(username) > ACCOUNT_LIMITS.username.max || characters(password) > ACCOUNT_LIMITS.password.max) {
     const { username: name, password: secret } = ACCOUNT_LIMITS;

@@ -6,7 +6,7 @@ import { registerAccounts } from './accounts';
 import { addressKey } from './client-address';
 import { ContentLibrary, PUZZLE_KINDS } from './content';
 import { dayKeyInNewYork, isDateKey, isReportDay } from './days';
-import { parseJsonBody } from './json-body';
+import { charsetProblem, parseJsonBytes } from './json-body';
 import { AllowedMethods } from './methods';
 import {
   LIMITS,
@@ -14,6 +14,7 @@ import {
   describeSchemaError,
   errorReportSchema,
   gameEventSchema,
+  isUtcInstant,
   registrySchema,
   riddleFeedbackSchema,
   shareCountSchema,
@@ -77,14 +78,18 @@ const reportDay = (body: ReportBody, now: Date): string | null =>
     ? 'body.date must be a real day, no later than tomorrow in New York'
     : null;
 
-const errorContextSize = (body: ReportBody): string | null =>
-  JSON.stringify(body.context).length > LIMITS.errorContext
+const errorReportCheck = (body: ReportBody): string | null => {
+  if (typeof body.timestamp === 'string' && !isUtcInstant(body.timestamp)) {
+    return 'body.timestamp must be a real moment (a real day and time of day)';
+  }
+  return JSON.stringify(body.context).length > LIMITS.errorContext
     ? `body.context is longer than ${LIMITS.errorContext} characters as JSON`
     : null;
+};
 
 const REPORT_ROUTES: ReportRoute[] = [
   { url: '/api/events/prod', schema: gameEventSchema, kind: () => 'gameEvent', check: reportDay },
-  { url: '/api/errors/prod', schema: errorReportSchema, kind: () => 'errorReport', check: errorContextSize },
+  { url: '/api/errors/prod', schema: errorReportSchema, kind: () => 'errorReport', check: errorReportCheck },
   {
     url: '/api/registry/prod',
     schema: registrySchema,
@@ -148,8 +153,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   // Only JSON bodies are taken; anything else is refused with 400 rather than 415.
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const parsed = parseJsonBody(body as string);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const refused = charsetProblem(request.headers['content-type']);
+    const parsed = refused ? { ok: false as const, message: refused } : parseJsonBytes(body as Buffer);
     if (parsed.ok) return done(null, parsed.value);
     const error = new Error(parsed.message) as FastifyError;
     error.statusCode = 400;

@@ -214,6 +214,7 @@ describe('accounts: refused input', () => {
     ['a null body', null, 400, 'invalid-request'],
     ['a text body', '"valid_name"', 400, 'invalid-request'],
     ['broken JSON', '{"username": ', 400, 'invalid-request'],
+    ['an unknown field', { ...ok, admin: true }, 400, 'invalid-request'],
   ];
 
   it.each(refused)('refuses sign-up with %s', async (_name, body, status, error) => {
@@ -227,7 +228,8 @@ describe('accounts: refused input', () => {
     expect(notJson).toMatchObject({ status: 400, body: { error: 'invalid-request' } });
     const huge = await signUp(server, { ...ok, password: 'p'.repeat(70_000) });
     expect(huge).toMatchObject({ status: 413, body: { error: 'invalid-request', message: expect.any(String) } });
-    for (const body of [{ username: 'a' }, { password: 'a' }, { username: 1, password: 'x' }, [], 'x']) {
+    const extra = { username: 'valid_name', password: 'eight ch', remember: true };
+    for (const body of [{ username: 'a' }, { password: 'a' }, { username: 1, password: 'x' }, [], 'x', extra]) {
       const answer = await call(server, 'POST', `${BASE}/signin`, { body });
       expect(answer).toMatchObject({ status: 400, body: { error: 'invalid-request', message: expect.any(String) } });
     }
