@@ -3,7 +3,7 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import { registerAccounts } from './accounts';
-import { addressKey } from './client-address';
+import { addressKey, proxyMatcher } from './client-address';
 import { ContentLibrary, PUZZLE_KINDS } from './content';
 import { dayKeyInNewYork, isDateKey, isReportDay } from './days';
 import { charsetProblem, parseJsonBytes } from './json-body';
@@ -19,6 +19,7 @@ import {
   riddleFeedbackSchema,
   shareCountSchema,
 } from './schemas';
+import { capConnections, limitBodyTime } from './slow-clients';
 import { StaticFiles, sendStatic } from './static-files';
 import { openStorage } from './storage/open';
 import type { ReportBody, ReportKind, Storage } from './storage/types';
@@ -46,6 +47,12 @@ export interface ServerOptions {
   signUpLimit?: number;
   /** Proxies (addresses or ranges) believed about the client's address in X-Forwarded-For; none when unset. */
   trustProxy?: string[];
+  /** Milliseconds a whole request may take to arrive, headers and body; 0 for no limit. */
+  requestTimeout?: number;
+  /** Milliseconds a connection may stay silent, between the bytes of a request or between requests; 0 for no limit. */
+  idleTimeout?: number;
+  /** Connections open at once from one address (not counting trusted proxies); 0 for no limit. */
+  connectionsPerAddress?: number;
 }
 
 export interface StartOptions extends ServerOptions {
@@ -61,6 +68,10 @@ export interface RunningServer {
 
 export const NO_PUZZLE_MESSAGE = 'No puzzle found for the specified date or fallback dates';
 const BODY_LIMIT = 64 * 1024;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_IDLE_TIMEOUT_MS = 10_000;
+/** A browser keeps up to six connections to a host; this leaves room for many players behind one address. */
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 200;
 /** Far above one player's pace (a report every few seconds at most), so that many players behind one NAT fit. */
 export const DEFAULT_RATE_LIMIT = 3000;
 const PHONE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
@@ -130,10 +141,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const files = distDir && fs.existsSync(path.join(distDir, 'index.html')) ? new StaticFiles(distDir) : undefined;
   const appPage = files?.find('/index.html');
   const reportsPerMinute = opts.rateLimit ?? DEFAULT_RATE_LIMIT;
+  const requestTimeout = opts.requestTimeout ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const connectionsPerAddress = opts.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS;
 
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    connectionTimeout: opts.idleTimeout ?? DEFAULT_IDLE_TIMEOUT_MS,
+    // Node checks its (headers') request timeout only this often, 30 s unless told, which would double the time.
+    http: requestTimeout > 0 ? { connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 4)) } : null,
     trustProxy: opts.trustProxy ?? false,
     ajv: {
       // Refuse wrong types and unknown fields instead of coercing or dropping them.
@@ -142,6 +159,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     schemaErrorFormatter: (errors, dataVar) => new Error(describeSchemaError(errors, dataVar)),
   });
   app.addHook('onClose', async () => storage.close());
+  if (connectionsPerAddress > 0) capConnections(app.server, connectionsPerAddress, proxyMatcher(opts.trustProxy));
+  if (requestTimeout > 0) limitBodyTime(app.server, requestTimeout);
   const allowedMethods = new AllowedMethods();
   app.addHook('onRoute', (route) => allowedMethods.add(route.url, route.method));
 
