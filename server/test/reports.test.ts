@@ -171,7 +171,8 @@ for (const url of [EVENTS, ERRORS, REGISTRY, SHARES, RIDDLE_FEEDBACK, CONTACT]) 
 describe('report endpoints', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ now: () => NOW, rateLimit: 0 });
+    // Two thousand reports at once come from one address here, as from many players: no connection cap.
+    server = await startTestServer({ now: () => NOW, rateLimit: 0, connectionsPerAddress: 0 });
   });
   afterAll(() => server.close());
 
