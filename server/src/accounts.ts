@@ -13,9 +13,15 @@ export const ACCOUNT_LIMITS = {
 export const SESSION_DAYS = 90;
 /** Sessions kept per account; a sign-in beyond it ends the oldest. */
 export const SESSIONS_PER_ACCOUNT = 50;
-/** Failed sign-ins taken per address and per user name in this window. */
+/** Failed sign-ins taken per address, per address and name, and per name from all addresses, in this window. */
 export const SIGN_IN_WINDOW_MS = 15 * 60_000;
 export const DEFAULT_SIGN_IN_LIMIT = 10;
+/**
+ * A name past its limit is slowed, never locked: one attempt per this time from addresses that have failed on it,
+ * and one from addresses that have not (its owner's, most likely, but also those of a guesser with many).
+ * With the defaults a name gets at most 40 + 30 + 30 checked passwords an hour, however many addresses try.
+ */
+export const SLOWED_NAME_MS = 120_000;
 /** Sign-ups taken per address in this window; each costs a password hash. */
 export const SIGN_UP_WINDOW_MS = 60 * 60_000;
 export const DEFAULT_SIGN_UP_LIMIT = 20;
@@ -208,15 +214,30 @@ export async function registerAccounts(app: FastifyInstance, opts: AccountOption
       accounts.post('/signin', async (request, reply) => {
         const input = readSignIn(request.body);
         if ('error' in input) return send(reply, input);
-        const address = `address:${addressKey(request.ip)}`;
+        const client = addressKey(request.ip);
+        const address = `address:${client}`;
         const usernameKey = nameKey(input.username);
         // Only names an account can have are counted, which keeps long made-up names out of the count.
-        const nameLimitKey = isUsername(input.username) ? `name:${usernameKey}` : null;
-        const keys = nameLimitKey ? [address, nameLimitKey] : [address];
+        const named = isUsername(input.username);
+        const pair = `pair:${client}:${usernameKey}`;
+        const keys = named ? [address, pair] : [address];
         const at = now();
-        // Counted as failed before the check, so that attempts sent all at once cannot pass the limit.
-        const wait = await limit(keys, signInLimit, SIGN_IN_WINDOW_MS, at);
-        if (wait > 0) return tooMany(reply, wait);
+        const takeBack = () => Promise.all(keys.map((key) => attempts.takeBack(key, at)));
+        if (signInLimit > 0) {
+          const failedHere = named && (await attempts.live(pair, at)) > 0;
+          // Counted as failed before the check, so that attempts sent all at once cannot pass the limit.
+          const wait = await limit(keys, signInLimit, SIGN_IN_WINDOW_MS, at);
+          if (wait > 0) return tooMany(reply, wait);
+          if (named && (await limit([`name:${usernameKey}`], signInLimit, SIGN_IN_WINDOW_MS, at)) > 0) {
+            // The name is under attack: slowed, in one lane for addresses that failed on it and one for the rest.
+            const lane = `slowed:${failedHere ? 'failed' : 'fresh'}:${usernameKey}`;
+            const slowWait = await limit([lane], 1, SLOWED_NAME_MS, at);
+            if (slowWait > 0) {
+              await takeBack();
+              return tooMany(reply, slowWait);
+            }
+          }
+        }
         const account = await store.accountByName(usernameKey);
         let stored = account?.passwordHash;
         if (account && stored !== undefined && !isReadableHash(stored)) {
@@ -226,8 +247,9 @@ export async function registerAccounts(app: FastifyInstance, opts: AccountOption
         const matches = await verifyPassword(input.password, stored ?? (await dummyHash));
         if (!account || stored === undefined || !matches) return send(reply, WRONG_CREDENTIALS);
         if (signInLimit > 0) {
+          // The owner: this address's failures on the name and the name's count go, its failures on others stay.
           await attempts.takeBack(address, at);
-          if (nameLimitKey) await attempts.clear(nameLimitKey);
+          await Promise.all([attempts.clear(pair), attempts.clear(`name:${usernameKey}`)]);
         }
         // Hashes made at an older cost are brought up to the current one while the password is at hand.
         if (!hasCurrentCost(stored)) await store.setPasswordHash(account.id, await hashPassword(input.password));
