@@ -19,6 +19,7 @@ import {
   riddleFeedbackSchema,
   shareCountSchema,
 } from './schemas';
+import { securityHeaders } from './security-headers';
 import { capConnections, limitBodyTime } from './slow-clients';
 import { StaticFiles, sendStatic } from './static-files';
 import { openStorage } from './storage/open';
@@ -53,6 +54,8 @@ export interface ServerOptions {
   idleTimeout?: number;
   /** Connections open at once from one address (not counting trusted proxies); 0 for no limit. */
   connectionsPerAddress?: number;
+  /** Where browsers report what the Content-Security-Policy blocked; no reports when unset. */
+  cspReportUri?: string;
 }
 
 export interface StartOptions extends ServerOptions {
@@ -140,6 +143,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const distDir = opts.distDir ? path.resolve(opts.distDir) : undefined;
   const files = distDir && fs.existsSync(path.join(distDir, 'index.html')) ? new StaticFiles(distDir) : undefined;
   const appPage = files?.find('/index.html');
+  const pages = [appPage, files?.find('/play/')].flatMap((page) => (page ? [page.variants[page.variants.length - 1].body.toString()] : []));
+  const headers = securityHeaders({ distDir, pages, reportUri: opts.cspReportUri });
   const reportsPerMinute = opts.rateLimit ?? DEFAULT_RATE_LIMIT;
   const requestTimeout = opts.requestTimeout ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const connectionsPerAddress = opts.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS;
@@ -208,9 +213,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   const allowedOrigins = new Set([...PHONE_ORIGINS, ...(opts.corsOrigins ?? [])]);
-  // A plain hook: the own origin depends on each request's Host, and a per-request options
-  // delegate cost about 5% of the event throughput.
+  // Security headers and CORS in a plain hook: the own origin depends on each request's Host, and a
+  // per-request options delegate cost about 5% of the event throughput.
   app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers);
     const origin = request.headers.origin;
     if (origin === undefined) return done();
     reply.header('vary', 'Origin');

@@ -89,6 +89,7 @@ async function main(): Promise<void> {
     requestTimeout,
     idleTimeout,
     connectionsPerAddress,
+    cspReportUri: process.env.TIVOKA_CSP_REPORT_URI || undefined,
     logger: process.env.TIVOKA_LOG === '1',
   });
   const shownPort = new URL(server.url).port;
