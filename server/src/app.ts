@@ -20,7 +20,7 @@ import {
   shareCountSchema,
 } from './schemas';
 import { securityHeaders } from './security-headers';
-import { capConnections, limitBodyTime } from './slow-clients';
+import { capConnections, limitRequestTime } from './slow-clients';
 import { StaticFiles, sendStatic } from './static-files';
 import { openStorage } from './storage/open';
 import type { ReportBody, ReportKind, Storage } from './storage/types';
@@ -48,9 +48,9 @@ export interface ServerOptions {
   signUpLimit?: number;
   /** Proxies (addresses or ranges) believed about the client's address in X-Forwarded-For; none when unset. */
   trustProxy?: string[];
-  /** Milliseconds a whole request may take to arrive, headers and body; 0 for no limit. */
+  /** Milliseconds a request's headers may take to arrive, and its body after them; 0 for no limit. */
   requestTimeout?: number;
-  /** Milliseconds a connection may stay silent, between the bytes of a request or between requests; 0 for no limit. */
+  /** Milliseconds a request may fall silent while it arrives (and a new connection before its first); 0 for no limit. */
   idleTimeout?: number;
   /** Connections open at once from one address (not counting trusted proxies); 0 for no limit. */
   connectionsPerAddress?: number;
@@ -147,13 +147,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const headers = securityHeaders({ distDir, pages, reportUri: opts.cspReportUri });
   const reportsPerMinute = opts.rateLimit ?? DEFAULT_RATE_LIMIT;
   const requestTimeout = opts.requestTimeout ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const idleTimeout = opts.idleTimeout ?? DEFAULT_IDLE_TIMEOUT_MS;
   const connectionsPerAddress = opts.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS;
 
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
     requestTimeout,
-    connectionTimeout: opts.idleTimeout ?? DEFAULT_IDLE_TIMEOUT_MS,
+    connectionTimeout: idleTimeout,
     // Node checks its (headers') request timeout only this often, 30 s unless told, which would double the time.
     http: requestTimeout > 0 ? { connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 4)) } : null,
     trustProxy: opts.trustProxy ?? false,
@@ -165,7 +166,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   app.addHook('onClose', async () => storage.close());
   if (connectionsPerAddress > 0) capConnections(app.server, connectionsPerAddress, proxyMatcher(opts.trustProxy));
-  if (requestTimeout > 0) limitBodyTime(app.server, requestTimeout);
+  limitRequestTime(app, requestTimeout, idleTimeout);
   const allowedMethods = new AllowedMethods();
   app.addHook('onRoute', (route) => allowedMethods.add(route.url, route.method));
 

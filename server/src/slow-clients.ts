@@ -1,5 +1,6 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import { addressKey } from './client-address';
 
 // Limits on clients that hold connections open: many at once, or one request sent a byte at a time.
@@ -32,20 +33,28 @@ export function capConnections(server: Server, max: number, isProxy: (address: s
 const REQUEST_TIMED_OUT = 'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
 
 /**
- * Ends a request whose body has not all arrived `ms` after its headers. Node's own request timeout covers the
- * headers only: a body trickled a byte at a time, each within the idle timeout, would hold its socket for ever.
+ * Ends a request whose body has not all arrived `requestMs` after its headers, or that falls silent for
+ * `idleMs` before its body is in. Node's own request timeout covers the headers only, and its idle timeout
+ * the first request of a connection only: a body trickled a byte at a time would hold its socket for ever.
+ * Once the request is in, the server may take its time: a slow database must not cut the answer off.
  */
-export function limitBodyTime(server: Server, ms: number): void {
-  server.on('request', (request, response) => {
-    if (request.complete) return;
+export function limitRequestTime(app: FastifyInstance, requestMs: number, idleMs: number): void {
+  // Before Fastify's own listener, which may reach the handler at once.
+  app.server.prependListener('request', (request: IncomingMessage, response: ServerResponse) => {
+    if (idleMs > 0) request.socket.setTimeout(idleMs);
+    if (requestMs <= 0) return;
     const timer = setTimeout(() => {
       if (request.complete) return;
       const socket = request.socket;
       if (response.headersSent) socket.destroy();
       else socket.end(REQUEST_TIMED_OUT, () => socket.destroy());
-    }, ms);
-    const done = () => clearTimeout(timer);
-    request.once('end', done);
-    response.once('close', done);
+    }, requestMs);
+    response.once('close', () => clearTimeout(timer));
+  });
+  // Runs once the body is parsed, before the handler; idle keep-alive connections get Node's keep-alive timeout.
+  app.addHook('preHandler', (request, _reply, done) => {
+    // Injected requests (tests, the static export) come on a stand-in socket without timers.
+    request.raw.socket.setTimeout?.(0);
+    done();
   });
 }

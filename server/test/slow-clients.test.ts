@@ -1,7 +1,7 @@
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app';
-import { startTestServer, tempDir, type TestServer } from './helpers';
+import { openTestStorage, startTestServer, tempDir, type TestServer } from './helpers';
 
 interface Ending {
   /** Whether the server closed the connection before the client ran out of bytes to send. */
@@ -100,6 +100,31 @@ describe('slow clients', () => {
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await requestFrom(server, '127.0.0.9')).toBe('HTTP/1.1 200 OK');
+  });
+});
+
+describe('slow clients, and a slow server', () => {
+  it('times the silence of every request of a kept-alive connection, but not the time the server takes', async () => {
+    const { storage } = await openTestStorage();
+    const stats = storage.riddleStats.bind(storage);
+    // The database takes longer than a client may stay silent.
+    storage.riddleStats = async (day) => {
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      return stats(day);
+    };
+    const server = await startTestServer({ storage, requestTimeout: 5000, idleTimeout: 500 });
+    try {
+      const slowAnswer = await trickle(server, 'GET /api/stats/prod HTTP/1.1\r\nHost: x\r\n\r\n', '', 3000);
+      expect(slowAnswer.answer).toMatch(/^HTTP\/1\.1 200 /);
+      // A second request on the same connection, its body stopped half way: ended by the idle time.
+      const second = bodyHead(share.length) + share.slice(0, 10);
+      const ending = await trickle(server, `GET /api/nothing HTTP/1.1\r\nHost: x\r\n\r\n${second}`, '', 4000);
+      expect(ending.closed).toBe(true);
+      expect(ending.ms).toBeLessThan(2500);
+      expect(ending.answer).toMatch(/^HTTP\/1\.1 404 /);
+    } finally {
+      await server.close();
+    }
   });
 });
 
