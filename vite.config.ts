@@ -1,13 +1,28 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { POLICY_SOURCES_FILE, policySourcesFromEnv } from './server/src/security-headers';
 
 const DAY = 24 * 60 * 60;
+
+/** Writes the addresses the build's settings name, for the server's Content-Security-Policy. */
+function securityPolicySources(): Plugin {
+  let env: Record<string, unknown> = {};
+  return {
+    name: 'tivoka-security-policy-sources',
+    apply: 'build',
+    configResolved: (config) => void (env = config.env),
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: POLICY_SOURCES_FILE, source: JSON.stringify(policySourcesFromEnv(env)) });
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    securityPolicySources(),
     tailwindcss(),
     VitePWA({
       // A new version waits until the player asks for it, so a game is never reloaded under them.

@@ -27,9 +27,12 @@ async function axeFindings(page: Page): Promise<string[]> {
   // - react-confetti's canvas lies over the whole window while the paper falls (it holds no text);
   // - daisyUI's transparent .modal-backdrop sits behind the box with z-index -1, which axe takes for above it;
   // - daisyUI's faint noise texture on cupcake buttons is a background image, which axe will not judge.
-  await page.addStyleTag({
-    content: 'canvas, .modal-backdrop { visibility: hidden !important; } .btn { background-image: none !important; }',
-  });
+  // A constructed sheet: the site's Content-Security-Policy refuses a <style> element.
+  await page.evaluate((css) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, 'canvas, .modal-backdrop { visibility: hidden !important; } .btn { background-image: none !important; }');
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

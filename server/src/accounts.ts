@@ -14,9 +14,15 @@ export const ACCOUNT_LIMITS = {
 export const SESSION_DAYS = 90;
 /** Sessions kept per account; a sign-in beyond it ends the oldest. */
 export const SESSIONS_PER_ACCOUNT = 50;
-/** Failed sign-ins taken per address and per user name in this window. */
+/** Failed sign-ins taken per address, per address and name, and per name from all addresses, in this window. */
 export const SIGN_IN_WINDOW_MS = 15 * 60_000;
 export const DEFAULT_SIGN_IN_LIMIT = 10;
+/**
+ * A name past its limit is slowed, never locked: one attempt per this time from addresses that have failed on it,
+ * and one from addresses that have not (its owner's, most likely, but also those of a guesser with many).
+ * With the defaults a name gets at most 40 + 30 + 30 checked passwords an hour, however many addresses try.
+ */
+export const SLOWED_NAME_MS = 120_000;
 /** Sign-ups taken per address in this window; each costs a password hash. */
 export const SIGN_UP_WINDOW_MS = 60 * 60_000;
 export const DEFAULT_SIGN_UP_LIMIT = 20;
@@ -64,6 +70,11 @@ function isEmail(email: string): boolean {
 
 const asObject = (body: unknown): Record<string, unknown> | null =>
   typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+/** An invalid-request problem for the first field not in `known`, as the report endpoints refuse one. */
+function unknownField(fields: Record<string, unknown>, known: readonly string[]): Problem | null {
+  const extra = Object.keys(fields).find((key) => !known.includes(key));
+  return extra === undefined ? null : problem(400, 'invalid-request', `body has an unexpected field "${extra}"`);
+}
 const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : undefined);
 
 interface SignUp {
@@ -75,6 +86,8 @@ interface SignUp {
 function readSignUp(body: unknown): SignUp | Problem {
   const fields = asObject(body);
   if (!fields) return problem(400, 'invalid-request', 'Body must be a JSON object with username, email and password');
+  const extra = unknownField(fields, ['username', 'email', 'password']);
+  if (extra) return extra;
   const username = trimmed(fields.username);
   if (username === undefined || !isUsername(username)) {
     const { min, max } = ACCOUNT_LIMITS.username;
@@ -105,6 +118,8 @@ function readSignIn(body: unknown): { username: string; password: string } | Pro
   if (username === undefined || typeof password !== 'string') {
     return problem(400, 'invalid-request', 'Body must be a JSON object with username and password texts');
   }
+  const extra = unknownField(fields as Record<string, unknown>, ['username', 'password']);
+  if (extra) return extra;
   // No account can have these, and a long password would cost a long hash.
   if (characters(username) > ACCOUNT_LIMITS.username.max || characters(password) > ACCOUNT_LIMITS.password.max) {
     const { username: name, password: secret } = ACCOUNT_LIMITS;
@@ -200,15 +215,30 @@ export async function registerAccounts(app: FastifyInstance, opts: AccountOption
       accounts.post('/signin', async (request, reply) => {
         const input = readSignIn(request.body);
         if ('error' in input) return send(reply, input);
-        const address = `address:${addressKey(request.ip)}`;
+        const client = addressKey(request.ip);
+        const address = `address:${client}`;
         const usernameKey = nameKey(input.username);
         // Only names an account can have are counted, which keeps long made-up names out of the count.
-        const nameLimitKey = isUsername(input.username) ? `name:${usernameKey}` : null;
-        const keys = nameLimitKey ? [address, nameLimitKey] : [address];
+        const named = isUsername(input.username);
+        const pair = `pair:${client}:${usernameKey}`;
+        const keys = named ? [address, pair] : [address];
         const at = now();
-        // Counted as failed before the check, so that attempts sent all at once cannot pass the limit.
-        const wait = await limit(keys, signInLimit, SIGN_IN_WINDOW_MS, at);
-        if (wait > 0) return tooMany(reply, wait);
+        const takeBack = () => Promise.all(keys.map((key) => attempts.takeBack(key, at)));
+        if (signInLimit > 0) {
+          const failedHere = named && (await attempts.live(pair, at)) > 0;
+          // Counted as failed before the check, so that attempts sent all at once cannot pass the limit.
+          const wait = await limit(keys, signInLimit, SIGN_IN_WINDOW_MS, at);
+          if (wait > 0) return tooMany(reply, wait);
+          if (named && (await limit([`name:${usernameKey}`], signInLimit, SIGN_IN_WINDOW_MS, at)) > 0) {
+            // The name is under attack: slowed, in one lane for addresses that failed on it and one for the rest.
+            const lane = `slowed:${failedHere ? 'failed' : 'fresh'}:${usernameKey}`;
+            const slowWait = await limit([lane], 1, SLOWED_NAME_MS, at);
+            if (slowWait > 0) {
+              await takeBack();
+              return tooMany(reply, slowWait);
+            }
+          }
+        }
         const account = await store.accountByName(usernameKey);
         let stored = account?.passwordHash;
         if (account && stored !== undefined && !isReadableHash(stored)) {
@@ -218,8 +248,9 @@ export async function registerAccounts(app: FastifyInstance, opts: AccountOption
         const matches = await verifyPassword(input.password, stored ?? (await dummyHash));
         if (!account || stored === undefined || !matches) return send(reply, WRONG_CREDENTIALS);
         if (signInLimit > 0) {
+          // The owner: this address's failures on the name and the name's count go, its failures on others stay.
           await attempts.takeBack(address, at);
-          if (nameLimitKey) await attempts.clear(nameLimitKey);
+          await Promise.all([attempts.clear(pair), attempts.clear(`name:${usernameKey}`)]);
         }
         // Hashes made at an older cost are brought up to the current one while the password is at hand.
         if (!hasCurrentCost(stored)) await store.setPasswordHash(account.id, await hashPassword(input.password));

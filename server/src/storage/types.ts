@@ -96,6 +96,8 @@ export interface AttemptStore {
    * Takes of the same key, from any process, are counted one at a time.
    */
   take(keys: string[], max: number, windowMs: number, now: Date): Promise<number>;
+  /** Live attempts of `key` at `now`. */
+  live(key: string, now: Date): Promise<number>;
   /** Takes back one attempt of `key` counted at `at`, as when it turned out to succeed. */
   takeBack(key: string, at: Date): Promise<void>;
   clear(key: string): Promise<void>;
