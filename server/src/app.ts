@@ -232,7 +232,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // Preflight: answered here; without the allow headers the browser refuses the request.
     if (allowed) {
       reply
-        .header('access-control-allow-methods', 'GET, HEAD, POST')
+        .header('access-control-allow-methods', 'GET, HEAD, POST, DELETE')
         .header('access-control-allow-headers', 'Content-Type, Authorization, Idempotency-Key')
         .header('access-control-max-age', '600');
     }

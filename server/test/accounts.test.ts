@@ -1,11 +1,11 @@
 import { createHash, randomBytes, scrypt } from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../src/app';
 import { addressKey, trustProxyFromText } from '../src/client-address';
 import { hashPassword, verifyPassword } from '../src/passwords';
+import { BASE, alice, call, manualClock, me, signIn, signOut, signUp, type Answer } from './account-calls';
 import { backend, openTestStorage, startTestServer, tempDir, type TestServer } from './helpers';
 
 /** Every scrypt run of the server code, with the cost it was asked for. */
@@ -20,62 +20,7 @@ vi.mock('node:crypto', async (importOriginal) => {
   return { ...real, default: { ...real, scrypt }, scrypt };
 });
 
-const BASE = '/api/accounts';
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
-
-interface Answer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: unknown;
-}
-
-/** One request from a chosen loopback address (127.0.0.x), so that per-address counts can be told apart. */
-function call(
-  server: { url: string },
-  method: string,
-  url: string,
-  opts: { body?: unknown; token?: string; from?: string; headers?: Record<string, string> } = {},
-): Promise<Answer> {
-  const target = new URL(server.url + url);
-  const text = opts.body === undefined ? undefined : typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body);
-  const headers: Record<string, string> = { ...opts.headers };
-  if (text !== undefined) headers['content-type'] ??= 'application/json';
-  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      { host: target.hostname, port: target.port, path: target.pathname, method, headers, localAddress: opts.from },
-      (response) => {
-        let data = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (data += chunk));
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: data ? JSON.parse(data) : undefined }),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end(text);
-  });
-}
-
-const signUp = (server: { url: string }, body: unknown, from?: string) => call(server, 'POST', `${BASE}/signup`, { body, from });
-const signIn = (server: { url: string }, username: string, password: string, from?: string) =>
-  call(server, 'POST', `${BASE}/signin`, { body: { username, password }, from });
-const me = (server: { url: string }, token: string) => call(server, 'GET', `${BASE}/me`, { token });
-const signOut = (server: { url: string }, token?: string) => call(server, 'POST', `${BASE}/signout`, { token });
-
-const alice = { username: 'Alice.B-2', email: 'alice@example.com', password: 'correct horse' };
-
-/** A clock the test moves by hand. */
-function manualClock(start = '2026-01-10T12:00:00.000Z') {
-  let at = new Date(start).getTime();
-  return {
-    now: () => new Date(at),
-    advance(ms: number) {
-      at += ms;
-    },
-  };
-}
 
 describe('accounts: sign-up, sign-in, current user and sign-out', () => {
   let server: TestServer;

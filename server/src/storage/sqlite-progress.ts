@@ -16,7 +16,8 @@ type Totals = { seq: number; bytes: number };
 export class SqliteProgress implements ProgressStore {
   private readonly writeAll: (accountId: number, entries: ProgressWrite[], maxBytes: number) => ProgressWriteOutcome;
   private readonly readPage: (accountId: number, since: number, maxBytes: number) => ProgressPage;
-  private readonly removeAll: (accountId: number) => void;
+  /** deleteAll at once, for use inside another transaction (an account's deletion). */
+  readonly removeAll: (accountId: number) => void;
 
   constructor(db: Database.Database) {
     const totals = db.prepare('SELECT seq, bytes FROM progress_accounts WHERE account_id = ?');

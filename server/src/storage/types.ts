@@ -83,6 +83,15 @@ export interface AccountStore {
   accountBySession(tokenHash: string, now: Date): Promise<Account | undefined>;
   endSession(tokenHash: string): Promise<void>;
   endExpiredSessions(now: Date): Promise<void>;
+  /** Ends every session of the account but the one of `keepTokenHash` (every one when it is null). */
+  endOtherSessions(accountId: number, keepTokenHash: string | null): Promise<void>;
+  /** Sets the hash and ends every other session of the account, together. */
+  changePassword(accountId: number, passwordHash: string, keepTokenHash: string): Promise<void>;
+  /**
+   * Removes the account, its sessions, its progress (any written after `progress.deleteAll`) and the registry
+   * links that name `username` on either side, together.
+   */
+  deleteAccount(accountId: number, username: string): Promise<void>;
 }
 
 /**
