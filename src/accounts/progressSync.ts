@@ -240,6 +240,20 @@ export async function progressAddedOnSignIn(waitMs = 8000, transport?: SyncTrans
   return tell;
 }
 
+/**
+ * Forgets what this device knew of an account that was deleted, so that a new account under the name starts
+ * afresh and is sent everything again; the entries themselves stay on the device.
+ */
+export async function forgetAccountSync(username: string): Promise<void> {
+  const name = username.toLowerCase();
+  await updateJson<unknown>(SYNC_KEY, () => ({}), (stored) => {
+    const state = readState(stored);
+    if (!state.accounts[name]) return undefined;
+    const { [name]: _forgotten, ...accounts } = state.accounts;
+    return { ...state, accounts };
+  });
+}
+
 let failures = 0;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
 let transportInUse: SyncTransport | undefined;

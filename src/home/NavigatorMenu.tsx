@@ -1,14 +1,25 @@
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { Link } from 'react-router';
-import { LogIn, LogOut, Menu, MessageSquare, Moon, Sun } from 'lucide-react';
+import { KeyRound, LogIn, LogOut, Menu, MessageSquare, MonitorSmartphone, Moon, Sun, Trash2 } from 'lucide-react';
+import type { AccountDialogKind } from '../accounts/AccountDialog';
 import type { HomeProps } from './homeProps';
 import { useDismiss } from '../ui/useDismiss';
 import { usePopupFocus } from '../ui/usePopupFocus';
+
+const AccountDialog = lazy(() => import('../accounts/AccountDialog'));
+
+const ACCOUNT_ITEMS: { kind: AccountDialogKind; label: string; Icon: typeof KeyRound; className?: string }[] = [
+  { kind: 'changePassword', label: 'Change Password', Icon: KeyRound },
+  { kind: 'signOutEverywhere', label: 'Sign Out Everywhere', Icon: MonitorSmartphone },
+  { kind: 'deleteAccount', label: 'Delete Account', Icon: Trash2, className: 'text-error-text' },
+];
 
 type MenuProps = Pick<HomeProps, 'toggleTheme' | 'theme' | 'user' | 'signOut' | 'openAuthModal' | 'onAuthStateChange'>;
 
 export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal, onAuthStateChange }: MenuProps) {
   const [open, setOpen] = useState(false);
+  // Kept by name: the dialog outlives the menu, and a deletion's outcome outlives the sign-in.
+  const [dialog, setDialog] = useState<{ kind: AccountDialogKind; username: string } | null>(null);
   const area = useRef<HTMLDivElement>(null);
   const toggle = useRef<HTMLButtonElement>(null);
   const list = useRef<HTMLUListElement>(null);
@@ -23,6 +34,13 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
     } catch (error) {
       console.error('Error signing out:', error);
     }
+  };
+
+  const openDialog = (kind: AccountDialogKind) => {
+    setOpen(false);
+    // The dialog gives the focus back to its opener, and the menu item goes with the menu.
+    toggle.current?.focus();
+    if (typeof user?.username === 'string') setDialog({ kind, username: user.username });
   };
 
   return (
@@ -61,6 +79,21 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
               Submit Feedback
             </Link>
           </li>
+          {user && (
+            <li>
+              <h2 className="menu-title px-2 pb-0 pt-2">Account</h2>
+              <ul>
+                {ACCOUNT_ITEMS.map(({ kind, label, Icon, className }) => (
+                  <li key={kind}>
+                    <button type="button" className={className} onClick={() => openDialog(kind)}>
+                      <Icon size={16} aria-hidden="true" />
+                      {label}
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            </li>
+          )}
           <li>
             {user ? (
               <button type="button" onClick={() => void handleSignOut()}>
@@ -75,6 +108,11 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
             )}
           </li>
         </ul>
+      )}
+      {dialog && (
+        <Suspense fallback={null}>
+          <AccountDialog kind={dialog.kind} username={dialog.username} onClose={() => setDialog(null)} />
+        </Suspense>
       )}
     </div>
   );
