@@ -16,11 +16,12 @@ export function ChangePasswordDialog({ onClose }: { onClose: () => void }) {
   const [values, setValues] = useState<Record<Field, string>>({ current: '', next: '' });
   const { problem, setProblem, busy, done, send } = useAccountChange();
   const id = useId();
-  const fields = { current: useRef<HTMLInputElement>(null), next: useRef<HTMLInputElement>(null) };
+  const currentField = useRef<HTMLInputElement>(null);
+  const fields = { current: currentField, next: useRef<HTMLInputElement>(null) };
   const errorId = `${id}-error`;
   const invalid = problem && problemField(problem) === 'password' ? fieldOf(problem, values) : null;
 
-  useEffect(() => fields.current.current?.focus(), [fields.current]);
+  useEffect(() => currentField.current?.focus(), []);
 
   const show = (next: FormProblem) => {
     setProblem(next);

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Modal } from '../ui/Modal';
 import { accountService } from './accountService';
 import { AccountOutcome } from './AccountOutcome';
@@ -6,6 +7,9 @@ import { useAccountChange } from './useAccountChange';
 
 export function SignOutEverywhereDialog({ onClose }: { onClose: () => void }) {
   const { problem, busy, done, send } = useAccountChange();
+  const cancel = useRef<HTMLButtonElement>(null);
+  // The safe choice takes the focus, once the dialog has noted its opener.
+  useEffect(() => cancel.current?.focus(), []);
   return (
     <Modal open onClose={onClose} title="Sign Out Everywhere" className="max-w-sm" testId="sign-out-everywhere-modal" noCloseButton>
       {done ? (
@@ -19,7 +23,7 @@ export function SignOutEverywhereDialog({ onClose }: { onClose: () => void }) {
             {problem ? problemMessage(problem) : ''}
           </p>
           <div className="modal-action">
-            <button type="button" className="btn min-h-11" onClick={onClose}>
+            <button ref={cancel} type="button" className="btn min-h-11" onClick={onClose}>
               Cancel
             </button>
             <button
