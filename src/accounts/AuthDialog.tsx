@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { Modal } from '../ui/Modal';
+import { FormField } from './FormField';
 import { accountService } from './accountService';
 import { progressAddedOnSignIn } from './progressSync';
 import { formProblem, problemField, problemMessage, MIN_PASSWORD_LENGTH, type AuthField, type AuthStep, type FormProblem } from './authForm';
@@ -113,41 +114,21 @@ export default function AuthDialog({ isOpen, onClose, onAuthStateChange, reason,
     setValues((current) => ({ ...current, password: '' }));
   };
 
-  const input = (field: AuthField, label: string, type: string, autoComplete: string, hint?: string) => {
-    const inputId = `${id}-${field}`;
-    const hintId = hint ? `${inputId}-hint` : undefined;
-    const invalid = invalidField === field;
-    return (
-      <div className="flex flex-col gap-1">
-        <label htmlFor={inputId} className="font-heading font-semibold">
-          {label}
-        </label>
-        <input
-          ref={fields[field]}
-          id={inputId}
-          name={field}
-          type={type}
-          autoComplete={autoComplete}
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
-          className={`input w-full text-base ${invalid ? 'input-error' : ''}`}
-          value={values[field]}
-          onChange={(event) => {
-            const value = event.target.value;
-            setValues((current) => ({ ...current, [field]: value }));
-          }}
-          aria-invalid={invalid || undefined}
-          aria-describedby={[invalid ? errorId : '', hintId ?? ''].join(' ').trim() || undefined}
-        />
-        {hint && (
-          <p id={hintId} className="text-sm opacity-70">
-            {hint}
-          </p>
-        )}
-      </div>
-    );
-  };
+  const input = (field: AuthField, label: string, type: 'text' | 'email' | 'password', autoComplete: string, hint?: string) => (
+    <FormField
+      ref={fields[field]}
+      id={`${id}-${field}`}
+      name={field}
+      label={label}
+      type={type}
+      autoComplete={autoComplete}
+      value={values[field]}
+      onChange={(value) => setValues((current) => ({ ...current, [field]: value }))}
+      invalid={invalidField === field}
+      errorId={errorId}
+      hint={hint}
+    />
+  );
 
   if (added) {
     return (

@@ -3,7 +3,7 @@ import { Modal } from '../ui/Modal';
 import { accountService } from './accountService';
 import { AccountOutcome } from './AccountOutcome';
 import { isNewPasswordLength, MIN_PASSWORD_LENGTH, problemField, problemMessage, type FormProblem } from './authForm';
-import { PasswordField } from './PasswordField';
+import { FormField } from './FormField';
 import { useAccountChange } from './useAccountChange';
 
 type Field = 'current' | 'next';
@@ -38,7 +38,7 @@ export function ChangePasswordDialog({ onClose }: { onClose: () => void }) {
   };
 
   const field = (name: Field, label: string, autoComplete: 'current-password' | 'new-password', hint?: string) => (
-    <PasswordField
+    <FormField
       ref={fields[name]}
       id={`${id}-${name}`}
       label={label}

@@ -4,7 +4,7 @@ import { accountService } from './accountService';
 import { AccountOutcome } from './AccountOutcome';
 import { problemField, problemMessage } from './authForm';
 import { forgetDeletedAccount } from './forgetAccount';
-import { PasswordField } from './PasswordField';
+import { FormField } from './FormField';
 import { useAccountChange } from './useAccountChange';
 
 export function DeleteAccountDialog({ username, onClose }: { username: string; onClose: () => void }) {
@@ -42,7 +42,7 @@ export function DeleteAccountDialog({ username, onClose }: { username: string; o
             devices, and its sign-in on every device. It cannot be undone.
           </p>
           <p>What you played on this device stays here.</p>
-          <PasswordField
+          <FormField
             ref={field}
             id={`${id}-password`}
             label="Password"

@@ -1,9 +1,12 @@
 import type { Ref } from 'react';
 
-export interface PasswordFieldProps {
+export interface FormFieldProps {
   id: string;
   label: string;
-  autoComplete: 'current-password' | 'new-password';
+  /** The input's name, for the browser's password manager. */
+  name?: string;
+  type?: 'text' | 'email' | 'password';
+  autoComplete: string;
   value: string;
   onChange: (value: string) => void;
   /** Marks the field and points it at the form's message. */
@@ -13,7 +16,8 @@ export interface PasswordFieldProps {
   ref?: Ref<HTMLInputElement>;
 }
 
-export function PasswordField({ id, label, autoComplete, value, onChange, invalid, errorId, hint, ref }: PasswordFieldProps) {
+/** A labelled text field of the account forms, marked and described while the form's message is about it. */
+export function FormField({ id, label, name, type = 'password', autoComplete, value, onChange, invalid, errorId, hint, ref }: FormFieldProps) {
   const hintId = hint ? `${id}-hint` : '';
   return (
     <div className="flex flex-col gap-1">
@@ -23,7 +27,8 @@ export function PasswordField({ id, label, autoComplete, value, onChange, invali
       <input
         ref={ref}
         id={id}
-        type="password"
+        name={name}
+        type={type}
         autoComplete={autoComplete}
         autoCapitalize="none"
         autoCorrect="off"
