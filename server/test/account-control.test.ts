@@ -167,22 +167,22 @@ describe('accounts a player controls: attempt limits', () => {
   };
 
   it.each(Object.keys(wrong) as (keyof typeof wrong)[])(
-    'counts a wrong password on %s as a failed sign-in of the name, from any address',
+    'counts a wrong password on %s as a failed sign-in of the name, which slows it, and lets its owner through',
     async (kind) => {
       const [token] = await devicesOf(server, 'limited', 1);
       const tryWrong = wrong[kind];
+      // Three failures from three addresses, on any of the endpoints, fill the name's count.
       expect((await tryWrong(token, '127.0.7.1')).status).not.toBe(429);
       expect((await signIn(server, 'limited', 'wrong', '127.0.7.2')).status).toBe(401);
-      expect((await tryWrong(token, '127.0.7.3')).status).not.toBe(429);
-      // The name is full: the right password waits too, on every endpoint that takes one.
-      expect((await signIn(server, 'limited', alice.password, '127.0.7.4')).status).toBe(429);
-      const right = await changePassword(server, token, { currentPassword: alice.password, newPassword }, '127.0.7.5');
-      expect(right).toMatchObject({ status: 429, body: { error: 'too-many-attempts' } });
-      expect(Number(right.headers['retry-after'])).toBeGreaterThan(0);
-      expect((await deleteAccount(server, token, { password: alice.password }, '127.0.7.6')).status).toBe(429);
+      expect((await changePassword(server, token, { currentPassword: 'wrong', newPassword }, '127.0.7.3')).status).toBe(403);
+      // Slowed: one attempt from an address that failed on it, then none for two minutes.
+      expect((await tryWrong(token, '127.0.7.1')).status).not.toBe(429);
+      const slowed = await deleteAccount(server, token, { password: 'wrong' }, '127.0.7.2');
+      expect(slowed).toMatchObject({ status: 429, body: { error: 'too-many-attempts' } });
+      expect(Number(slowed.headers['retry-after'])).toBe(120);
+      // The owner, from an address that has not failed on the name.
+      expect((await deleteAccount(server, token, { password: alice.password }, '127.0.7.9')).status).toBe(204);
       clock.advance(15 * 60_000);
-      // A right password clears the name's count.
-      expect((await deleteAccount(server, token, { password: alice.password }, '127.0.7.7')).status).toBe(204);
     },
   );
 
