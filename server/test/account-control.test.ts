@@ -52,8 +52,8 @@ describe('accounts a player controls', () => {
   it('signs out everywhere, this session included, and no other account', async () => {
     const tokens = await devicesOf(server, 'leaver', 3);
     const [outsider] = await devicesOf(server, 'stayer', 1);
-    expect((await signOutEverywhere(server, tokens[1])).status).toBe(204);
-    expect((await signOutEverywhere(server, tokens[2], {})).status).toBe(401);
+    expect((await signOutEverywhere(server, tokens[1], {})).status).toBe(204);
+    expect((await signOutEverywhere(server, tokens[2])).status).toBe(401);
     expect(await signedIn(server, [...tokens, outsider])).toEqual([401, 401, 401, 200]);
     expect((await signIn(server, 'leaver', alice.password)).status).toBe(200);
   });
