@@ -19,8 +19,6 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,txt}', 'manifest.json'],
         globIgnores: [
-          // The lemmatiser is most of the JS and only Semblix needs it: cached on first use instead.
-          '**/wink-lemmatizer-*.js',
           // Fonts for scripts the app never shows; the browser asks for them only if it meets such text.
           '**/rajdhani-devanagari-*',
           'play/**',
@@ -43,6 +41,17 @@ export default defineConfig({
               networkTimeoutSeconds: 3,
               cacheableResponse: { statuses: [200] },
               expiration: { maxEntries: 120, maxAgeSeconds: 60 * DAY },
+            },
+          },
+          {
+            // A vocabulary's forms table: every day of that vocabulary uses it, so it is kept apart from the days.
+            urlPattern: ({ url }) => /^\/files\/semblix\/forms-[0-9a-z]+\.json$/.test(url.pathname),
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'semblix-forms',
+              networkTimeoutSeconds: 3,
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 4, maxAgeSeconds: 60 * DAY },
             },
           },
           {
