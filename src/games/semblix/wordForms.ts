@@ -1,4 +1,6 @@
 import { isPlainObject } from '../../records/historyRecord';
+import { textHash } from '../../records/textHash';
+import { firstNotBelow } from './suggestions';
 
 /**
  * The forms table the ranking tool writes for one vocabulary: which inflected forms a guess may take for a
@@ -49,31 +51,15 @@ function ruleWordsOf(form: string): string[] {
   return words;
 }
 
-/** Names a vocabulary (its words in code-unit order): a 53-bit hash in base 36. The table's file is named by it. */
+/** Names a vocabulary (its words in code-unit order) in base 36. The table's file is named by it. */
 export function vocabularyId(sorted: readonly string[]): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
   // Each word after its length, so that no two lists give the same text.
-  const text = sorted.map((word) => `${word.length}:${word}`).join('');
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+  return textHash(sorted.map((word) => `${word.length}:${word}`).join(''));
 }
 
 const indexIn = (sorted: readonly string[], word: string): number => {
-  let lo = 0;
-  let hi = sorted.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (sorted[mid] < word) lo = mid + 1;
-    else hi = mid;
-  }
-  return sorted[lo] === word ? lo : -1;
+  const at = firstNotBelow(sorted, word);
+  return sorted[at] === word ? at : -1;
 };
 
 /**
