@@ -19,6 +19,13 @@ function securityPolicySources(): Plugin {
   };
 }
 
+/** A server answer taken fresh when the network gives it within 3 s, else from its cache (the worker's copy of this function runs on its own). */
+const networkFirst = (urlPattern: (context: { url: URL }) => boolean, cacheName: string, maxEntries: number, days: number) => ({
+  urlPattern,
+  handler: 'NetworkFirst' as const,
+  options: { cacheName, networkTimeoutSeconds: 3, cacheableResponse: { statuses: [200] }, expiration: { maxEntries, maxAgeSeconds: days * DAY } },
+});
+
 export default defineConfig({
   plugins: [
     react(),
@@ -34,8 +41,6 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,txt}', 'manifest.json'],
         globIgnores: [
-          // The lemmatiser is most of the JS and only Semblix needs it: cached on first use instead.
-          '**/wink-lemmatizer-*.js',
           // Fonts for scripts the app never shows; the browser asks for them only if it meets such text.
           '**/rajdhani-devanagari-*',
           'play/**',
@@ -50,27 +55,11 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/play(\/|$)/, /^\/api(\/|$)/, /^\/files(\/|$)/],
         // Matched by path, whatever the origin, so a backend on another host is cached too. GET only.
         runtimeCaching: [
-          {
-            urlPattern: ({ url }) => /^\/api\/(crossword|mini|wexlet|riddle)\/prod$/.test(url.pathname),
-            handler: 'NetworkFirst',
-            options: {
-              cacheName: 'puzzle-answers',
-              networkTimeoutSeconds: 3,
-              cacheableResponse: { statuses: [200] },
-              expiration: { maxEntries: 120, maxAgeSeconds: 60 * DAY },
-            },
-          },
-          {
-            urlPattern: ({ url }) => url.pathname.startsWith('/files/semblix/'),
-            handler: 'NetworkFirst',
-            options: {
-              cacheName: 'ranking-files',
-              networkTimeoutSeconds: 3,
-              cacheableResponse: { statuses: [200] },
-              // A ranking file is a few hundred KB.
-              expiration: { maxEntries: 14, maxAgeSeconds: 30 * DAY },
-            },
-          },
+          networkFirst(({ url }) => /^\/api\/(crossword|mini|wexlet|riddle)\/prod$/.test(url.pathname), 'puzzle-answers', 120, 60),
+          // A vocabulary's forms table: every day of that vocabulary uses it, so it is kept apart from the days.
+          networkFirst(({ url }) => /^\/files\/semblix\/forms-[0-9a-z]+\.json$/.test(url.pathname), 'semblix-forms', 4, 60),
+          // A ranking file is a few hundred KB.
+          networkFirst(({ url }) => url.pathname.startsWith('/files/semblix/'), 'ranking-files', 14, 30),
           {
             // Hashed files left out of the precache never change under their name.
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),

@@ -19,7 +19,6 @@ async function main() {
     'src/results/GlobalStatsChart.tsx',
     'src/results/FallingPaper.tsx',
     'src/games/semblix/SemblixScreen.tsx',
-    'node_modules/wink-lemmatizer/src/wink-lemmatizer.js',
   ]) {
     const bytes = lazyChunkGzipBytes(source);
     const inHome = home.sources.includes(source);
@@ -81,6 +80,11 @@ async function main() {
     console.log(`cold load at CPU ${rate}x (median of 7): home cards ${home.toFixed(0)} ms; ${ratios.join('; ')} (budget 1.3x)`);
     failed ||= routes.some(([, ms]) => ms / home > 1.3);
   }
+
+  const { benchSemblixRouteBytes, semblixRouteLine, SEMBLIX_ROUTE_BUDGET_KB } = await import('./semblixRouteBytes');
+  const semblixRoute = await benchSemblixRouteBytes();
+  console.log(semblixRouteLine(semblixRoute));
+  failed ||= semblixRoute.beforeUsable - semblixRoute.ranking > SEMBLIX_ROUTE_BUDGET_KB * 1024;
 
   const { benchSudokuGenerator, sudokuGeneratorLines } = await import('./sudokuGenerator');
   const sudoku = benchSudokuGenerator();

@@ -127,6 +127,8 @@ function reportKeyOf(request: FastifyRequest): string | undefined | null {
 }
 
 const RANKING_FILE = /^(\d{4}-\d{2}-\d{2})-semblix-ai\.json$/;
+/** A vocabulary's forms table, by the vocabulary's id. */
+const FORMS_FILE = /^forms-([0-9a-z]+)\.json$/;
 
 function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url === '/files' || url.startsWith('/files/');
@@ -291,10 +293,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
 
   app.get<{ Params: { file: string } }>('/files/semblix/:file', async (request, reply) => {
+    const forms = FORMS_FILE.exec(request.params.file);
     const match = RANKING_FILE.exec(request.params.file);
     const day = match && playableDay(match[1]);
-    const file = day && content.fileFor('semblix', day);
-    if (!file) return reply.code(404).send({ message: 'No ranking file for that day' });
+    const file = forms ? content.formsFile(forms[1]) : day && content.fileFor('semblix', day);
+    if (!file) return reply.code(404).send({ message: forms ? 'No forms table for that vocabulary' : 'No ranking file for that day' });
     return sendStatic(request, reply, content.jsonFile(file));
   });
 

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import zlib from 'node:zlib';
 
 /**
@@ -31,3 +32,6 @@ export function compressForStorage(text: string): Buffer {
     },
   });
 }
+
+/** Where the Semblix forms table of a vocabulary is kept, named by the vocabulary's id (`vocabularyId`). */
+export const formsTablePath = (contentDir: string, id: string): string => path.join(contentDir, 'semblix', 'forms', `${id}.json.br`);

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { isCompressed, plainName, readContentText } from './content-files';
+import { formsTablePath, isCompressed, plainName, readContentText } from './content-files';
 import { dayFile, defaultSchedule, parseSchedule, PoolSequence, SCHEDULE_FILE, type DaySource } from './pool-schedule';
 import { compressedFile, type StaticFile } from './static-files';
 
@@ -97,6 +97,12 @@ export class ContentLibrary {
   /** The path of the file that serves `day`, or null when there is none. */
   fileFor(kind: PuzzleKind, day: string): string | null {
     return this.dayFile(kind, day)?.file ?? null;
+  }
+
+  /** The path of the Semblix forms table of a vocabulary id, or null when there is none. */
+  formsFile(id: string): string | null {
+    const file = formsTablePath(this.root, id);
+    return /^[0-9a-z]+$/.test(id) && fs.existsSync(file) ? file : null;
   }
 
   text(file: string): string {

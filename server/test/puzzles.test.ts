@@ -5,6 +5,8 @@ import { compressForStorage } from '../src/content-files';
 import { startTestServer, writeTree, type TestServer } from './helpers';
 
 const COMPRESSED = compressForStorage('{"rankings":["kept compressed"]}\n');
+const FORMS = { words: 1, rules: '1', irregular: { mice: 'mouse' } };
+const FORMS_STORED = compressForStorage(`${JSON.stringify(FORMS)}\n`);
 
 /** The body as sent, not decoded as fetch would. */
 function rawGet(url: string, acceptEncoding: string): Promise<{ encoding?: string; body: Buffer }> {
@@ -51,6 +53,7 @@ const content = writeTree({
   },
   'semblix/2024-08-03-semblix-ai.json': '{"rankings":["scheduled"]}',
   'semblix/2024-08-02-semblix-ai.json.br': COMPRESSED,
+  'semblix/forms/3k9x.json.br': FORMS_STORED,
 });
 
 // 03:30 UTC on Aug 6 is still Aug 5 in New York.
@@ -169,6 +172,25 @@ describe('puzzle endpoints', () => {
     // The day's answer, not another day's of the same file, once both were asked.
     expect((await get('/api/riddle/prod?date=2024-08-01')).body.date).toBe('2024-08-01');
   });
+
+  it('serves a forms table by its vocabulary id, as stored to a brotli client, and by 304 when asked again with its tag', async () => {
+    const url = `${server.url}/files/semblix/forms-3k9x.json`;
+    expect(await (await fetch(url)).json()).toEqual(FORMS);
+    const { encoding, body } = await rawGet(url, 'br');
+    expect(encoding).toBe('br');
+    expect(body.equals(FORMS_STORED)).toBe(true);
+    const first = await fetch(url, { headers: { 'accept-encoding': 'br' } });
+    expect(first.headers.get('cache-control')).toBe('no-cache');
+    const again = await fetch(url, { headers: { 'accept-encoding': 'br', 'if-none-match': first.headers.get('etag') ?? '' } });
+    expect(again.status).toBe(304);
+  });
+
+  it.each(['forms-3k9y.json', 'forms-3K9X.json', 'forms-.json', 'forms-3k9x.json.br', 'forms-3k9x', '3k9x.json', 'forms-..%2Fforms%2F3k9x.json'])(
+    'has no forms table %s',
+    async (name) => {
+      expect((await get(`/files/semblix/${name}`)).status).toBe(404);
+    },
+  );
 
   it.each(['2024-08-06-semblix-ai.json', '2024-8-4-semblix-ai.json', 'ocean.json', '2024-08-04.json'])(
     'has no ranking file %s',

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app';
 import { compressForStorage } from '../src/content-files';
+import { vocabularyId } from '../../src/games/semblix/wordForms';
 import { exportDays } from '../../tools/static-export/export';
 import { tempDir, writeTree } from './helpers';
 
@@ -23,6 +24,7 @@ const contentDir = writeTree({
   'crossword/2024-08-01.json': { id: 'big-scheduled', puzzle: [['1']] },
   'semblix/pool/one.json.br': compressForStorage('{"rankings":["pool"]}'),
   'semblix/2024-08-03-semblix-ai.json': '{"rankings":["scheduled"]}',
+  [`semblix/forms/${vocabularyId(['pool'])}.json.br`]: compressForStorage('{"words":1,"rules":"1","irregular":{}}'),
 });
 const outDir = tempDir();
 afterAll(() => {
@@ -53,11 +55,14 @@ describe('static export', () => {
           expect(JSON.parse(answer.body)).toEqual({ rankings: [word] });
         }
       }
+      // The pool day's vocabulary has a forms table; the scheduled day's has none.
+      const forms = await server.inject(`/files/semblix/forms-${vocabularyId(['pool'])}.json`);
+      expect(fs.readFileSync(path.join(outDir, 'files', 'semblix', `forms-${vocabularyId(['pool'])}.json`), 'utf8')).toBe(forms.body);
       // Nothing before the first day; the mini's schedule gives its second file the day after it was added.
       expect(written).toHaveLength(3 + 3 + 1);
       expect(JSON.parse(fs.readFileSync(path.join(outDir, 'api', 'mini', 'prod', '2024-08-02.json'), 'utf8')).id).toBe('mini-later');
       expect(fs.readdirSync(outDir, { recursive: true }).filter((name) => String(name).endsWith('.tmp'))).toEqual([]);
-      expect(summary).toEqual({ days: 4, files: 3 + 3 + 1 + 3 });
+      expect(summary).toEqual({ days: 4, files: 3 + 3 + 1 + 3 + 1 });
     } finally {
       await server.close();
     }

@@ -6,6 +6,7 @@ import { isGameId } from './games';
 import { higherStatus, isGameStatus, isPlainObject, listedDays, readPlayHistory, type PlayHistory } from './historyRecord';
 import { makeRef, parseRef, progressRank, type ProgressKind } from './progressMerge';
 import { recomputeStreak } from './streak';
+import { textHash } from './textHash';
 
 export interface LocalEntry {
   kind: ProgressKind;
@@ -53,20 +54,6 @@ function expandCrossword(value: Record<string, unknown>): Record<string, unknown
   return save;
 }
 
-/** cyrb53: a fast 53-bit hash, plenty to tell one entry's versions apart. */
-function hash(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
-}
-
 // The store's cache keeps an unchanged day's object from one read to the next, so each is hashed once.
 const fingerprints = new WeakMap<object, string>();
 
@@ -74,7 +61,7 @@ export function fingerprint(value: unknown): string {
   if (typeof value !== 'object' || value === null) return JSON.stringify(value);
   let fp = fingerprints.get(value);
   if (fp === undefined) {
-    fp = hash(JSON.stringify(value));
+    fp = textHash(JSON.stringify(value));
     fingerprints.set(value, fp);
   }
   return fp;

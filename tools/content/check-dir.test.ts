@@ -3,6 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { compressForStorage } from '../../server/src/content-files';
+import { alphabetical } from '../../src/games/semblix/suggestions';
+import { vocabularyId } from '../../src/games/semblix/wordForms';
 import { checkContentDir } from './check-dir';
 
 const riddle = { date: '', firstLine: 'a', secondLine: 'b', thirdLine: 'c', fourthLine: 'd', answers: ['egg'], icon: 'egg' };
@@ -26,6 +28,12 @@ const mini = {
 const words = Array.from({ length: 1000 }, (_, i) => `q${String.fromCharCode(97 + Math.floor(i / 676), 97 + (Math.floor(i / 26) % 26), 97 + (i % 26))}`);
 const stored = (rankings: string[]) => compressForStorage(JSON.stringify({ rankings }));
 const ranking = stored(words);
+/** The forms table of a list's words, as the ranking tool stores it, at its path: no rule forms, these irregular ones. */
+const formsOf = (rankings: string[], irregular: Record<string, string> = {}) => ({
+  [`semblix/forms/${vocabularyId(alphabetical(rankings))}.json.br`]: compressForStorage(
+    JSON.stringify({ words: rankings.length, rules: rankings.map(() => '0').join(','), irregular }),
+  ),
+});
 
 function tree(files: Record<string, unknown>): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tivoka-content-'));
@@ -52,7 +60,9 @@ const good = {
   'wexlet/pool/a.json': wexlet,
   'semblix/pool/a.json.br': ranking,
   'semblix/2024-08-02-semblix-ai.json.br': ranking,
+  ...formsOf(words, { qaaas: 'qaaa' }),
 };
+const FORMS_FILE = Object.keys(formsOf(words))[0];
 
 describe('content folder check', () => {
   it('passes a well-formed folder and counts its files', () => {
@@ -66,8 +76,9 @@ describe('content folder check', () => {
 
   it('takes a sensitive word past the top 1,000 and refuses one within it', () => {
     const at = (rank: number) => stored(words.map((w, i) => (i === rank - 1 ? 'cocaine' : w)).concat('zzz'));
-    expect(checkContentDir(tree({ ...good, 'semblix/pool/a.json.br': stored([...words, 'cocaine']) })).problems).toEqual([]);
-    expect(checkContentDir(tree({ ...good, 'semblix/pool/a.json.br': at(1000) })).problems).toEqual([
+    const longer = [...words, 'cocaine'];
+    expect(checkContentDir(tree({ ...good, 'semblix/pool/a.json.br': stored(longer), ...formsOf(longer) })).problems).toEqual([]);
+    expect(checkContentDir(tree({ ...good, 'semblix/pool/a.json.br': at(1000), ...formsOf(longer.slice(0, 999).concat('cocaine', 'zzz')) })).problems).toEqual([
       { file: 'semblix/pool/a.json.br', problem: expect.stringMatching(/top 1000 hold sensitive words: "cocaine" \(1000\)/) },
     ]);
   });
@@ -107,6 +118,18 @@ describe('content folder check', () => {
     expect(checkContentDir(tree({ ...good, ...retired }), '2024-08-10').problems).toEqual([
       { file: 'mini/pool/b.json', problem: expect.stringMatching(/gone but served 2024-08-02; put it back/) },
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>, string, RegExp]>([
+    ['a ranking whose words have no forms table', { 'semblix/pool/a.json.br': stored(words.slice(1)) }, 'semblix/pool/a.json.br', /no forms table semblix\/forms\/\w+\.json\.br/],
+    ['a forms table no ranking uses', formsOf(['other']), `semblix/forms/${vocabularyId(['other'])}.json.br`, /no ranking file has its vocabulary/],
+    ['a forms table of another size', { [FORMS_FILE]: Object.values(formsOf(words.slice(1)))[0] }, FORMS_FILE, /for another vocabulary/],
+    ['a form taken to an unlisted word', formsOf(words, { qaaas: 'qaa' }), FORMS_FILE, /takes "qaaas" to "qaa", which is not in the vocabulary/],
+    ['a listed word taken to another', formsOf(words, { qaab: 'qaaa' }), FORMS_FILE, /takes "qaab", a word of the vocabulary, to "qaaa"/],
+    ['a damaged forms table', { [FORMS_FILE]: 'not brotli' }, FORMS_FILE, /not a forms table/],
+  ])('reports %s', (_name, extra, file, problem) => {
+    const { problems } = checkContentDir(tree({ ...good, ...extra }));
+    expect(problems.some((p) => p.file === file && problem.test(p.problem)), JSON.stringify(problems)).toBe(true);
   });
 
   it('reports a pool without a schedule', () => {

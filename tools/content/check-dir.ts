@@ -6,7 +6,7 @@ import { SCHEDULE_FILE } from '../../server/src/pool-schedule';
 import { checkSchedule } from '../schedule/check';
 import { checkCrossword } from './crossword';
 import { checkRiddle, checkRiddleSet } from './riddle';
-import { checkRanking, topTen } from './semblix';
+import { checkFormsTables, checkRanking, FORMS_FOLDER, topTen } from './semblix';
 import { isObject, type Json } from './shape';
 import { checkWexlet, checkWexletSet } from './wexlet';
 
@@ -94,7 +94,8 @@ export function checkContentDir(root: string, today = dayKeyInNewYork(new Date()
     for (const entry of fs.readdirSync(dir, { withFileTypes: true }).filter((e) => visible(e.name))) {
       const relative = `${kind}/${entry.name}`;
       if (entry.isDirectory()) {
-        if (entry.name !== 'pool') report(relative, 'unexpected folder; only pool/ belongs here');
+        const folders = kind === 'semblix' ? ['pool', FORMS_FOLDER] : ['pool'];
+        if (!folders.includes(entry.name)) report(relative, `unexpected folder; only ${folders.map((f) => `${f}/`).join(' and ')} belong here`);
         continue;
       }
       if (entry.name === SCHEDULE_FILE) continue;
@@ -115,6 +116,7 @@ export function checkContentDir(root: string, today = dayKeyInNewYork(new Date()
       else checkFile(rules, relative, null);
     }
     if (rules.checkSet) problems.push(...rules.checkSet(read));
+    if (rules === KINDS.semblix) problems.push(...checkFormsTables(dir, read));
     problems.push(...checkSchedule(root, kind, poolFiles.filter(isPuzzle).map((e) => e.name), today));
     if (!poolFiles.some(isPuzzle)) {
       report(`${kind}/pool`, 'has no puzzles: days without a scheduled file would have none');

@@ -8,8 +8,9 @@ import { isSensitiveWord } from './offensive';
 import { unitVectors } from './rank';
 import * as real from './real-sources';
 import { STOP_WORDS } from './stop-words';
-import { listedBaseForm } from '../../src/games/semblix/normalise';
+import { listedBaseForm } from './baseForm';
 import { buildVocabulary } from './vocabulary';
+import { formsTableFile } from './formsTable';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -74,6 +75,7 @@ export async function loadRealVocabulary(log: (line: string) => void): Promise<R
       const base = listedBaseForm(word, lemmatiser, (w) => inVocabulary.has(w));
       return inVocabulary.has(base) ? base : undefined;
     },
+    formsTable: (words) => formsTableFile(words, lemmatiser, real.loadExceptionForms()),
   };
 }
 

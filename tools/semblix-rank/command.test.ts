@@ -25,6 +25,8 @@ describe('parseArgs', () => {
     const plan = parseArgs(['ocean', '2025-07-01=harbor', '--force'], 'content');
     expect(plan).toEqual({
       force: true,
+      contentDir: 'content',
+      formsOnly: false,
       without: new Set(),
       jobs: [
         { secret: 'ocean', date: undefined, file: path.join('content', 'semblix', 'pool', 'ocean.json.br') },
@@ -45,6 +47,7 @@ describe('parseArgs', () => {
     [['--without'], '--without needs lower-case words'],
     [['--without', 'sea,,wave', 'ocean'], '--without needs lower-case words'],
     [['--without', 'sea,ocean', 'ocean'], '"ocean" is both a secret word and left out'],
+    [['--forms', 'ocean'], '--forms writes no lists'],
   ])('refuses %j', (argv, message) => {
     expect(() => parseArgs(argv, 'content')).toThrow(UsageError);
     expect(() => parseArgs(argv, 'content')).toThrow(message);
@@ -66,6 +69,7 @@ describe('runCommand', () => {
       load: vi.fn(async () => ({
         vectors: unitVectors(WORDS, (w) => Float32Array.from(TABLE[w])),
         baseFormOf: (w: string) => (w === 'waves' ? 'wave' : undefined),
+        formsTable: (words: readonly string[]) => ({ id: `v${words.length}`, text: `${JSON.stringify({ words })}\n` }),
       })),
       log: (line) => lines.push(line),
     };
@@ -74,6 +78,7 @@ describe('runCommand', () => {
 
   const pool = (word: string) => path.join(dir, 'semblix', 'pool', `${word}.json.br`);
   const day = (date: string) => path.join(dir, 'semblix', `${date}-semblix-ai.json.br`);
+  const forms = (id: string) => path.join(dir, 'semblix', 'forms', `${id}.json.br`);
 
   it('writes each ranking as one brotli-compressed JSON line, the secret word first, vectors loaded once', async () => {
     expect(await runCommand(['ocean', '2025-07-01=desk'], env)).toBe(0);
@@ -89,6 +94,19 @@ describe('runCommand', () => {
     expect(await runCommand(['--without', 'wave,lamp', 'ocean', '2025-07-01=desk'], env)).toBe(0);
     expect(JSON.parse(readContentText(pool('ocean'))).rankings).toEqual(['ocean', 'sea', 'desk']);
     expect(JSON.parse(readContentText(day('2025-07-01'))).rankings).toEqual(['desk', 'sea', 'ocean']);
+    // The forms table is the one of the lists' own words.
+    expect(JSON.parse(readContentText(forms('v3')))).toEqual({ words: ['sea', 'ocean', 'desk'] });
+    expect(existsSync(forms('v4'))).toBe(false);
+  });
+
+  it('writes the forms table of the whole vocabulary with every run, and only it with --forms', async () => {
+    expect(await runCommand(['ocean'], env)).toBe(0);
+    expect(JSON.parse(readContentText(forms('v4')))).toEqual({ words: WORDS });
+    rmSync(forms('v4'));
+    expect(await runCommand(['--forms'], env)).toBe(0);
+    expect(JSON.parse(readContentText(forms('v4')))).toEqual({ words: WORDS });
+    expect(existsSync(pool('sea'))).toBe(false);
+    expect(lines.at(-1)).toMatch(/forms table of 4 words/);
   });
 
   it('refuses to replace a file without --force, before loading anything, and replaces it with --force', async () => {

@@ -2,7 +2,7 @@
 // tests never need the vectors or the lemmatiser: everything here is loaded at run time.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Lemmatiser } from './vocabulary';
+import type { Lemmatiser } from './baseForm';
 
 const require = createRequire(import.meta.url);
 
@@ -33,6 +33,12 @@ export function loadEmbeddings(): Embeddings {
 
 export function loadLemmatiser(): Lemmatiser {
   return require('wink-lemmatizer') as Lemmatiser;
+}
+
+/** The forms the lemmatiser's exception lists take to a base form ("mice", "ran", "better"). */
+export function loadExceptionForms(): string[] {
+  const lists = ['wn-adjective-exceptions', 'wn-noun-exceptions', 'wn-verb-exceptions'];
+  return lists.flatMap((list) => Object.keys(require(`wink-lexicon/src/${list}.js`) as Record<string, string>));
 }
 
 export interface WordNet {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listedBaseForm } from '../../src/games/semblix/normalise';
+import { listedBaseForm } from './baseForm';
 import { loadLemmatiser } from './real-sources';
 import { buildVocabulary, type VocabularySources } from './vocabulary';
 

@@ -1,6 +1,5 @@
-import { listedBaseForm } from '../../src/games/semblix/normalise';
-import type { Lemmatiser } from '../../src/games/semblix/semblixTypes';
-import { isRegularForm } from '../../src/games/semblix/wordForms';
+import { listedBaseForm, type Lemmatiser } from './baseForm';
+import { isRegularForm } from './wordForms';
 
 export type { Lemmatiser };
 

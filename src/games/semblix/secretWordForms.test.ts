@@ -1,17 +1,21 @@
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readContentText } from '../../../server/src/content-files';
+import { formsTablePath, readContentText } from '../../../server/src/content-files';
 import { normaliseGuess } from './normalise';
-import type { Lemmatiser } from './semblixTypes';
+import { alphabetical } from './suggestions';
+import { vocabularyId, wordFormsOf, type WordForms } from './wordForms';
 
-// The published lexicon, as the screen loads it, over the pool's own ranking files.
-const wink = createRequire(import.meta.url)('wink-lemmatizer') as Lemmatiser;
-const POOL = path.resolve(__dirname, '../../../content/semblix/pool');
-const rankOf = (secret: string) => {
+// The pool's own ranking files, each with the stored forms table of its words, as the screen fetches it.
+const CONTENT = path.resolve(__dirname, '../../../content');
+const POOL = path.join(CONTENT, 'semblix/pool');
+const tables = new Map<string, WordForms>();
+const dayOf = (secret: string) => {
   const { rankings } = JSON.parse(readContentText(path.join(POOL, `${secret}.json.br`))) as { rankings: string[] };
-  return new Map(rankings.map((word, i) => [word, i + 1]));
+  const sorted = alphabetical(rankings);
+  const id = vocabularyId(sorted);
+  if (!tables.has(id)) tables.set(id, wordFormsOf(JSON.parse(readContentText(formsTablePath(CONTENT, id))), sorted));
+  return { ranks: new Map(rankings.map((word, i) => [word, i + 1])), forms: tables.get(id)! };
 };
 
 /** Per secret word, the forms a player may type that count as the secret word itself. */
@@ -121,7 +125,7 @@ const FORMS: Record<string, string[]> = {
   zebra: ['zebras'],
 };
 
-/** Misspellings the lemmatiser alone would take to the secret word. */
+/** Misspellings the lemmatiser alone would take to the secret word, which the table leaves out. */
 const MISSPELT: [string, string][] = [
   ['horsees', 'horse'],
   ['horseed', 'horse'],
@@ -140,14 +144,14 @@ describe('forms of each secret word', () => {
   });
 
   it.each(Object.entries(FORMS))('%s is found from %j', (secret, forms) => {
-    const ranks = rankOf(secret);
+    const { ranks, forms: table } = dayOf(secret);
     expect(ranks.get(secret)).toBe(1);
-    expect(forms.map((form) => normaliseGuess(form, ranks, wink))).toEqual(forms.map(() => secret));
+    expect(forms.map((form) => normaliseGuess(form, ranks, table))).toEqual(forms.map(() => secret));
   });
 
   it.each(MISSPELT)('%s does not count as %s', (misspelt, secret) => {
-    const ranks = rankOf(secret);
-    expect(normaliseGuess(misspelt, ranks, wink)).toBe(misspelt);
+    const { ranks, forms } = dayOf(secret);
+    expect(normaliseGuess(misspelt, ranks, forms)).toBe(misspelt);
     expect(ranks.has(misspelt)).toBe(false);
   });
 });

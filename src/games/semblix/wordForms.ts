@@ -1,46 +1,88 @@
-/** Endings the lemmatiser strips by rule (after the base, or after the base less its final "e" or "y"). */
-const RULE_ENDING = /^(?:s|es|d|ed|ing|r|er|st|est)$/;
-const VOWELS = /[aeiou]+/g;
-
-const endsInConsonantY = (base: string) => /[^aeiou]y$/.test(base);
-
-/** The regular inflections of a base form, as English spells them. */
-function regularForms(base: string): string[] {
-  const forms: string[] = [];
-  if (/(?:s|x|z|ch|sh)$/.test(base)) forms.push(`${base}es`);
-  else if (endsInConsonantY(base)) forms.push(`${base.slice(0, -1)}ies`);
-  else if (base.endsWith('o')) forms.push(`${base}s`, `${base}es`);
-  else forms.push(`${base}s`);
-
-  if (endsInConsonantY(base)) {
-    const stem = base.slice(0, -1);
-    forms.push(`${stem}ied`, `${stem}ier`, `${stem}iest`, `${base}ing`);
-  } else if (base.endsWith('e')) {
-    forms.push(`${base}d`, `${base}r`, `${base}st`, /(?:ee|ye|oe)$/.test(base) ? `${base}ing` : `${base.slice(0, -1)}ing`);
-  } else {
-    // One syllable ending consonant-vowel-consonant doubles its last letter: "hopped", never "hoped".
-    const doubles = (base.match(VOWELS) ?? []).length === 1 && /[^aeiou][aeiou][^aeiouwxy]$/.test(base);
-    const stem = doubles ? base + base.slice(-1) : base;
-    forms.push(`${stem}ed`, `${stem}er`, `${stem}est`, `${stem}ing`);
-  }
-  return forms;
-}
+import { isPlainObject } from '../../records/historyRecord';
+import { textHash } from '../../records/textHash';
+import { firstNotBelow } from './suggestions';
 
 /**
- * False when `form` is the base plus an ending the lemmatiser strips by rule, but spelt as English never
- * spells it ("horsees", "horseing", "boxs", "hoped" for "hop"): the lemmatiser would take such a misspelling
- * to the base. Regular forms and irregular ones ("ran", "mice", "stopped", "better") are true.
+ * The forms table the ranking tool writes for one vocabulary: which inflected forms a guess may take for a
+ * vocabulary word. Most forms are the word with a rule ending ("cats", "horsing"); those are kept as one
+ * number per word, in the vocabulary's code-unit order, whose bits say which of the word's `ruleFormsOf`
+ * count as the word. The rest ("mice", "ran", "hopped") are listed as form to word.
  */
-export function isSpeltForm(form: string, base: string): boolean {
-  if (form === base) return true;
-  const stems = [base];
-  if (base.endsWith('e')) stems.push(base.slice(0, -1));
-  if (base.endsWith('y')) stems.push(`${base.slice(0, -1)}i`);
-  const byRule = stems.some((stem) => form.startsWith(stem) && RULE_ENDING.test(form.slice(stem.length)));
-  return !byRule || isRegularForm(form, base);
+export interface StoredFormsTable {
+  /** How many words the vocabulary has; `rules` has as many numbers. */
+  words: number;
+  /** Base-36 bit sets, comma-separated. */
+  rules: string;
+  irregular: Record<string, string>;
 }
 
-/** True when `form` is a regular plural, third person, past, -ing form, comparative or superlative of `base`. */
-export function isRegularForm(form: string, base: string): boolean {
-  return regularForms(base).includes(form);
+/** A lower-case text to the vocabulary word it is a form of, or undefined. */
+export type WordForms = (lower: string) => string | undefined;
+
+/** How a rule ending attaches: `strip` comes off the word's end (and must be there), then an ending goes on. */
+const RULES: { strip: string; endings: string[] }[] = [
+  { strip: '', endings: ['s', 'es', 'ed', 'ing', 'er', 'est'] },
+  { strip: 'e', endings: ['es', 'ed', 'ing', 'er', 'est'] },
+  { strip: 'y', endings: ['ies'] },
+  { strip: 's', endings: ['zes'] },
+  { strip: 'f', endings: ['ves'] },
+  { strip: 'man', endings: ['men'] },
+];
+
+/** A word's rule forms, each once, in a fixed order: a form's place is its bit in `rules`. */
+export function ruleFormsOf(word: string): string[] {
+  const forms = new Set<string>();
+  for (const { strip, endings } of RULES) {
+    if (!word.endsWith(strip)) continue;
+    const stem = word.slice(0, word.length - strip.length);
+    for (const ending of endings) forms.add(stem + ending);
+  }
+  return [...forms];
+}
+
+/** The words of which a text could be a rule form. */
+function ruleWordsOf(form: string): string[] {
+  const words: string[] = [];
+  for (const { strip, endings } of RULES) {
+    for (const ending of endings) {
+      if (form.endsWith(ending)) words.push(form.slice(0, -ending.length) + strip);
+    }
+  }
+  return words;
+}
+
+/** Names a vocabulary (its words in code-unit order) in base 36. The table's file is named by it. */
+export function vocabularyId(sorted: readonly string[]): string {
+  // Each word after its length, so that no two lists give the same text.
+  return textHash(sorted.map((word) => `${word.length}:${word}`).join(''));
+}
+
+const indexIn = (sorted: readonly string[], word: string): number => {
+  const at = firstNotBelow(sorted, word);
+  return sorted[at] === word ? at : -1;
+};
+
+/**
+ * The lookup of a fetched table over the vocabulary it was written for (code-unit order); throws a TypeError
+ * when the body is not such a table, or not one for this vocabulary.
+ */
+export function wordFormsOf(body: unknown, sorted: readonly string[]): WordForms {
+  if (!isPlainObject(body)) throw new TypeError('the forms table is not a JSON object');
+  const { words, rules, irregular } = body;
+  if (words !== sorted.length) throw new TypeError('the forms table is for another vocabulary');
+  if (typeof rules !== 'string' || !isPlainObject(irregular)) throw new TypeError('the forms table is malformed');
+  const bits = rules.split(',').map((n) => parseInt(n, 36));
+  if (bits.length !== sorted.length || bits.some((n) => !Number.isInteger(n) || n < 0)) throw new TypeError('the forms table is malformed');
+  if (!Object.values(irregular).every((word) => typeof word === 'string')) throw new TypeError('the forms table is malformed');
+  // Own members only: "constructor" is no form.
+  const listed = new Map(Object.entries(irregular as Record<string, string>));
+  return (lower) => {
+    const found = listed.get(lower);
+    if (found !== undefined) return found;
+    for (const word of ruleWordsOf(lower)) {
+      const at = indexIn(sorted, word);
+      if (at >= 0 && bits[at] & (1 << ruleFormsOf(word).indexOf(lower))) return word;
+    }
+    return undefined;
+  };
 }
