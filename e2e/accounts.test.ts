@@ -27,7 +27,9 @@ function watchRegistry(page: Page) {
 
 async function openMenuItem(page: Page, name: 'Sign In' | 'Sign Out' | 'Change Password' | 'Delete Account') {
   const item = page.getByRole('button', { name, exact: true });
-  if (!(await item.isVisible())) await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = page.getByRole('button', { name: 'Menu' });
+  // A menu left open (its item still waiting on a sign-out) is not toggled shut again.
+  if (!(await item.isVisible()) && (await menu.getAttribute('aria-expanded')) !== 'true') await menu.click();
   await item.click();
 }
 
