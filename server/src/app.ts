@@ -3,6 +3,17 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import { registerAccounts } from './accounts';
+import {
+  DEFAULT_CONTACT_BYTES_PER_DAY,
+  DEFAULT_ERROR_BYTES_PER_DAY,
+  DEFAULT_NEW_PLAYERS_PER_HOUR,
+  OVER_BUDGET,
+  bytesOf,
+  dayWindow,
+  secondsToNextDay,
+  statsLimits,
+  type Budget,
+} from './budgets';
 import { addressKey, proxyMatcher } from './client-address';
 import { ContentLibrary, PUZZLE_KINDS } from './content';
 import { dayKeyInNewYork, isDateKey, isReportDay } from './days';
@@ -20,6 +31,7 @@ import {
   riddleFeedbackSchema,
   shareCountSchema,
 } from './schemas';
+import { DEFAULT_RETENTION_DAYS, startRetention } from './retention';
 import { securityHeaders } from './security-headers';
 import { capConnections, limitRequestTime } from './slow-clients';
 import { StaticFiles, sendStatic } from './static-files';
@@ -57,6 +69,16 @@ export interface ServerOptions {
   connectionsPerAddress?: number;
   /** Where browsers report what the Content-Security-Policy blocked; no reports when unset. */
   cspReportUri?: string;
+  /** Days raw reports are kept (per-day totals longer); 0 keeps them for ever. */
+  retentionDays?: number;
+  /** How often retention looks for old rows, in milliseconds. */
+  retentionEveryMs?: number;
+  /** Bytes of error reports one address may send in a day; 0 for no budget. */
+  errorBytesPerDay?: number;
+  /** Bytes of contact messages one address may send in a day; 0 for no budget. */
+  contactBytesPerDay?: number;
+  /** New user ids one address may add to a day's riddle stats in an hour (beyond it stored, not counted); 0 for no cap. */
+  newPlayersPerHour?: number;
 }
 
 export interface StartOptions extends ServerOptions {
@@ -86,6 +108,8 @@ interface ReportRoute {
   kind: (body: ReportBody) => ReportKind;
   /** What the schema cannot say: a message when the body is refused, else null. */
   check?: (body: ReportBody, now: Date) => string | null;
+  /** The daily budget of bytes per address the reports take from. */
+  budget?: Budget;
 }
 
 const reportDay = (body: ReportBody, now: Date): string | null =>
@@ -104,7 +128,7 @@ const errorReportCheck = (body: ReportBody): string | null => {
 
 const REPORT_ROUTES: ReportRoute[] = [
   { url: '/api/events/prod', schema: gameEventSchema, kind: () => 'gameEvent', check: reportDay },
-  { url: '/api/errors/prod', schema: errorReportSchema, kind: () => 'errorReport', check: errorReportCheck },
+  { url: '/api/errors/prod', schema: errorReportSchema, kind: () => 'errorReport', check: errorReportCheck, budget: 'errors' },
   {
     url: '/api/registry/prod',
     schema: registrySchema,
@@ -112,7 +136,7 @@ const REPORT_ROUTES: ReportRoute[] = [
   },
   { url: '/api/shares/prod', schema: shareCountSchema, kind: () => 'shareCount' },
   { url: '/api/riddle-feedback/prod', schema: riddleFeedbackSchema, kind: () => 'riddleFeedback', check: reportDay },
-  { url: '/api/feedback/prod/contact', schema: contactMessageSchema, kind: () => 'contactMessage' },
+  { url: '/api/feedback/prod/contact', schema: contactMessageSchema, kind: () => 'contactMessage', budget: 'contact' },
 ];
 
 const REPORT_KEY = /^[A-Za-z0-9_-]{1,64}$/;
@@ -152,6 +176,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const requestTimeout = opts.requestTimeout ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const idleTimeout = opts.idleTimeout ?? DEFAULT_IDLE_TIMEOUT_MS;
   const connectionsPerAddress = opts.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS;
+  const budgets: Record<Budget, number> = {
+    errors: opts.errorBytesPerDay ?? DEFAULT_ERROR_BYTES_PER_DAY,
+    contact: opts.contactBytesPerDay ?? DEFAULT_CONTACT_BYTES_PER_DAY,
+  };
+  const counting = {
+    retentionDays: opts.retentionDays ?? DEFAULT_RETENTION_DAYS,
+    newPlayersPerHour: opts.newPlayersPerHour ?? DEFAULT_NEW_PLAYERS_PER_HOUR,
+  };
 
   const app = Fastify({
     logger: opts.logger ?? false,
@@ -167,7 +199,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
     schemaErrorFormatter: (errors, dataVar) => new Error(describeSchemaError(errors, dataVar)),
   });
-  app.addHook('onClose', async () => storage.close());
+  const retention =
+    counting.retentionDays > 0
+      ? startRetention(storage, { days: counting.retentionDays, now, everyMs: opts.retentionEveryMs })
+      : undefined;
+  app.addHook('onClose', async () => {
+    await retention?.stop();
+    await storage.close();
+  });
   if (connectionsPerAddress > 0) capConnections(app.server, connectionsPerAddress, proxyMatcher(opts.trustProxy));
   limitRequestTime(app, requestTimeout, idleTimeout);
   const allowedMethods = new AllowedMethods();
@@ -259,7 +298,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         if (key === null) return reply.code(400).send({ message: BAD_REPORT_KEY });
         const problem = route.check?.(request.body, at);
         if (problem) return reply.code(400).send({ message: problem });
-        await storage.save(route.kind(request.body), request.body, at, key);
+        const address = addressKey(request.ip);
+        const budget = route.budget && budgets[route.budget] > 0 ? route.budget : undefined;
+        if (budget) {
+          const allowance = { key: `${budget} ${address}`, max: budgets[budget], windowStart: dayWindow(at) };
+          if (!(await storage.take(allowance, bytesOf(request.body)))) {
+            return reply.code(429).header('retry-after', String(secondsToNextDay(at))).send({ message: OVER_BUDGET[budget] });
+          }
+        }
+        const kind = route.kind(request.body);
+        await storage.save(kind, request.body, at, key, statsLimits(kind, request.body, address, at, counting));
         return reply.code(201).send({ message: 'Stored' });
       });
     }

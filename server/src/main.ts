@@ -49,6 +49,10 @@ async function main(): Promise<void> {
   const requestTimeout = seconds('TIVOKA_REQUEST_TIMEOUT', 'seconds for a whole request');
   const idleTimeout = seconds('TIVOKA_IDLE_TIMEOUT', 'seconds a connection may stay silent');
   const connectionsPerAddress = countFromEnv('TIVOKA_CONNECTIONS_PER_ADDRESS', 'open connections per address');
+  const retentionDays = countFromEnv('TIVOKA_RETENTION_DAYS', 'days raw reports are kept');
+  const errorBytesPerDay = countFromEnv('TIVOKA_ERROR_BYTES_PER_DAY', 'bytes of error reports per address a day');
+  const contactBytesPerDay = countFromEnv('TIVOKA_CONTACT_BYTES_PER_DAY', 'bytes of contact messages per address a day');
+  const newPlayersPerHour = countFromEnv('TIVOKA_NEW_PLAYERS_PER_HOUR', "new user ids per address an hour in a day's riddle stats");
   const host = process.env.HOST || '0.0.0.0';
   const dbPath = process.env.TIVOKA_DB || path.join(root, 'data', 'tivoka.db');
   const contentDir = process.env.TIVOKA_CONTENT_DIR || path.join(root, 'content');
@@ -89,6 +93,10 @@ async function main(): Promise<void> {
     requestTimeout,
     idleTimeout,
     connectionsPerAddress,
+    retentionDays,
+    errorBytesPerDay,
+    contactBytesPerDay,
+    newPlayersPerHour,
     cspReportUri: process.env.TIVOKA_CSP_REPORT_URI || undefined,
     logger: process.env.TIVOKA_LOG === '1',
   });

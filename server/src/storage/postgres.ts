@@ -2,9 +2,21 @@ import pg from 'pg';
 import { migrate } from './postgres-migrate';
 import { PostgresAccounts } from './postgres-accounts';
 import { PostgresAttempts } from './postgres-attempts';
-import { CommitInDoubt, inTransaction } from './postgres-transaction';
+import { dayKeyInNewYork, dayKeyOf, dayNumber } from '../days';
+import { RETAINED_TABLES, SETTLED_DAYS, addShares, playersOf, settle, type DayPlayer, type DayTotals, type EventRow } from './day-totals';
+import { CommitInDoubt, inTransaction, inTransactionSettled } from './postgres-transaction';
 import { TABLES, riddleReportOf, riddleStatsOf, type RiddleReport, type StatsRow, type TableLayout, type Value } from './sqlite';
-import { PRUNE_KEYS_EVERY_MS, reportKeysBefore, type ReportBody, type ReportKind, type RiddleStats, type Storage } from './types';
+import {
+  PRUNE_KEYS_EVERY_MS,
+  reportKeysBefore,
+  type Allowance,
+  type PurgeStep,
+  type ReportBody,
+  type ReportKind,
+  type RiddleStats,
+  type SaveLimits,
+  type Storage,
+} from './types';
 import { isUnavailable } from './unavailable';
 
 /** Enough for the stats, accounts and one report writer at a time without queueing, small beside PostgreSQL's 100. */
@@ -86,6 +98,8 @@ interface PlayerChange {
   userid: Value;
   solvedAfter: number | null;
   lastWrong: number | null;
+  /** The allowance of the player's first report in the batch, taken from when the player is new to the day. */
+  newPlayers?: Allowance;
 }
 
 const lower = (a: number | null, b: number | null) => (a === null ? b : b === null ? a : Math.min(a, b));
@@ -106,6 +120,7 @@ function playerChanges(batch: PendingWrite[]): PlayerChange[] {
       userid: storable(riddle.userid),
       solvedAfter: riddle.wasCorrect === 1 ? guesses : null,
       lastWrong: riddle.wasCorrect === 0 ? guesses : null,
+      newPlayers: riddle.newPlayers,
     };
     const key = JSON.stringify([change.day, change.userid]);
     const seen = byPlayer.get(key);
@@ -137,6 +152,18 @@ const COUNT_RIDDLE = `
   ON CONFLICT (day, userid) DO UPDATE SET
     solved_after = LEAST(riddle_players.solved_after, excluded.solved_after),
     last_wrong = GREATEST(riddle_players.last_wrong, excluded.last_wrong)`;
+
+// Locks the allowance's row (made when missing) and answers what it has used.
+const LOCK_ALLOWANCE = `
+  INSERT INTO allowances AS a (key, window_start, used) VALUES ($1, $2, 0)
+  ON CONFLICT (key, window_start) DO UPDATE SET used = a.used
+  RETURNING used::float8 AS used`;
+const TAKE_ALLOWANCE = `
+  INSERT INTO allowances AS a (key, window_start, used) VALUES ($1, $2, $3)
+  ON CONFLICT (key, window_start) DO UPDATE SET used = a.used + excluded.used WHERE a.used + excluded.used <= $4`;
+
+/** Any fixed number: one process purges at a time, so that each deleted report is added to the totals once. */
+const PURGE_LOCK = 746_114;
 
 // Named, so that each connection plans it once: stats callers come often and each call is this one query.
 const RIDDLE_STATS = { name: 'riddle-stats', text: 'SELECT one, two, three, four, lost, total FROM riddle_days WHERE day = $1' };
@@ -201,12 +228,12 @@ export class PostgresStorage implements Storage {
     return new PostgresStorage(pool);
   }
 
-  save(kind: ReportKind, body: ReportBody, receivedAt: Date, key?: string): Promise<void> {
+  save(kind: ReportKind, body: ReportBody, receivedAt: Date, key?: string, limits?: SaveLimits): Promise<void> {
     const insert = this.statements.get(kind);
     if (!insert) return Promise.reject(new Error(`Unknown report kind: ${kind}`));
     if (this.closed) return Promise.reject(new Error('Storage is closed'));
     const params = [receivedAt, ...insert.pick(body), JSON.stringify(body)];
-    const riddle = riddleReportOf(kind, body);
+    const riddle = riddleReportOf(kind, body, limits);
     return new Promise((resolve, reject) => {
       this.pending.push({ insert, params, key, receivedAt, riddle, resolve, reject });
       if (!this.writing) this.writing = this.writeAll();
@@ -319,11 +346,119 @@ export class PostgresStorage implements Storage {
         await client.query(insert.sql + placeholders(part.length, insert.width), part.flat());
       }
     }
-    const players = playerChanges(batch);
+    const players = await this.withinAllowances(client, playerChanges(batch));
     if (players.length > 0) {
       const columns = [players.map((c) => c.day), players.map((c) => c.userid), players.map((c) => c.solvedAfter), players.map((c) => c.lastWrong)];
       await client.query(COUNT_RIDDLE, columns);
     }
+  }
+
+  /**
+   * The players to count: those already counted on their day, and new ones while their address's allowance
+   * has room. Allowances are locked in key order, before any player's row, so that two servers cannot deadlock.
+   */
+  private async withinAllowances(client: pg.PoolClient, players: PlayerChange[]): Promise<PlayerChange[]> {
+    const limited = players.filter((player) => player.newPlayers);
+    if (limited.length === 0) return players;
+    const { rows } = await client.query<{ day: string; userid: string }>(
+      'SELECT day, userid FROM riddle_players WHERE (day, userid) IN (SELECT * FROM unnest($1::text[], $2::text[]))',
+      [limited.map((p) => p.day), limited.map((p) => p.userid)],
+    );
+    const known = new Set(rows.map((row) => JSON.stringify([row.day, row.userid])));
+    const byAllowance = new Map<string, PlayerChange[]>();
+    for (const player of limited) {
+      if (known.has(JSON.stringify([player.day, player.userid]))) continue;
+      const { key, windowStart } = player.newPlayers!;
+      const id = JSON.stringify([key, windowStart.getTime()]);
+      byAllowance.set(id, [...(byAllowance.get(id) ?? []), player]);
+    }
+    const refused = new Set<PlayerChange>();
+    for (const id of [...byAllowance.keys()].sort()) {
+      const group = byAllowance.get(id)!;
+      const { key, max, windowStart } = group[0].newPlayers!;
+      const used = (await client.query<{ used: number }>(LOCK_ALLOWANCE, [key, windowStart.getTime()])).rows[0].used;
+      const granted = Math.max(0, Math.min(group.length, max - used));
+      if (granted > 0) {
+        await client.query('UPDATE allowances SET used = used + $3 WHERE key = $1 AND window_start = $2', [key, windowStart.getTime(), granted]);
+      }
+      for (const player of group.slice(granted)) refused.add(player);
+    }
+    return refused.size === 0 ? players : players.filter((player) => !refused.has(player));
+  }
+
+  async take(allowance: Allowance, amount: number): Promise<boolean> {
+    if (this.closed) throw new Error('Storage is closed');
+    if (amount > allowance.max) return false;
+    const { key, max, windowStart } = allowance;
+    return (await this.pool.query(TAKE_ALLOWANCE, [key, windowStart.getTime(), amount, max])).rowCount === 1;
+  }
+
+  async purge({ before, batch, allowancesBefore }: PurgeStep): Promise<number> {
+    if (this.closed) throw new Error('Storage is closed');
+    return inTransactionSettled(this.pool, async (client) => {
+      // Another process is at it: its step and this one would only wait on each other's rows.
+      const locked = await client.query<{ ok: boolean }>('SELECT pg_try_advisory_xact_lock($1) AS ok', [PURGE_LOCK]);
+      if (!locked.rows[0].ok) return 0;
+      const oldest = (table: string, returning: string) =>
+        client.query(
+          `DELETE FROM ${table} WHERE id IN (
+             SELECT id FROM (SELECT id, received_at FROM ${table} ORDER BY id LIMIT $2) AS head WHERE received_at < $1
+           )${returning}`,
+          [before, batch],
+        );
+      const events = (await oldest('game_events', ' RETURNING date, game, userid, body')).rows as EventRow[];
+      const shares = (await oldest('share_counts', ' RETURNING game, received_at')).rows as { game: string | null; received_at: Date }[];
+      const players = playersOf(events);
+      const counted = new Map<string, boolean>();
+      if (players.length > 0) {
+        const { rows } = await client.query<DayPlayer>(
+          `SELECT day, game, userid, won FROM settled_players
+           WHERE (day, game, userid) IN (SELECT * FROM unnest($1::text[], $2::text[], $3::text[]))`,
+          [players.map((p) => p.day), players.map((p) => p.game), players.map((p) => p.userid)],
+        );
+        for (const row of rows) counted.set(JSON.stringify([row.day, row.game, row.userid]), row.won);
+      }
+      const { totals, changed } = settle(players, (p) => counted.get(JSON.stringify([p.day, p.game, p.userid])));
+      addShares(totals, shares.map((row) => ({ game: row.game, receivedAt: row.received_at })));
+      if (changed.length > 0) {
+        await client.query(
+          `INSERT INTO settled_players (day, game, userid, won)
+             SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::boolean[])
+           ON CONFLICT (day, game, userid) DO UPDATE SET won = excluded.won`,
+          [changed.map((p) => p.day), changed.map((p) => p.game), changed.map((p) => p.userid), changed.map((p) => p.won)],
+        );
+      }
+      await this.addTotals(client, [...totals.values()]);
+      let deleted = events.length + shares.length;
+      for (const table of RETAINED_TABLES) deleted += (await oldest(table, '')).rowCount ?? 0;
+      const cutDay = dayKeyInNewYork(before);
+      const byDay = async (table: string, columns: string, day: string) =>
+        (await client.query(
+          `DELETE FROM ${table} WHERE (${columns}) IN (SELECT ${columns} FROM ${table} WHERE day < $1 ORDER BY day LIMIT $2)`,
+          [day, batch],
+        )).rowCount ?? 0;
+      deleted += await byDay('riddle_players', 'day, userid', cutDay);
+      deleted += await byDay('settled_players', 'day, game, userid', dayKeyOf((dayNumber(cutDay) ?? 0) - SETTLED_DAYS));
+      deleted +=
+        (await client.query(
+          'DELETE FROM allowances WHERE (key, window_start) IN (SELECT key, window_start FROM allowances WHERE window_start < $1 LIMIT $2)',
+          [allowancesBefore.getTime(), batch],
+        )).rowCount ?? 0;
+      return deleted;
+    });
+  }
+
+  private async addTotals(client: pg.PoolClient, totals: DayTotals[]): Promise<void> {
+    if (totals.length === 0) return;
+    // Days in order, so that this and a later step lock the rows alike.
+    totals.sort((a, b) => (a.day + a.game < b.day + b.game ? -1 : 1));
+    await client.query(
+      `INSERT INTO game_days AS d (day, game, players, wins, shares)
+         SELECT * FROM unnest($1::text[], $2::text[], $3::integer[], $4::integer[], $5::integer[])
+       ON CONFLICT (day, game) DO UPDATE SET
+         players = d.players + excluded.players, wins = d.wins + excluded.wins, shares = d.shares + excluded.shares`,
+      [totals.map((t) => t.day), totals.map((t) => t.game), totals.map((t) => t.players), totals.map((t) => t.wins), totals.map((t) => t.shares)],
+    );
   }
 
   async riddleStats(day: string): Promise<RiddleStats> {

@@ -3,8 +3,20 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { SqliteAccounts } from './sqlite-accounts';
 import { SqliteAttempts } from './sqlite-attempts';
+import { dayKeyInNewYork, dayKeyOf, dayNumber } from '../days';
+import { RETAINED_TABLES, SETTLED_DAYS, addShares, playersOf, settle, type DayPlayer, type EventRow } from './day-totals';
 import { migrateSqlite } from './sqlite-migrate';
-import { PRUNE_KEYS_EVERY_MS, reportKeysBefore, type ReportBody, type ReportKind, type RiddleStats, type Storage } from './types';
+import {
+  PRUNE_KEYS_EVERY_MS,
+  reportKeysBefore,
+  type Allowance,
+  type PurgeStep,
+  type ReportBody,
+  type ReportKind,
+  type RiddleStats,
+  type SaveLimits,
+  type Storage,
+} from './types';
 
 export type Value = string | number | null;
 
@@ -102,15 +114,24 @@ export interface RiddleReport {
   userid: string;
   wasCorrect: Value;
   totalGuesses: Value;
+  newPlayers?: Allowance;
 }
 
-export function riddleReportOf(kind: ReportKind, body: ReportBody): RiddleReport | undefined {
+export function riddleReportOf(kind: ReportKind, body: ReportBody, limits?: SaveLimits): RiddleReport | undefined {
   if (kind !== 'gameEvent' || body.game !== 'quandra') return undefined;
   const day = text('date')(body);
   const userid = text('userid')(body);
   if (typeof day !== 'string' || typeof userid !== 'string') return undefined;
-  return { day, userid, wasCorrect: integer('wasCorrect')(body), totalGuesses: integer('totalGuesses')(body) };
+  if (limits?.statsFrom !== undefined && day < limits.statsFrom) return undefined;
+  return {
+    day,
+    userid,
+    wasCorrect: integer('wasCorrect')(body),
+    totalGuesses: integer('totalGuesses')(body),
+    newPlayers: limits?.newPlayers,
+  };
 }
+
 
 /** A day's players per outcome, as both back ends count them. */
 export interface StatsRow {
@@ -166,6 +187,8 @@ export class SqliteStorage implements Storage {
     count: Database.Statement;
     day: Database.Statement;
   };
+  private readonly allowance: { take: Database.Statement };
+  private readonly purgeAll: (step: PurgeStep) => number;
   private readonly addKey: Database.Statement;
   private readonly deleteOldKeys: Database.Statement;
   private keysPrunedAt = -Infinity;
@@ -211,6 +234,13 @@ export class SqliteStorage implements Storage {
       ),
       day: this.db.prepare('SELECT one, two, three, four, lost, total FROM riddle_days WHERE day = ?'),
     };
+    this.allowance = {
+      take: this.db.prepare(
+        `INSERT INTO allowances (key, window_start, used) VALUES (@key, @windowStart, @amount)
+         ON CONFLICT (key, window_start) DO UPDATE SET used = used + excluded.used WHERE used + excluded.used <= @max`,
+      ),
+    };
+    this.purgeAll = this.preparePurge();
     this.addKey = this.db.prepare('INSERT INTO report_keys (key, received_at) VALUES (?, ?) ON CONFLICT DO NOTHING');
     this.deleteOldKeys = this.db.prepare('DELETE FROM report_keys WHERE received_at < ?');
     const apply = (write: PendingWrite) => {
@@ -225,9 +255,17 @@ export class SqliteStorage implements Storage {
     this.writeOne = this.db.transaction(apply);
   }
 
+  private takeNow(allowance: Allowance, amount: number): boolean {
+    if (amount > allowance.max) return false;
+    const { key, max, windowStart } = allowance;
+    return this.allowance.take.run({ key, max, amount, windowStart: windowStart.getTime() }).changes === 1;
+  }
+
   private countRiddleReport(report: RiddleReport): void {
     const { day, userid, wasCorrect, totalGuesses } = report;
     const before = this.riddle.player.get(day, userid) as RiddlePlayer | undefined;
+    // A player new to the day takes room from the address's allowance; without room the report is only stored.
+    if (!before && report.newPlayers && !this.takeNow(report.newPlayers, 1)) return;
     const after: RiddlePlayer = before ? { ...before } : { solved_after: null, last_wrong: null };
     if (typeof totalGuesses === 'number') {
       if (wasCorrect === 1) {
@@ -288,10 +326,10 @@ export class SqliteStorage implements Storage {
     return found;
   }
 
-  save(kind: ReportKind, body: ReportBody, receivedAt: Date, key?: string): Promise<void> {
+  save(kind: ReportKind, body: ReportBody, receivedAt: Date, key?: string, limits?: SaveLimits): Promise<void> {
     const { insert, pick } = this.prepared(kind);
     const params = [receivedAt.toISOString(), ...pick(body), JSON.stringify(body)];
-    const riddle = riddleReportOf(kind, body);
+    const riddle = riddleReportOf(kind, body, limits);
     return new Promise((resolve, reject) => {
       if (!this.db.open) throw new Error('Storage is closed');
       this.pending.push({ insert, params, key, receivedAt, riddle, resolve, reject });
@@ -301,6 +339,70 @@ export class SqliteStorage implements Storage {
 
   async riddleStats(day: string): Promise<RiddleStats> {
     return riddleStatsOf(this.riddle.day.get(day) as StatsRow | undefined);
+  }
+
+  async take(allowance: Allowance, amount: number): Promise<boolean> {
+    if (!this.db.open) throw new Error('Storage is closed');
+    return this.takeNow(allowance, amount);
+  }
+
+  async purge(step: PurgeStep): Promise<number> {
+    if (!this.db.open) throw new Error('Storage is closed');
+    return this.purgeAll(step);
+  }
+
+  /** One transaction a step: totals and deletes go together, and a step holds the write lock only briefly. */
+  private preparePurge(): (step: PurgeStep) => number {
+    const db = this.db;
+    // The oldest rows by id, then those of them received before the cut: no index on the time needed.
+    const oldest = (table: string, returning: string) =>
+      db.prepare(
+        `DELETE FROM ${table} WHERE id IN (SELECT id FROM (SELECT id, received_at FROM ${table} ORDER BY id LIMIT @batch) WHERE received_at < @before)${returning}`,
+      );
+    const events = oldest('game_events', ' RETURNING date, game, userid, body');
+    const shares = oldest('share_counts', ' RETURNING game, received_at');
+    const others = RETAINED_TABLES.map((table) => oldest(table, ''));
+    const settled = db.prepare('SELECT won FROM settled_players WHERE day = ? AND game = ? AND userid = ?').pluck();
+    const settle1 = db.prepare(
+      `INSERT INTO settled_players (day, game, userid, won) VALUES (@day, @game, @userid, @won)
+       ON CONFLICT (day, game, userid) DO UPDATE SET won = excluded.won`,
+    );
+    const addTotals = db.prepare(
+      `INSERT INTO game_days (day, game, players, wins, shares) VALUES (@day, @game, @players, @wins, @shares)
+       ON CONFLICT (day, game) DO UPDATE SET
+         players = players + excluded.players, wins = wins + excluded.wins, shares = shares + excluded.shares`,
+    );
+    const byDay = (table: string, columns: string) =>
+      db.prepare(`DELETE FROM ${table} WHERE (${columns}) IN (SELECT ${columns} FROM ${table} WHERE day < ? ORDER BY day LIMIT ?)`);
+    const riddlePlayers = byDay('riddle_players', 'day, userid');
+    const settledPlayers = byDay('settled_players', 'day, game, userid');
+    const allowances = db.prepare(
+      'DELETE FROM allowances WHERE (key, window_start) IN (SELECT key, window_start FROM allowances WHERE window_start < ? LIMIT ?)',
+    );
+    const step = db.transaction(({ before, batch, allowancesBefore }: PurgeStep): number => {
+      const params = { batch, before: before.toISOString() };
+      const eventRows = (events.all(params) as (Omit<EventRow, 'body'> & { body: string })[]).map((row) => ({
+        ...row,
+        body: JSON.parse(row.body) as ReportBody,
+      }));
+      const shareRows = shares.all(params) as { game: string | null; received_at: string }[];
+      const was = (player: DayPlayer) => {
+        const won = settled.get(player.day, player.game, player.userid) as number | undefined;
+        return won === undefined ? undefined : won === 1;
+      };
+      const { totals, changed } = settle(playersOf(eventRows), was);
+      for (const player of changed) settle1.run({ ...player, won: player.won ? 1 : 0 });
+      addShares(totals, shareRows.map((row) => ({ game: row.game, receivedAt: new Date(row.received_at) })));
+      for (const row of totals.values()) addTotals.run(row);
+      let deleted = eventRows.length + shareRows.length;
+      for (const statement of others) deleted += statement.run(params).changes;
+      const cutDay = dayKeyInNewYork(before);
+      deleted += riddlePlayers.run(cutDay, batch).changes;
+      deleted += settledPlayers.run(dayKeyOf((dayNumber(cutDay) ?? 0) - SETTLED_DAYS), batch).changes;
+      deleted += allowances.run(allowancesBefore.getTime(), batch).changes;
+      return deleted;
+    });
+    return (purgeStep) => step.immediate(purgeStep);
   }
 
   async close(): Promise<void> {

@@ -20,6 +20,29 @@ export const PRUNE_KEYS_EVERY_MS = 60 * 60 * 1000;
 /** The time before which report keys are forgotten. */
 export const reportKeysBefore = (now: Date): Date => new Date(now.getTime() - REPORT_KEY_DAYS * 24 * 60 * 60 * 1000);
 
+/** Part of a budget one address may use in a window (an hour, a day) starting at `windowStart`. */
+export interface Allowance {
+  key: string;
+  max: number;
+  windowStart: Date;
+}
+
+/** What a report is saved under, checked in the transaction that stores it. */
+export interface SaveLimits {
+  /** Riddle reports of puzzle days before this one are stored but not counted: their players are no longer kept. */
+  statsFrom?: string;
+  /** A riddle report of a player new to its day is counted in the stats only while this has room; stored either way. */
+  newPlayers?: Allowance;
+}
+
+/** One step of retention: rows received before `before` go, at most `batch` of each table. */
+export interface PurgeStep {
+  before: Date;
+  batch: number;
+  /** Budget windows that started before this are forgotten. */
+  allowancesBefore: Date;
+}
+
 export interface RiddleStats {
   '1Guess': number;
   '2Guesses': number;
@@ -40,7 +63,15 @@ export interface Storage {
    * Stores a report; with a `key` already stored, stores nothing and still resolves, as the report is there.
    * Keys are forgotten after REPORT_KEY_DAYS.
    */
-  save(kind: ReportKind, body: ReportBody, receivedAt: Date, key?: string): Promise<void>;
+  save(kind: ReportKind, body: ReportBody, receivedAt: Date, key?: string, limits?: SaveLimits): Promise<void>;
+  /** Takes `amount` of the allowance when it has that much room left: true when taken, else false and nothing taken. */
+  take(allowance: Allowance, amount: number): Promise<boolean>;
+  /**
+   * Deletes old rows, a batch of each table at most: reports received before `before` (game events and shares
+   * added to the per-day totals first), riddle players of days before that day, spent budget windows.
+   * Resolves to the rows deleted, so that a caller goes on while there are more.
+   */
+  purge(step: PurgeStep): Promise<number>;
   /** Guess distribution of the riddle reports whose puzzle day is `day`. */
   riddleStats(day: string): Promise<RiddleStats>;
   close(): Promise<void>;

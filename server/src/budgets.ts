@@ -1,0 +1,53 @@
+import type { ReportBody, ReportKind, SaveLimits } from './storage/types';
+import { statsFrom } from './retention';
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * Bytes of error reports and of contact messages one address may send in a day (UTC). Far above what a
+ * real app sends, an error report being a few KB and a contact message rarely over one, and low enough
+ * that one client spending them at once grows the database by little.
+ */
+export const DEFAULT_ERROR_BYTES_PER_DAY = 1_500_000;
+export const DEFAULT_CONTACT_BYTES_PER_DAY = 120_000;
+/** New user ids one address may add to one day's riddle stats in an hour. */
+export const DEFAULT_NEW_PLAYERS_PER_HOUR = 50;
+
+export type Budget = 'errors' | 'contact';
+
+export const OVER_BUDGET: Record<Budget, string> = {
+  errors: 'Too many error reports from this address today; try again tomorrow',
+  contact: 'Too many contact messages from this address today; try again tomorrow',
+};
+
+/** The start of the UTC day of `at`, where each day's budget begins. */
+export const dayWindow = (at: Date): Date => new Date(Math.floor(at.getTime() / DAY_MS) * DAY_MS);
+
+/** Seconds until the next day's budget. */
+export const secondsToNextDay = (at: Date): number => Math.ceil((dayWindow(at).getTime() + DAY_MS - at.getTime()) / 1000);
+
+/** How much of a budget a report takes: its bytes as stored. */
+export const bytesOf = (body: ReportBody): number => Buffer.byteLength(JSON.stringify(body));
+
+export interface StatsLimits {
+  retentionDays: number;
+  newPlayersPerHour: number;
+}
+
+/** The limits a riddle report is counted under, from `address` (as the rate limit keys it); none for other reports. */
+export function statsLimits(kind: ReportKind, body: ReportBody, address: string, at: Date, limits: StatsLimits): SaveLimits | undefined {
+  if (kind !== 'gameEvent' || body.game !== 'quandra') return undefined;
+  const { retentionDays, newPlayersPerHour } = limits;
+  return {
+    statsFrom: retentionDays > 0 ? statsFrom(at, retentionDays) : undefined,
+    newPlayers:
+      newPlayersPerHour > 0
+        ? {
+            key: `players ${address} ${String(body.date)}`,
+            max: newPlayersPerHour,
+            windowStart: new Date(Math.floor(at.getTime() / HOUR_MS) * HOUR_MS),
+          }
+        : undefined,
+  };
+}
