@@ -194,6 +194,7 @@ describe.runIf(backend === 'postgres')('the database lost while the server runs'
       contentDir: content,
       now: () => NOW,
       rateLimit: 0,
+      newPlayersPerHour: 0,
       signInLimit: 0,
       signUpLimit: 0,
     });

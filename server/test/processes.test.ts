@@ -44,7 +44,8 @@ describe.runIf(backend === 'postgres')('two server processes on one PostgreSQL d
     // Started at once, so both migrate the empty database at the same moment.
     const started = await Promise.allSettled(
       ['a', 'b'].map((name) =>
-        spawnServer({ dbPath: path.join(dir, `${name}.db`), databaseUrl, contentDir: path.join(dir, 'content'), rateLimit: 0 }),
+        // Every player comes from this one address: no cap on new players.
+        spawnServer({ dbPath: path.join(dir, `${name}.db`), databaseUrl, contentDir: path.join(dir, 'content'), rateLimit: 0, newPlayersPerHour: 0 }),
       ),
     );
     for (const result of started) if (result.status === 'fulfilled') servers.push(result.value);
