@@ -127,6 +127,11 @@ async function main() {
     if (stats.length === 1) console.log('reference server on PostgreSQL: global stats skipped, PostgreSQL is not installed');
     failed ||= stats.some(statsOverBudget);
   }
+  const { benchServerGrowth, growthLine, growthOverBudget } = await import('./server-growth');
+  const growth = await benchServerGrowth();
+  for (const run of growth) console.log(growthLine(run));
+  if (!growth.some((run) => run.backend === 'PostgreSQL')) console.log('reference server on PostgreSQL: database growth skipped, PostgreSQL is not installed');
+  failed ||= growth.some(growthOverBudget);
   if (existsSync(new URL('./server-static.ts', import.meta.url))) {
     const { benchServerStatic } = await import('./server-static');
     const files = await benchServerStatic();

@@ -27,6 +27,12 @@ export const isExact = ({ sent, accepted, stored }: EventsBenchResult) => sent =
 
 const body = (i: number) => JSON.stringify(loadReport(`bench-${i}`, i));
 
+/**
+ * The posts stand for many players on many addresses, all from this one: the new-player cap is checked for
+ * each report, as it is in production, and set where it is never reached, so that every report counts as before.
+ */
+export const MANY_PLAYERS = { rateLimit: 0, newPlayersPerHour: 1_000_000_000 };
+
 /** Posts `total` game events over `concurrency` connections split evenly over the servers; returns the 201s per second. */
 async function postEvents(servers: ChildServer[], total: number, concurrency: number): Promise<{ perSecond: number; accepted: number }> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
@@ -65,7 +71,7 @@ export async function benchServerEvents(total = 20_000, concurrency = 64): Promi
   const dbPath = path.join(dir, 'bench.db');
   try {
     // One address sends everything here, so the per-address limit is off.
-    const load = await runServers(1, { dbPath, contentDir: path.join(dir, 'content'), rateLimit: 0 }, total, concurrency);
+    const load = await runServers(1, { dbPath, contentDir: path.join(dir, 'content'), ...MANY_PLAYERS }, total, concurrency);
     const db = new Database(dbPath, { readonly: true });
     const stored = (db.prepare('SELECT COUNT(*) AS n FROM game_events').get() as { n: number }).n;
     db.close();
@@ -91,7 +97,7 @@ export async function benchPostgresEvents(total = 20_000, concurrency = 64): Pro
     const results: PostgresEventsResult[] = [];
     for (const processes of [1, 2]) {
       const databaseUrl = await createDatabase(cluster.adminUrl);
-      const options = { dbPath: path.join(dir, 'unused.db'), databaseUrl, contentDir: path.join(dir, 'content'), rateLimit: 0 };
+      const options = { dbPath: path.join(dir, 'unused.db'), databaseUrl, contentDir: path.join(dir, 'content'), ...MANY_PLAYERS };
       const load = await runServers(processes, options, total, concurrency);
       const client = new pg.Client({ connectionString: databaseUrl });
       await client.connect();

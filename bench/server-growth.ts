@@ -14,9 +14,19 @@ import { send, spawnServer, type Answer } from './server-process';
 /** The bar: what one client at the limits may add to the database in a minute. */
 export const GROWTH_BUDGET_BYTES = 5_000_000;
 
-const text = (length: number, fill = 'x') => fill.repeat(length);
+let seed = 1;
+/** Text that does not compress, as PostgreSQL would otherwise store a repeated letter in a few bytes. */
+const text = (length: number) => {
+  let out = '';
+  for (let i = 0; i < length; i++) {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    out += ALPHABET[seed % ALPHABET.length];
+  }
+  return out;
+};
+const ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 const today = () => dayKeyInNewYork(new Date());
-const userid = (n: number) => `${n}-`.padEnd(LIMITS.userId, 'u');
+const userid = (n: number) => `${n}-${text(LIMITS.userId - String(n).length - 1)}`;
 
 /** The largest report of each kind the server takes, the `n`th of a run (a new user id each where there is one). */
 const REPORTS: Record<string, { url: string; body: (n: number) => object }> = {
@@ -150,9 +160,10 @@ async function runAll(backend: GrowthRun['backend'], newStore: () => Promise<Sto
     runs.push(await runClient(backend, await newStore(), dir, name, plan));
   };
   for (const kind of Object.keys(REPORTS)) await measure(kind, [kind]);
-  // The worst minute: both budgets spent, then the rest of the limit on the kind that grows the store most.
+  // The worst minute: every budget spent, then the rest of the limit on the kind that grows the store most.
+  const budgeted = runs.filter((run) => run.overBudget > 0).map((run) => run.name);
   const biggest = runs.filter((run) => run.overBudget === 0).sort((a, b) => b.grownBytes - a.grownBytes)[0].name;
-  await measure(`error reports and contact messages to their budgets, then ${biggest}`, ['error reports', 'contact messages', biggest]);
+  await measure(`${budgeted.join(', ')} to their budgets, then ${biggest}`, [...budgeted, biggest]);
   return runs;
 }
 

@@ -8,6 +8,7 @@ import { dayKeyInNewYork } from '../server/src/days';
 import { openStorage, type StorageOptions } from '../server/src/storage/open';
 import type { RiddleStats } from '../server/src/storage/types';
 import { createDatabase, findPostgresBin, startCluster } from '../server/test/pg-cluster';
+import { MANY_PLAYERS } from './server-events';
 import { percentile, send, spawnServer } from './server-process';
 import type { StatsCallers } from './stats-callers';
 
@@ -93,7 +94,7 @@ async function benchStore(
 ): Promise<StatsBenchResult> {
   const day = dayKeyInNewYork(new Date());
   const solvedFirst = await seed(store, day, players);
-  const server = await spawnServer({ ...store, contentDir: path.join(dir, 'content'), rateLimit: 0 });
+  const server = await spawnServer({ ...store, contentDir: path.join(dir, 'content'), ...MANY_PLAYERS });
   const events = new URL('/api/events/prod', server.url);
   const stats = new URL('/api/stats/prod', server.url);
   const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency + 1 });

@@ -7,6 +7,7 @@ import {
   DEFAULT_CONTACT_BYTES_PER_DAY,
   DEFAULT_ERROR_BYTES_PER_DAY,
   DEFAULT_NEW_PLAYERS_PER_HOUR,
+  DEFAULT_REGISTRY_BYTES_PER_DAY,
   OVER_BUDGET,
   bytesOf,
   dayWindow,
@@ -77,6 +78,8 @@ export interface ServerOptions {
   errorBytesPerDay?: number;
   /** Bytes of contact messages one address may send in a day; 0 for no budget. */
   contactBytesPerDay?: number;
+  /** Bytes of user registry records (id links and push tokens) one address may send in a day; 0 for no budget. */
+  registryBytesPerDay?: number;
   /** New user ids one address may add to a day's riddle stats in an hour (beyond it stored, not counted); 0 for no cap. */
   newPlayersPerHour?: number;
 }
@@ -133,6 +136,7 @@ const REPORT_ROUTES: ReportRoute[] = [
     url: '/api/registry/prod',
     schema: registrySchema,
     kind: (body) => ('pushToken' in body ? 'pushToken' : 'registryLink'),
+    budget: 'registry',
   },
   { url: '/api/shares/prod', schema: shareCountSchema, kind: () => 'shareCount' },
   { url: '/api/riddle-feedback/prod', schema: riddleFeedbackSchema, kind: () => 'riddleFeedback', check: reportDay },
@@ -179,6 +183,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const budgets: Record<Budget, number> = {
     errors: opts.errorBytesPerDay ?? DEFAULT_ERROR_BYTES_PER_DAY,
     contact: opts.contactBytesPerDay ?? DEFAULT_CONTACT_BYTES_PER_DAY,
+    registry: opts.registryBytesPerDay ?? DEFAULT_REGISTRY_BYTES_PER_DAY,
   };
   const counting = {
     retentionDays: opts.retentionDays ?? DEFAULT_RETENTION_DAYS,

@@ -5,20 +5,23 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
 /**
- * Bytes of error reports and of contact messages one address may send in a day (UTC). Far above what a
- * real app sends, an error report being a few KB and a contact message rarely over one, and low enough
- * that one client spending them at once grows the database by little.
+ * Bytes of error reports, contact messages and registry records one address may send in a day (UTC). Far
+ * above what a real app sends (an error report is a few KB, a contact message rarely over one, a push token
+ * record about 250 bytes, sent once a start), and low enough that one client spending all three at once and
+ * the rest of its rate limit on other reports grows the database by under 5 MB.
  */
-export const DEFAULT_ERROR_BYTES_PER_DAY = 1_500_000;
+export const DEFAULT_ERROR_BYTES_PER_DAY = 1_000_000;
 export const DEFAULT_CONTACT_BYTES_PER_DAY = 120_000;
+export const DEFAULT_REGISTRY_BYTES_PER_DAY = 300_000;
 /** New user ids one address may add to one day's riddle stats in an hour. */
 export const DEFAULT_NEW_PLAYERS_PER_HOUR = 50;
 
-export type Budget = 'errors' | 'contact';
+export type Budget = 'errors' | 'contact' | 'registry';
 
 export const OVER_BUDGET: Record<Budget, string> = {
   errors: 'Too many error reports from this address today; try again tomorrow',
   contact: 'Too many contact messages from this address today; try again tomorrow',
+  registry: 'Too many user registry records from this address today; try again tomorrow',
 };
 
 /** The start of the UTC day of `at`, where each day's budget begins. */

@@ -52,6 +52,7 @@ async function main(): Promise<void> {
   const retentionDays = countFromEnv('TIVOKA_RETENTION_DAYS', 'days raw reports are kept');
   const errorBytesPerDay = countFromEnv('TIVOKA_ERROR_BYTES_PER_DAY', 'bytes of error reports per address a day');
   const contactBytesPerDay = countFromEnv('TIVOKA_CONTACT_BYTES_PER_DAY', 'bytes of contact messages per address a day');
+  const registryBytesPerDay = countFromEnv('TIVOKA_REGISTRY_BYTES_PER_DAY', 'bytes of user registry records per address a day');
   const newPlayersPerHour = countFromEnv('TIVOKA_NEW_PLAYERS_PER_HOUR', "new user ids per address an hour in a day's riddle stats");
   const host = process.env.HOST || '0.0.0.0';
   const dbPath = process.env.TIVOKA_DB || path.join(root, 'data', 'tivoka.db');
@@ -96,6 +97,7 @@ async function main(): Promise<void> {
     retentionDays,
     errorBytesPerDay,
     contactBytesPerDay,
+    registryBytesPerDay,
     newPlayersPerHour,
     cspReportUri: process.env.TIVOKA_CSP_REPORT_URI || undefined,
     logger: process.env.TIVOKA_LOG === '1',

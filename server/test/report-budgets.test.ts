@@ -12,6 +12,7 @@ const errorReport = {
   context: { userAgent: 'agent', url: 'https://tivoka.example/' },
 };
 const contactMessage = { name: 'Ann', email: 'ann@example.com', message: 'Hello there', app: 'Tivoka' };
+const pushToken = { username: 'u', pushToken: 'f'.repeat(163), platform: 'android' };
 const bytes = (body: unknown) => Buffer.byteLength(JSON.stringify(body));
 const riddleSolved = (userid: string) => ({ date: '2024-08-05', game: 'quandra', userid, source: 'web', streak: 0, guess: 'egg', wasCorrect: true, totalGuesses: 0 });
 
@@ -38,6 +39,7 @@ describe('daily byte budgets per address', () => {
   it.each([
     ['error reports', '/api/errors/prod', 'error_reports', errorReport, 'errorBytesPerDay'],
     ['contact messages', '/api/feedback/prod/contact', 'contact_messages', contactMessage, 'contactBytesPerDay'],
+    ['push tokens', '/api/registry/prod', 'push_tokens', pushToken, 'registryBytesPerDay'],
   ] as const)('take %s until the budget is spent, per /64, then answer 429 until the next day', async (_name, url, table, body, option) => {
     const { server, later, send } = await serverAt({ [option]: 3 * bytes(body) + 10 });
     const sent = [];

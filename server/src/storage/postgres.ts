@@ -153,11 +153,36 @@ const COUNT_RIDDLE = `
     solved_after = LEAST(riddle_players.solved_after, excluded.solved_after),
     last_wrong = GREATEST(riddle_players.last_wrong, excluded.last_wrong)`;
 
-// Locks the allowance's row (made when missing) and answers what it has used.
-const LOCK_ALLOWANCE = `
-  INSERT INTO allowances AS a (key, window_start, used) VALUES ($1, $2, 0)
-  ON CONFLICT (key, window_start) DO UPDATE SET used = a.used
-  RETURNING used::float8 AS used`;
+// COUNT_RIDDLE for a batch with players under an allowance, in one statement: a player new to the day takes
+// room from their address's allowance (locked in key order, before any player's row) and, without room, is
+// left out; `n` keeps the players in the key order playerChanges gave them.
+const COUNT_RIDDLE_WITHIN = `
+  WITH p AS (
+    SELECT * FROM unnest($1::text[], $2::text[], $3::integer[], $4::integer[], $5::text[], $6::bigint[], $7::bigint[])
+      WITH ORDINALITY AS p (day, userid, solved_after, last_wrong, akey, win, cap, n)
+  ), fresh AS (
+    SELECT p.n, p.akey, p.win, p.cap, row_number() OVER (PARTITION BY p.akey, p.win ORDER BY p.n) AS k FROM p
+    WHERE p.akey IS NOT NULL AND NOT EXISTS (SELECT 1 FROM riddle_players r WHERE r.day = p.day AND r.userid = p.userid)
+  ), wanted AS (
+    SELECT akey, win, max(cap) AS cap, count(*) AS want FROM fresh GROUP BY akey, win
+  ), cur AS (
+    SELECT a.key, a.window_start, a.used FROM allowances a JOIN wanted w ON a.key = w.akey AND a.window_start = w.win
+    ORDER BY a.key, a.window_start FOR UPDATE OF a
+  ), granted AS (
+    SELECT w.akey, w.win, GREATEST(0, LEAST(w.want, w.cap - COALESCE(c.used, 0))) AS g
+    FROM wanted w LEFT JOIN cur c ON c.key = w.akey AND c.window_start = w.win
+  ), took AS (
+    INSERT INTO allowances AS a (key, window_start, used)
+      SELECT akey, win, g FROM granted WHERE g > 0 ORDER BY akey, win
+    ON CONFLICT (key, window_start) DO UPDATE SET used = a.used + excluded.used
+  )
+  INSERT INTO riddle_players (day, userid, solved_after, last_wrong)
+    SELECT day, userid, solved_after, last_wrong FROM p
+    WHERE n NOT IN (SELECT f.n FROM fresh f JOIN granted g USING (akey, win) WHERE f.k > g.g)
+    ORDER BY n
+  ON CONFLICT (day, userid) DO UPDATE SET
+    solved_after = LEAST(riddle_players.solved_after, excluded.solved_after),
+    last_wrong = GREATEST(riddle_players.last_wrong, excluded.last_wrong)`;
 const TAKE_ALLOWANCE = `
   INSERT INTO allowances AS a (key, window_start, used) VALUES ($1, $2, $3)
   ON CONFLICT (key, window_start) DO UPDATE SET used = a.used + excluded.used WHERE a.used + excluded.used <= $4`;
@@ -346,44 +371,18 @@ export class PostgresStorage implements Storage {
         await client.query(insert.sql + placeholders(part.length, insert.width), part.flat());
       }
     }
-    const players = await this.withinAllowances(client, playerChanges(batch));
+    const players = playerChanges(batch);
     if (players.length > 0) {
       const columns = [players.map((c) => c.day), players.map((c) => c.userid), players.map((c) => c.solvedAfter), players.map((c) => c.lastWrong)];
-      await client.query(COUNT_RIDDLE, columns);
+      if (players.some((c) => c.newPlayers)) {
+        const limits = [
+          players.map((c) => c.newPlayers?.key ?? null),
+          players.map((c) => c.newPlayers?.windowStart.getTime() ?? null),
+          players.map((c) => c.newPlayers?.max ?? null),
+        ];
+        await client.query(COUNT_RIDDLE_WITHIN, [...columns, ...limits]);
+      } else await client.query(COUNT_RIDDLE, columns);
     }
-  }
-
-  /**
-   * The players to count: those already counted on their day, and new ones while their address's allowance
-   * has room. Allowances are locked in key order, before any player's row, so that two servers cannot deadlock.
-   */
-  private async withinAllowances(client: pg.PoolClient, players: PlayerChange[]): Promise<PlayerChange[]> {
-    const limited = players.filter((player) => player.newPlayers);
-    if (limited.length === 0) return players;
-    const { rows } = await client.query<{ day: string; userid: string }>(
-      'SELECT day, userid FROM riddle_players WHERE (day, userid) IN (SELECT * FROM unnest($1::text[], $2::text[]))',
-      [limited.map((p) => p.day), limited.map((p) => p.userid)],
-    );
-    const known = new Set(rows.map((row) => JSON.stringify([row.day, row.userid])));
-    const byAllowance = new Map<string, PlayerChange[]>();
-    for (const player of limited) {
-      if (known.has(JSON.stringify([player.day, player.userid]))) continue;
-      const { key, windowStart } = player.newPlayers!;
-      const id = JSON.stringify([key, windowStart.getTime()]);
-      byAllowance.set(id, [...(byAllowance.get(id) ?? []), player]);
-    }
-    const refused = new Set<PlayerChange>();
-    for (const id of [...byAllowance.keys()].sort()) {
-      const group = byAllowance.get(id)!;
-      const { key, max, windowStart } = group[0].newPlayers!;
-      const used = (await client.query<{ used: number }>(LOCK_ALLOWANCE, [key, windowStart.getTime()])).rows[0].used;
-      const granted = Math.max(0, Math.min(group.length, max - used));
-      if (granted > 0) {
-        await client.query('UPDATE allowances SET used = used + $3 WHERE key = $1 AND window_start = $2', [key, windowStart.getTime(), granted]);
-      }
-      for (const player of group.slice(granted)) refused.add(player);
-    }
-    return refused.size === 0 ? players : players.filter((player) => !refused.has(player));
   }
 
   async take(allowance: Allowance, amount: number): Promise<boolean> {
