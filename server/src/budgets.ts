@@ -38,12 +38,21 @@ export interface StatsLimits {
   newPlayersPerHour: number;
 }
 
+/** The first counted day of the latest minute asked: it changes once a day, and every riddle report asks it. */
+let firstCounted = { minute: NaN, days: 0, day: '' };
+
+function firstCountedDay(at: Date, days: number): string {
+  const minute = Math.floor(at.getTime() / 60_000);
+  if (firstCounted.minute !== minute || firstCounted.days !== days) firstCounted = { minute, days, day: statsFrom(at, days) };
+  return firstCounted.day;
+}
+
 /** The limits a riddle report is counted under, from `address` (as the rate limit keys it); none for other reports. */
 export function statsLimits(kind: ReportKind, body: ReportBody, address: string, at: Date, limits: StatsLimits): SaveLimits | undefined {
   if (kind !== 'gameEvent' || body.game !== 'quandra') return undefined;
   const { retentionDays, newPlayersPerHour } = limits;
   return {
-    statsFrom: retentionDays > 0 ? statsFrom(at, retentionDays) : undefined,
+    statsFrom: retentionDays > 0 ? firstCountedDay(at, retentionDays) : undefined,
     newPlayers:
       newPlayersPerHour > 0
         ? {

@@ -187,7 +187,9 @@ export class SqliteStorage implements Storage {
     count: Database.Statement;
     day: Database.Statement;
   };
-  private readonly allowance: { take: Database.Statement };
+  private readonly allowance: { take: Database.Statement; used: Database.Statement; add: Database.Statement };
+  /** The allowances a batch takes from, read once and written once at its end: one row may serve thousands of reports. */
+  private batchAllowances = new Map<string, { allowance: Allowance; used: number; added: number }>();
   private readonly purgeAll: (step: PurgeStep) => number;
   private readonly addKey: Database.Statement;
   private readonly deleteOldKeys: Database.Statement;
@@ -239,6 +241,11 @@ export class SqliteStorage implements Storage {
         `INSERT INTO allowances (key, window_start, used) VALUES (@key, @windowStart, @amount)
          ON CONFLICT (key, window_start) DO UPDATE SET used = used + excluded.used WHERE used + excluded.used <= @max`,
       ),
+      used: this.db.prepare('SELECT used FROM allowances WHERE key = ? AND window_start = ?').pluck(),
+      add: this.db.prepare(
+        `INSERT INTO allowances (key, window_start, used) VALUES (?, ?, ?)
+         ON CONFLICT (key, window_start) DO UPDATE SET used = used + excluded.used`,
+      ),
     };
     this.purgeAll = this.preparePurge();
     this.addKey = this.db.prepare('INSERT INTO report_keys (key, received_at) VALUES (?, ?) ON CONFLICT DO NOTHING');
@@ -249,10 +256,8 @@ export class SqliteStorage implements Storage {
       write.insert.run(...write.params);
       if (write.riddle) this.countRiddleReport(write.riddle);
     };
-    this.writeBatch = this.db.transaction((batch: PendingWrite[]) => {
-      for (const write of batch) apply(write);
-    });
-    this.writeOne = this.db.transaction(apply);
+    this.writeBatch = this.db.transaction((batch: PendingWrite[]) => this.withAllowances(() => batch.forEach(apply)));
+    this.writeOne = this.db.transaction((write: PendingWrite) => this.withAllowances(() => apply(write)));
   }
 
   private takeNow(allowance: Allowance, amount: number): boolean {
@@ -261,11 +266,37 @@ export class SqliteStorage implements Storage {
     return this.allowance.take.run({ key, max, amount, windowStart: windowStart.getTime() }).changes === 1;
   }
 
+  /** Takes one from an allowance within the batch being written. */
+  private takeInBatch(allowance: Allowance): boolean {
+    const { key, windowStart } = allowance;
+    const id = `${windowStart.getTime()} ${key}`;
+    let entry = this.batchAllowances.get(id);
+    if (!entry) {
+      entry = { allowance, used: (this.allowance.used.get(key, windowStart.getTime()) as number | undefined) ?? 0, added: 0 };
+      this.batchAllowances.set(id, entry);
+    }
+    if (entry.used + entry.added + 1 > allowance.max) return false;
+    entry.added += 1;
+    return true;
+  }
+
+  /** Runs a batch's writes, then stores what they took from allowances; a failed batch takes nothing. */
+  private withAllowances(writes: () => void): void {
+    try {
+      writes();
+      for (const { allowance, added } of this.batchAllowances.values()) {
+        if (added > 0) this.allowance.add.run(allowance.key, allowance.windowStart.getTime(), added);
+      }
+    } finally {
+      this.batchAllowances.clear();
+    }
+  }
+
   private countRiddleReport(report: RiddleReport): void {
     const { day, userid, wasCorrect, totalGuesses } = report;
     const before = this.riddle.player.get(day, userid) as RiddlePlayer | undefined;
     // A player new to the day takes room from the address's allowance; without room the report is only stored.
-    if (!before && report.newPlayers && !this.takeNow(report.newPlayers, 1)) return;
+    if (!before && report.newPlayers && !this.takeInBatch(report.newPlayers)) return;
     const after: RiddlePlayer = before ? { ...before } : { solved_after: null, last_wrong: null };
     if (typeof totalGuesses === 'number') {
       if (wasCorrect === 1) {
