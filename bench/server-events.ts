@@ -29,9 +29,11 @@ const body = (i: number) => JSON.stringify(loadReport(`bench-${i}`, i));
 
 /**
  * The posts stand for many players on many addresses, all from this one: the new-player cap is checked for
- * each report, as it is in production, and set where it is never reached, so that every report counts as before.
+ * each report, as it is in production, and set where it is never reached, so that every report counts.
  */
 export const MANY_PLAYERS = { rateLimit: 0, newPlayersPerHour: 1_000_000_000 };
+/** The load's day is long past: with retention on, its riddle reports would be stored and not counted, less work than a day's. */
+const PAST_DAY_COUNTED = { ...MANY_PLAYERS, retentionDays: 0 };
 
 /** Posts `total` game events over `concurrency` connections split evenly over the servers; returns the 201s per second. */
 async function postEvents(servers: ChildServer[], total: number, concurrency: number): Promise<{ perSecond: number; accepted: number }> {
@@ -71,7 +73,7 @@ export async function benchServerEvents(total = 20_000, concurrency = 64): Promi
   const dbPath = path.join(dir, 'bench.db');
   try {
     // One address sends everything here, so the per-address limit is off.
-    const load = await runServers(1, { dbPath, contentDir: path.join(dir, 'content'), ...MANY_PLAYERS }, total, concurrency);
+    const load = await runServers(1, { dbPath, contentDir: path.join(dir, 'content'), ...PAST_DAY_COUNTED }, total, concurrency);
     const db = new Database(dbPath, { readonly: true });
     const stored = (db.prepare('SELECT COUNT(*) AS n FROM game_events').get() as { n: number }).n;
     db.close();
@@ -97,7 +99,7 @@ export async function benchPostgresEvents(total = 20_000, concurrency = 64): Pro
     const results: PostgresEventsResult[] = [];
     for (const processes of [1, 2]) {
       const databaseUrl = await createDatabase(cluster.adminUrl);
-      const options = { dbPath: path.join(dir, 'unused.db'), databaseUrl, contentDir: path.join(dir, 'content'), ...MANY_PLAYERS };
+      const options = { dbPath: path.join(dir, 'unused.db'), databaseUrl, contentDir: path.join(dir, 'content'), ...PAST_DAY_COUNTED };
       const load = await runServers(processes, options, total, concurrency);
       const client = new pg.Client({ connectionString: databaseUrl });
       await client.connect();

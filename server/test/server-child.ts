@@ -11,7 +11,7 @@ const STOP_TIMEOUT_MS = 10_000;
 
 export type ChildServerOptions = Pick<
   ServerOptions,
-  'dbPath' | 'databaseUrl' | 'contentDir' | 'distDir' | 'rateLimit' | 'signInLimit' | 'signUpLimit' | 'newPlayersPerHour'
+  'dbPath' | 'databaseUrl' | 'contentDir' | 'distDir' | 'rateLimit' | 'signInLimit' | 'signUpLimit' | 'newPlayersPerHour' | 'retentionDays'
 >;
 
 export interface ChildServer {
