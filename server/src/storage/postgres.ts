@@ -175,14 +175,47 @@ const COUNT_RIDDLE_WITHIN = `
     INSERT INTO allowances AS a (key, window_start, used)
       SELECT akey, win, g FROM granted WHERE g > 0 ORDER BY akey, win
     ON CONFLICT (key, window_start) DO UPDATE SET used = a.used + excluded.used
+  ), counted AS (
+    INSERT INTO riddle_players (day, userid, solved_after, last_wrong)
+      SELECT day, userid, solved_after, last_wrong FROM p
+      WHERE n NOT IN (SELECT f.n FROM fresh f JOIN granted g USING (akey, win) WHERE f.k > g.g)
+      ORDER BY n
+    ON CONFLICT (day, userid) DO UPDATE SET
+      solved_after = LEAST(riddle_players.solved_after, excluded.solved_after),
+      last_wrong = GREATEST(riddle_players.last_wrong, excluded.last_wrong)
   )
-  INSERT INTO riddle_players (day, userid, solved_after, last_wrong)
-    SELECT day, userid, solved_after, last_wrong FROM p
-    WHERE n NOT IN (SELECT f.n FROM fresh f JOIN granted g USING (akey, win) WHERE f.k > g.g)
-    ORDER BY n
-  ON CONFLICT (day, userid) DO UPDATE SET
-    solved_after = LEAST(riddle_players.solved_after, excluded.solved_after),
-    last_wrong = GREATEST(riddle_players.last_wrong, excluded.last_wrong)`;
+  SELECT g.akey AS key, g.win::float8 AS win, (COALESCE(c.used, 0) + g.g)::float8 AS used
+  FROM granted g LEFT JOIN cur c ON c.key = g.akey AND c.window_start = g.win`;
+
+// The same while this process last saw room for every new player of the batch: the players are counted and
+// their allowances charged after, by the players that turn out new, which saves the look-ups. Another process
+// may have used the room meanwhile; then the answer shows it and the next batch takes the way above, so an
+// allowance is passed by at most a batch per process. Allowances are locked first, as above.
+const COUNT_RIDDLE_ROOMY = `
+  WITH p AS (
+    SELECT * FROM unnest($1::text[], $2::text[], $3::integer[], $4::integer[], $5::text[], $6::bigint[], $7::bigint[])
+      WITH ORDINALITY AS p (day, userid, solved_after, last_wrong, akey, win, cap, n)
+  ), locked AS (
+    SELECT count(*) AS n FROM (
+      SELECT 1 FROM allowances a WHERE (a.key, a.window_start) IN (SELECT akey, win FROM p)
+      ORDER BY a.key, a.window_start FOR UPDATE
+    ) AS l
+  ), counted AS (
+    INSERT INTO riddle_players (day, userid, solved_after, last_wrong)
+      SELECT day, userid, solved_after, last_wrong FROM p WHERE (SELECT n FROM locked) >= 0 ORDER BY n
+    ON CONFLICT (day, userid) DO UPDATE SET
+      solved_after = LEAST(riddle_players.solved_after, excluded.solved_after),
+      last_wrong = GREATEST(riddle_players.last_wrong, excluded.last_wrong)
+    RETURNING day, userid, xmax = 0 AS added
+  )
+  INSERT INTO allowances AS a (key, window_start, used)
+    SELECT p.akey, p.win, count(*) FROM counted JOIN p USING (day, userid)
+    WHERE counted.added AND p.akey IS NOT NULL GROUP BY p.akey, p.win ORDER BY 1, 2
+  ON CONFLICT (key, window_start) DO UPDATE SET used = a.used + excluded.used
+  RETURNING key, window_start::float8 AS win, used::float8 AS used`;
+
+/** Allowances seen, at most this many; then forgotten, which only sends batches the longer way once. */
+const ALLOWANCES_REMEMBERED = 10_000;
 const TAKE_ALLOWANCE = `
   INSERT INTO allowances AS a (key, window_start, used) VALUES ($1, $2, $3)
   ON CONFLICT (key, window_start) DO UPDATE SET used = a.used + excluded.used WHERE a.used + excluded.used <= $4`;
@@ -218,6 +251,8 @@ export class PostgresStorage implements Storage {
   private readonly inDoubt = new Set<Promise<void>>();
   private closed = false;
   private keysPrunedAt = -Infinity;
+  /** What each allowance had used when this process last charged it, by window and key. */
+  private readonly allowanceUsed = new Map<string, number>();
 
   private constructor(private readonly pool: pg.Pool) {
     this.accounts = new PostgresAccounts(pool);
@@ -374,15 +409,37 @@ export class PostgresStorage implements Storage {
     const players = playerChanges(batch);
     if (players.length > 0) {
       const columns = [players.map((c) => c.day), players.map((c) => c.userid), players.map((c) => c.solvedAfter), players.map((c) => c.lastWrong)];
-      if (players.some((c) => c.newPlayers)) {
-        const limits = [
-          players.map((c) => c.newPlayers?.key ?? null),
-          players.map((c) => c.newPlayers?.windowStart.getTime() ?? null),
-          players.map((c) => c.newPlayers?.max ?? null),
-        ];
-        await client.query(COUNT_RIDDLE_WITHIN, [...columns, ...limits]);
-      } else await client.query(COUNT_RIDDLE, columns);
+      if (players.some((c) => c.newPlayers)) await this.countWithin(client, players, columns);
+      else await client.query(COUNT_RIDDLE, columns);
     }
+  }
+
+  /** Counts a batch's riddle players, new ones only while their address's allowance has room. */
+  private async countWithin(client: pg.PoolClient, players: PlayerChange[], columns: unknown[][]): Promise<void> {
+    const idOf = (key: string, win: number) => `${win} ${key}`;
+    const wanted = new Map<string, { max: number; players: number }>();
+    for (const { newPlayers } of players) {
+      if (!newPlayers) continue;
+      const id = idOf(newPlayers.key, newPlayers.windowStart.getTime());
+      const group = wanted.get(id) ?? { max: newPlayers.max, players: 0 };
+      group.players += 1;
+      wanted.set(id, group);
+    }
+    const roomy = [...wanted].every(([id, group]) => {
+      const used = this.allowanceUsed.get(id);
+      return used !== undefined && used + group.players <= group.max;
+    });
+    const limits = [
+      players.map((c) => c.newPlayers?.key ?? null),
+      players.map((c) => c.newPlayers?.windowStart.getTime() ?? null),
+      players.map((c) => c.newPlayers?.max ?? null),
+    ];
+    const { rows } = await client.query<{ key: string; win: number; used: number }>(roomy ? COUNT_RIDDLE_ROOMY : COUNT_RIDDLE_WITHIN, [
+      ...columns,
+      ...limits,
+    ]);
+    if (this.allowanceUsed.size > ALLOWANCES_REMEMBERED) this.allowanceUsed.clear();
+    for (const row of rows) this.allowanceUsed.set(idOf(row.key, row.win), row.used);
   }
 
   async take(allowance: Allowance, amount: number): Promise<boolean> {
