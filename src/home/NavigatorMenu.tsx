@@ -49,7 +49,7 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
       <button
         ref={toggle}
         type="button"
-        className="btn btn-circle btn-ghost"
+        className="btn btn-circle btn-ghost size-11"
         aria-label="Menu"
         aria-expanded={open}
         aria-haspopup="true"
@@ -58,7 +58,7 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
         <Menu size={24} />
       </button>
       {open && (
-        <ul ref={list} className="menu absolute right-3 top-full z-50 mt-1 w-52 rounded-box bg-base-100 p-2 font-heading text-base shadow-lg">
+        <ul ref={list} className="menu absolute right-3 top-full z-50 mt-1 w-52 max-w-[calc(100vw-1.5rem)] rounded-box bg-base-100 p-2 font-heading text-base shadow-lg">
           <li>
             <button type="button" aria-label="Switch theme" aria-pressed={dark} className="flex justify-between" onClick={toggleTheme}>
               <span>Theme</span>

@@ -16,6 +16,7 @@ import { GameHeader, HelpButton } from '../../ui/GameHeader';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingDots } from '../../ui/LoadingDots';
 import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
+import { useScreenTitle } from '../../ui/useScreenTitle';
 import { loadWexletDay, type WexletRouteData } from './wexletDay';
 import { hintButtonState, initialWexletState, wexletReducer, wexletSaveOf, type WexletEvent, type WexletState } from './wexletReducer';
 import { isDecisiveWexletSave } from './decisiveSave';
@@ -67,8 +68,8 @@ function WexletGame() {
   const [identity, setIdentity] = useState<{ userid: string | null; streak: number } | null>(null);
   const onPhone = platformName() !== 'web';
 
+  useScreenTitle('Wexlet');
   useEffect(() => {
-    document.title = 'Wexlet';
     // The help dialog keeps its slide while the screen stays open, and starts from the first on each opening.
     resetWexletHelpSlide();
   }, []);

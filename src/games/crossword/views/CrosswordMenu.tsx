@@ -24,7 +24,7 @@ export function CrosswordMenu({ open, onOpenChange, onChoose, finished = false }
       <button
         ref={toggle}
         type="button"
-        className="btn btn-circle btn-ghost"
+        className="btn btn-circle btn-ghost size-11"
         aria-label="Menu"
         aria-expanded={open}
         aria-controls="crossword-menu"
@@ -33,7 +33,7 @@ export function CrosswordMenu({ open, onOpenChange, onChoose, finished = false }
         <Menu size={24} aria-hidden="true" />
       </button>
       {open && (
-        <ul ref={list} id="crossword-menu" className="menu absolute right-0 top-full z-50 mt-1 w-48 rounded-box bg-base-100 p-2 font-heading text-base shadow-lg">
+        <ul ref={list} id="crossword-menu" className="menu absolute right-0 top-full z-50 mt-1 w-48 max-w-[calc(100vw-1rem)] rounded-box bg-base-100 p-2 font-heading text-base shadow-lg">
           {MENU_ACTIONS.map((action) => (
             <li key={action} className={finished ? 'menu-disabled' : undefined}>
               <button type="button" className="min-h-11" aria-disabled={finished || undefined} onClick={() => onChoose(action)}>
