@@ -5,6 +5,7 @@ import type { AccountDialogKind } from '../accounts/AccountDialog';
 import type { HomeProps } from './homeProps';
 import { useDismiss } from '../ui/useDismiss';
 import { usePopupFocus } from '../ui/usePopupFocus';
+import { useRovingFocus } from '../ui/useRovingFocus';
 
 const AccountDialog = lazy(() => import('../accounts/AccountDialog'));
 
@@ -25,6 +26,7 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
   const list = useRef<HTMLUListElement>(null);
   useDismiss({ open, area, toggle, onDismiss: () => setOpen(false) });
   usePopupFocus(open, list);
+  useRovingFocus(list, open, { axis: 'vertical' });
   const dark = theme === 'dark';
 
   const handleSignOut = async () => {

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Menu } from 'lucide-react';
 import { useDismiss } from '../../../ui/useDismiss';
 import { usePopupFocus } from '../../../ui/usePopupFocus';
+import { useRovingFocus } from '../../../ui/useRovingFocus';
 import { MENU_ACTIONS, type MenuAction } from '../checking';
 
 export interface CrosswordMenuProps {
@@ -19,6 +20,7 @@ export function CrosswordMenu({ open, onOpenChange, onChoose, finished = false }
   const list = useRef<HTMLUListElement>(null);
   useDismiss({ open, area, toggle, onDismiss: () => onOpenChange(false) });
   usePopupFocus(open, list);
+  useRovingFocus(list, open, { axis: 'vertical' });
   return (
     <div ref={area} className="relative">
       <button

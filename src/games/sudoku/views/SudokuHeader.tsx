@@ -3,6 +3,7 @@ import { ArrowLeft, CircleHelp, Menu, Settings } from 'lucide-react';
 import { TimerDisplay } from '../../../ui/TimerDisplay';
 import { useDismiss } from '../../../ui/useDismiss';
 import { usePopupFocus } from '../../../ui/usePopupFocus';
+import { useRovingFocus } from '../../../ui/useRovingFocus';
 import { SUDOKU_ACTIONS, type SudokuAction } from '../sudokuReducer';
 
 export { SUDOKU_ACTIONS, type SudokuAction };
@@ -43,6 +44,7 @@ export const SudokuHeader = memo(function SudokuHeader({
   const list = useRef<HTMLUListElement>(null);
   useDismiss({ open: menuOpen, area, toggle, onDismiss: () => onMenu(false) });
   usePopupFocus(menuOpen, list);
+  useRovingFocus(list, menuOpen, { axis: 'vertical' });
   return (
     // Three 44 px buttons on the right and the timer on the left leave the title little room at 320 px.
     // Below 260 px (200 % zoom) the title is left to the screen readers and the buttons take a second line.
