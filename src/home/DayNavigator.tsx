@@ -108,7 +108,7 @@ export function DayNavigator({
           <button
             ref={dateButton}
             type="button"
-            className="btn btn-ghost min-w-0 max-w-full flex-nowrap gap-1 px-2 font-heading text-[length:var(--day-label-size)]"
+            className="btn btn-ghost min-h-11 min-w-0 max-w-full flex-nowrap gap-1 px-2 font-heading text-[length:var(--day-label-size)]"
             aria-expanded={calendarOpen}
             onClick={() => setCalendarOpen((open) => !open)}
           >

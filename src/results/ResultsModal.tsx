@@ -115,7 +115,7 @@ function FeedbackBlock() {
   return (
     <div className="flex flex-col items-center gap-2">
       <p>Any bugs to report or thoughts on the game? Please get in touch using the feedback form.</p>
-      <Link to="/feedback" className="btn rounded-full border-none bg-black px-8 text-white hover:bg-neutral-800">
+      <Link to="/feedback" className="btn min-h-11 rounded-full border-none bg-black px-8 text-white hover:bg-neutral-800">
         Feedback
       </Link>
     </div>
