@@ -84,7 +84,7 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
           {user && (
             <li>
               <h2 className="menu-title px-2 pb-0 pt-2">Account</h2>
-              <ul>
+              <ul className="whitespace-normal">
                 {ACCOUNT_ITEMS.map(({ kind, label, Icon, className }) => (
                   <li key={kind}>
                     <button type="button" className={className} onClick={() => openDialog(kind)}>
