@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openSession, type Session } from './session';
 import { closeDialog, dialog, freshStart, JOURNEYS, START, visit, type Step } from './journeys';
 
-const baseUrl = inject('baseUrl');
 
 afterAll(closeBrowser);
 
