@@ -1,11 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openSession, putStoredValue, type Session } from './session';
+import { closeBrowser, openSession, PHONE as PHONE_SIZE, putStoredValue, type Session } from './session';
 import { dayBefore } from './days';
 import { fixturePuzzle, savedGame } from './crosswordFixtures';
 import { installColourMath } from './colourMath';
-import { freshStart, JOURNEYS, START, today, visit } from './journeys';
+import { dialog, fetchJson, freshStart, JOURNEYS, results, START, today, visit } from './journeys';
+import { wexletPuzzleOf } from './wexletDay';
 
 afterAll(closeBrowser);
 
@@ -232,6 +233,123 @@ describe('the sudoku board reads in every state', () => {
       for (const shade of ['selected', 'line', 'none']) {
         expect([...lowest.keys()]).toContain(`${mark} on ${shade}`);
       }
+    }
+    await context.close();
+  });
+});
+
+interface TargetCase {
+  name: string;
+  path: string;
+  viewport?: { width: number; height: number };
+  reach?: (page: Page) => Promise<void>;
+  /** The controls to measure; all that are shown must be 44 px both ways (only tall, for `tallOnly`). */
+  selector: string;
+  tallOnly?: boolean;
+}
+
+const answerRiddle = async (page: Page) => {
+  const { answers } = await fetchJson<{ answers: string[] }>(`/api/riddle/prod?date=${today}`);
+  await page.getByRole('textbox', { name: 'Your answer' }).fill(answers[0]);
+  await page.getByRole('button', { name: 'Solve' }).click();
+  await results(page).getByText('Streak Extended!').waitFor();
+};
+
+const TARGETS: TargetCase[] = [
+  { name: "home's header", path: '/', selector: 'header button' },
+  { name: "the week's header", path: '/theweek', selector: 'header button' },
+  { name: "the riddle's header and answer form", path: `/quandra?date=${today}`, selector: 'header button, form input, form button' },
+  { name: "the mini's header", path: `/crossword?type=mini&date=${dayBefore(today, 2)}`, selector: 'header button' },
+  {
+    name: "sudoku's header and settings switches",
+    path: '/sudoku',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Easy' }).click();
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.locator('dialog#settings_modal[open]').waitFor();
+    },
+    selector: 'header button, dialog#settings_modal button, dialog#settings_modal input',
+  },
+  { name: "Wexlet's header and Hint", path: `/wexlet?date=${dayBefore(today, 1)}`, selector: 'header button, [aria-describedby], button:has(> .lucide-lightbulb)' },
+  { name: "Semblix's header, field and Submit", path: `/semblix?date=${dayBefore(today, 4)}`, selector: 'header button, [role=combobox], button[type=submit], section > div > button' },
+  { name: 'the feedback form', path: '/feedback', selector: 'form input, form button' },
+  {
+    name: 'the sign-in dialog',
+    path: '/',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await dialog(page, 'Sign In').waitFor();
+    },
+    selector: 'dialog[open] input, dialog[open] button',
+  },
+  { name: 'the results dialog', path: `/quandra?date=${today}`, reach: answerRiddle, selector: '[data-testid=results-box] button, [data-testid=results-box] a[href]' },
+  {
+    name: 'a confirmation',
+    path: `/semblix?date=${dayBefore(today, 4)}`,
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Reveal' }).click();
+      await dialog(page, 'Confirmation').waitFor();
+    },
+    selector: 'dialog[open] button',
+  },
+  ...[PHONE_SIZE, { width: 195, height: 422 }].map(
+    (viewport): TargetCase => ({
+      name: `the crossword's keys at ${viewport.width} x ${viewport.height}`,
+      viewport,
+      path: `/crossword?type=mini&date=${dayBefore(today, 2)}`,
+      selector: '[role=group][aria-label=Keyboard] button',
+      tallOnly: true,
+    }),
+  ),
+];
+
+describe('targets', () => {
+  it.each(TARGETS)('$name: every control at least 44 px', async ({ path, viewport, reach, selector, tallOnly }) => {
+    const { page, context } = await openSession(viewport ?? PHONE_SIZE);
+    await page.route('**/api/wexlet/prod?*', (route) => route.fulfill({ json: wexletPuzzleOf(dayBefore(today, 1)) }));
+    await freshStart(page, 'cupcake');
+    await visit(page, path, 'cupcake');
+    await page.locator('[data-screen]').first().waitFor();
+    await reach?.(page);
+    await page.locator(selector).first().waitFor();
+    const small = await page.locator(selector).evaluateAll(
+      (controls, tall) =>
+        controls.flatMap((el) => {
+          const { width, height } = el.getBoundingClientRect();
+          if (width === 0 || !el.checkVisibility() || el.closest('.sr-only')) return [];
+          const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 20) ?? el.tagName;
+          return (tall ? height : Math.min(width, height)) < 43.5 ? [`${name}: ${Math.round(width)}x${Math.round(height)}`] : [];
+        }),
+      Boolean(tallOnly),
+    );
+    expect(small).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the sign-in problem text', () => {
+  it.each([['cupcake'], ['dark']])('theme %s: reads at 4.5:1 on its dialog', async (theme) => {
+    const { page, context } = await openSession();
+    await installColourMath(page);
+    await freshStart(page, theme);
+    await visit(page, '/', theme);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    const signIn = dialog(page, 'Sign In');
+    for (const [fill, problem] of [
+      ['', 'Enter your user name.'],
+      ['someone', /password/i],
+    ] as const) {
+      await signIn.getByLabel('User name').fill(fill);
+      await signIn.locator('button[type=submit]').click();
+      await signIn.getByRole('alert').getByText(problem).waitFor();
+      await expect.poll(() => signIn.evaluate((box) => getComputedStyle(box.querySelector('.modal-box')!).opacity)).toBe('1');
+      const contrast = await signIn.getByRole('alert').evaluate((alert) => {
+        const box = alert.closest('.modal-box')!;
+        return window.contrastOf(window.cssRgba(getComputedStyle(alert).color), window.cssRgba(getComputedStyle(box).backgroundColor));
+      });
+      expect(contrast).toBeGreaterThanOrEqual(4.5);
     }
     await context.close();
   });
