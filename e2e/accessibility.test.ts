@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openSession, PHONE as PHONE_SIZE, putStoredValue, type Session } from './session';
 import { dayBefore } from './days';
@@ -7,6 +7,8 @@ import { fixturePuzzle, savedGame } from './crosswordFixtures';
 import { installColourMath } from './colourMath';
 import { dialog, fetchJson, freshStart, JOURNEYS, results, START, today, visit } from './journeys';
 import { wexletPuzzleOf } from './wexletDay';
+
+const baseUrl = inject('baseUrl');
 
 afterAll(closeBrowser);
 
@@ -351,6 +353,133 @@ describe('the sign-in problem text', () => {
       });
       expect(contrast).toBeGreaterThanOrEqual(4.5);
     }
+    await context.close();
+  });
+});
+
+/** Counts the times the focus fell to the page itself, from now on. */
+const watchFocusDrops = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { focusDrops: string[] }).focusDrops = [];
+    document.addEventListener(
+      'focusout',
+      (event) => {
+        const from = event.target as HTMLElement;
+        setTimeout(() => {
+          if (document.activeElement === document.body) (window as unknown as { focusDrops: string[] }).focusDrops.push(from.getAttribute('aria-label') ?? from.tagName);
+        }, 0);
+      },
+      true,
+    );
+  });
+const focusDrops = (page: Page) => page.evaluate(() => (window as unknown as { focusDrops: string[] }).focusDrops);
+
+/** A live region's text as a screen reader gets it: without the parts hidden from it. */
+const spoken = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((region) => {
+    const copy = region.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('[aria-hidden=true]').forEach((el) => el.remove());
+    return copy.textContent ?? '';
+  });
+
+interface Said {
+  /** What the player does, with the keyboard alone. */
+  act: (page: Page) => Promise<void>;
+  /** The live region and what it has to say after it. */
+  region: string;
+  says: RegExp;
+}
+
+const wexletDayUsed = dayBefore(today, 1);
+/** Puts the cursor on the first row with the keys (once the last word has left it) and types there. */
+const typeIntoWexlet = async (page: Page, word: string) => {
+  const first = page.getByRole('button', { name: /^Row 1, letter 1,/ });
+  await expect.poll(() => first.getAttribute('aria-label'), { timeout: 5000 }).toMatch(/^Row 1, letter 1, empty/);
+  await first.focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.type(word);
+};
+
+const ANNOUNCED: [screen: string, path: string, said: Said[]][] = [
+  [
+    'quandra',
+    `/quandra?date=${today}`,
+    [
+      {
+        act: async (page) => {
+          await page.getByRole('textbox', { name: 'Your answer' }).focus();
+          await page.keyboard.type('surely not this');
+          await page.keyboard.press('Enter');
+          // Through the whole pause after the guess.
+          await expect.poll(() => page.getByRole('button', { name: 'Solve' }).isEnabled(), { timeout: 5000 }).toBe(true);
+        },
+        region: 'riddle-guess-announcer',
+        says: /^Not surely not this\. 3 tries left\. Next line: \S/,
+      },
+    ],
+  ],
+  [
+    'wexlet',
+    `/wexlet?date=${wexletDayUsed}`,
+    [
+      { act: (page) => typeIntoWexlet(page, 'notes'), region: 'wexlet-message', says: /^NOTES: a word, but not a theme word$/ },
+      { act: (page) => typeIntoWexlet(page, 'tones'), region: 'wexlet-message', says: /^TONES: a word, but not a theme word$/ },
+      {
+        act: async (page) => {
+          const hint = page.getByRole('button', { name: 'Hint', exact: true });
+          await expect.poll(() => hint.isEnabled()).toBe(true);
+          await hint.focus();
+          await page.keyboard.press('Enter');
+          await expect.poll(() => page.locator('[data-row="0"]').getAttribute('data-state')).toBe('hint');
+          // The button now refuses a second hint, and keeps the focus.
+          expect(await hint.evaluate((el) => el === document.activeElement && el.getAttribute('aria-disabled'))).toBe('true');
+        },
+        region: 'wexlet-hint-announcer',
+        says: /^Hint for row 1: /,
+      },
+      { act: (page) => typeIntoWexlet(page, 'stone'), region: 'wexlet-message', says: /^Row solved: STONE$/ },
+    ],
+  ],
+];
+
+describe('announcements', () => {
+  it.each(ANNOUNCED)('%s says what happened, each kind in its own words, and the focus never falls to the page', async (_screen, path, said) => {
+    const { page, context, errors } = await openSession();
+    await page.route('**/api/wexlet/prod?*', (route) => route.fulfill({ json: wexletPuzzleOf(wexletDayUsed) }));
+    await freshStart(page, 'cupcake');
+    await visit(page, path, 'cupcake');
+    await page.locator('[data-screen] h1').waitFor();
+    await watchFocusDrops(page);
+    for (const { act, region, says } of said) {
+      await act(page);
+      await expect.poll(() => spoken(page, region), { message: String(says) }).toMatch(says);
+    }
+    expect(await focusDrops(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['a game card', 'Quandra', (page: Page) => page.locator('a[data-game=quandra]').press('Enter')],
+    ['Back from a game', 'Tivoka!', (page: Page) => page.getByRole('button', { name: 'Back' }).press('Enter')],
+  ] as const)('a screen reached by %s names the tab %s and takes the focus to its heading', async (_how, title, go) => {
+    const { page, context } = await openSession();
+    await page.goto(`${baseUrl}${title === 'Quandra' ? '/' : `/quandra?date=${today}`}`);
+    await page.locator('[data-screen] h1').waitFor();
+    await go(page);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName === 'H1' && document.activeElement.textContent)).toBe(title);
+    expect(await page.title()).toBe(title);
+    await context.close();
+  });
+
+  it.each([
+    ['/theweek', 'The Week'],
+    ['/feedback', 'Feedback'],
+    [`/crossword?type=mini&date=${dayBefore(today, 2)}`, 'Mini'],
+  ])('%s names the tab %s', async (path, title) => {
+    const { page, context } = await openSession();
+    await page.goto(`${baseUrl}${path}`);
+    await expect.poll(() => page.title()).toBe(title);
     await context.close();
   });
 });
