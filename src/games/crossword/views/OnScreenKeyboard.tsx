@@ -30,7 +30,7 @@ function Key({ value, onKeyPress, height }: { value: string; onKeyPress: (key: s
   return (
     <button
       type="button"
-      className="btn m-0.5 min-h-11 min-w-0 basis-0 px-0 text-xl font-semibold"
+      className="btn m-0.5 min-h-0 min-w-0 basis-0 px-0 text-xl font-semibold"
       style={{ flexGrow: value === 'BACK' ? 1.8 : 1, height }}
       aria-label={iconKey?.label}
       onPointerDown={keepFocus}
