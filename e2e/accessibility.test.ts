@@ -1,17 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, getStoredValue, openSession, putStoredValue, type Session } from './session';
-import { dayBefore, newYorkToday } from './days';
-import { wexletPuzzleOf } from './wexletDay';
+import { closeBrowser, openSession, PHONE as PHONE_SIZE, putStoredValue, type Session } from './session';
+import { dayBefore } from './days';
 import { fixturePuzzle, savedGame } from './crosswordFixtures';
 import { installColourMath } from './colourMath';
+import { dialog, fetchJson, freshStart, JOURNEYS, results, START, today, visit } from './journeys';
+import { wexletPuzzleOf } from './wexletDay';
 
 const baseUrl = inject('baseUrl');
 
 afterAll(closeBrowser);
-
-type Step = [state: string, reach: (page: Page) => Promise<void>];
 
 /** Serious and critical findings only; each as "rule (impact) on target: summary". */
 async function axeFindings(page: Page): Promise<string[]> {
@@ -41,439 +40,7 @@ async function axeFindings(page: Page): Promise<string[]> {
     );
 }
 
-/** A fresh start for each journey: nothing stored but the theme. */
-async function freshStart(page: Page, theme: string) {
-  await page.goto(`${baseUrl}/nowhere`);
-  await page.locator('[data-testid=page-frame]').waitFor();
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        localStorage.clear();
-        const open = indexedDB.open('keyval-store');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite');
-          tx.objectStore('keyval').clear();
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-  );
-  await putStoredValue(page, 'theme', theme);
-}
 
-async function visit(page: Page, path: string, theme: string) {
-  await page.goto(`${baseUrl}${path}`);
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
-}
-
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
-const results = (page: Page) => page.getByTestId('results-modal');
-
-async function closeResults(page: Page) {
-  await results(page).getByRole('button', { name: 'Close' }).click();
-  await expect.poll(() => results(page).isVisible()).toBe(false);
-}
-
-async function closeDialog(page: Page) {
-  await page.keyboard.press('Escape');
-  await expect.poll(() => page.locator('dialog[open]').count()).toBe(0);
-}
-
-async function fetchJson<T>(path: string): Promise<T> {
-  const response = await fetch(`${baseUrl}${path}`);
-  expect(response.ok).toBe(true);
-  return (await response.json()) as T;
-}
-
-const today = newYorkToday();
-
-// Our own small Wexlet day, the game's own browser test's.
-const wexletDay = dayBefore(today, 1);
-const wexletPuzzle = wexletPuzzleOf(wexletDay);
-
-async function solveCrosswordByReveal(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Reveal Puzzle' }).click();
-  await page.getByTestId('confirm-modal').getByText('Are you sure you want to Reveal Puzzle?').waitFor();
-}
-
-interface StoredSudoku {
-  grid: number[][];
-  initialGrid: number[][];
-  solution: number[][];
-}
-
-const crosswordJourney = (type: 'mini' | 'crossword', day: string): Step[] => [
-  [
-    'in play',
-    async (page) => {
-      await page.goto(`${baseUrl}/crossword?type=${type}&date=${day}`);
-      await page.locator('[data-cell] input').first().waitFor();
-    },
-  ],
-  [
-    'info dialog',
-    async (page) => {
-      await page.getByRole('button', { name: 'Info' }).click();
-      await page.locator('dialog[open]').waitFor();
-    },
-  ],
-  [
-    'menu',
-    async (page) => {
-      await closeDialog(page);
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await page.getByRole('button', { name: 'Reveal Puzzle' }).waitFor();
-    },
-  ],
-  [
-    'reveal confirmation',
-    async (page) => {
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await solveCrosswordByReveal(page);
-    },
-  ],
-  [
-    'results dialog',
-    async (page) => {
-      await page.getByTestId('confirm-modal').getByRole('button', { name: 'Yes' }).click();
-      await results(page).getByRole('heading', { name: 'Revealed' }).waitFor();
-    },
-  ],
-  ['finished', closeResults],
-];
-
-/** Each journey walks one screen through its main states; every state is checked on arrival. */
-const JOURNEYS: [screen: string, steps: Step[]][] = [
-  [
-    'home',
-    [
-      ['cards', (page) => page.locator('a[data-game]').first().waitFor()],
-      [
-        'calendar open',
-        async (page) => {
-          await page.locator('header button[aria-expanded]:not([aria-label])').click();
-          await page.getByRole('button', { name: 'Previous month' }).waitFor();
-        },
-      ],
-      [
-        'menu',
-        async (page) => {
-          await page.locator('header button[aria-expanded]:not([aria-label])').click();
-          await page.getByRole('button', { name: 'Menu' }).click();
-          await page.getByRole('button', { name: 'Switch theme' }).waitFor();
-        },
-      ],
-      [
-        'sign-in dialog',
-        async (page) => {
-          await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-          await dialog(page, 'Sign In').waitFor();
-        },
-      ],
-      [
-        'sign-in dialog with a problem',
-        async (page) => {
-          await dialog(page, 'Sign In').locator('button[type=submit]').click();
-          await dialog(page, 'Sign In').getByText('Enter your user name.').waitFor();
-        },
-      ],
-      [
-        'create-account dialog',
-        async (page) => {
-          await dialog(page, 'Sign In').getByRole('button', { name: 'Create an account' }).click();
-          await dialog(page, 'Create Account').waitFor();
-        },
-      ],
-      [
-        'streak dialog',
-        async (page) => {
-          await closeDialog(page);
-          await page.getByRole('button', { name: /^Streak \d+$/ }).click();
-          await page.locator('dialog[open]').waitFor();
-        },
-      ],
-      [
-        'won today, with a streak',
-        async (page) => {
-          const days = [2, 1, 0].map((n) => dayBefore(today, n));
-          await putStoredValue(page, 'playHistory', JSON.stringify(Object.fromEntries(days.map((d) => [d, { mini: 'won' }]))));
-          await putStoredValue(page, 'streak', JSON.stringify({ current: 3, max: 3, lastGameWonOn: today, wonOn: days, shownStreak: null }));
-          await page.goto(`${baseUrl}/`);
-          await expect.poll(() => page.getByTestId('streak-count').textContent()).toBe('3');
-        },
-      ],
-      [
-        'streak dialog, record streak',
-        async (page) => {
-          await page.getByRole('button', { name: 'Streak 3' }).click();
-          await page.getByTestId('streak-current').getByText('3').waitFor();
-        },
-      ],
-    ],
-  ],
-  [
-    'week',
-    [
-      [
-        'days with marks',
-        async (page) => {
-          await putStoredValue(
-            page,
-            'playHistory',
-            JSON.stringify({ [today]: { quandra: 'won', mini: 'started' }, [dayBefore(today)]: { sudoku: 'lost', wexlet: 'won' } }),
-          );
-          await page.goto(`${baseUrl}/theweek`);
-          await page.locator('[data-day]').first().waitFor();
-        },
-      ],
-    ],
-  ],
-  [
-    'feedback',
-    [
-      ['form', (page) => page.getByRole('button', { name: 'Submit' }).waitFor().then(() => undefined)],
-      [
-        'thanks',
-        async (page) => {
-          await page.getByLabel('Name').fill('Axe Check');
-          await page.getByLabel('Email').fill('axe@example.org');
-          await page.getByLabel('Message').fill('Checking the colours.');
-          await page.getByRole('button', { name: 'Submit' }).click();
-          await page.getByRole('heading', { name: 'Thank you for the feedback!' }).waitFor();
-        },
-      ],
-      [
-        'a blank name and a message past the limit',
-        async (page) => {
-          await page.goto(`${baseUrl}/feedback`);
-          await page.getByLabel('Name').fill('   ');
-          await page.getByLabel('Email').fill('axe@example.org');
-          await page.getByLabel('Message').fill('x'.repeat(5100));
-          await page.getByRole('button', { name: 'Submit' }).click();
-          await page.getByText('Enter your name: spaces alone are not one.').waitFor();
-          await page.getByTestId('message-counter').waitFor();
-        },
-      ],
-      [
-        'saved for later',
-        async (page) => {
-          await page.route('**/api/feedback/prod/contact', (route) => route.fulfill({ status: 503, json: { message: 'down' } }));
-          await page.getByLabel('Name').fill('Axe Check');
-          await page.getByLabel('Message').fill('Checking the colours.');
-          await page.getByRole('button', { name: 'Submit' }).click();
-          await page.getByRole('heading', { name: 'Message saved' }).waitFor();
-        },
-      ],
-    ],
-  ],
-  [
-    'quandra',
-    [
-      ['in play', (page) => page.getByRole('textbox', { name: 'Your answer' }).waitFor()],
-      [
-        'help dialog',
-        async (page) => {
-          await page.getByRole('button', { name: 'Help' }).click();
-          await page.locator('dialog[open]').waitFor();
-        },
-      ],
-      [
-        'after a wrong guess',
-        async (page) => {
-          await closeDialog(page);
-          await page.getByRole('textbox', { name: 'Your answer' }).fill('surely not this');
-          await page.getByRole('button', { name: 'Solve' }).click();
-          await page.getByText('1. surely not this').waitFor();
-          await expect.poll(() => page.getByRole('button', { name: 'Solve' }).isEnabled(), { timeout: 5000 }).toBe(true);
-        },
-      ],
-      [
-        'results dialog, results tab',
-        async (page) => {
-          const { answers } = await fetchJson<{ answers: string[] }>(`/api/riddle/prod?date=${today}`);
-          await page.getByRole('textbox', { name: 'Your answer' }).fill(answers[0]);
-          await page.getByRole('button', { name: 'Solve' }).click();
-          await results(page).getByText('Streak Extended!').waitFor();
-          await expect.poll(() => results(page).getByTestId('streak-new').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-        },
-      ],
-      [
-        'results dialog, global stats tab',
-        async (page) => {
-          await results(page).getByRole('tab', { name: 'Global Stats' }).click();
-          await results(page).getByTestId('stats-chart').waitFor();
-        },
-      ],
-      ['finished', closeResults],
-    ],
-  ],
-  ['mini', crosswordJourney('mini', dayBefore(today, 2))],
-  ['crossword', crosswordJourney('crossword', dayBefore(today, 3))],
-  [
-    'sudoku',
-    [
-      ['difficulty page', (page) => page.getByRole('button', { name: 'Easy' }).waitFor()],
-      [
-        'in play',
-        async (page) => {
-          await page.getByRole('button', { name: 'Easy' }).click();
-          await page.getByRole('button', { name: 'Erase' }).waitFor();
-        },
-      ],
-      [
-        'menu',
-        async (page) => {
-          await page.getByRole('button', { name: 'Menu' }).click();
-          await page.locator('#sudoku-menu').waitFor();
-        },
-      ],
-      [
-        'help dialog',
-        async (page) => {
-          await page.getByRole('button', { name: 'Menu' }).click();
-          await page.getByRole('button', { name: 'Help' }).click();
-          await page.locator('dialog[open]').waitFor();
-        },
-      ],
-      [
-        'settings dialog',
-        async (page) => {
-          await closeDialog(page);
-          await page.getByRole('button', { name: 'Settings' }).click();
-          await page.locator('dialog#settings_modal[open]').waitFor();
-        },
-      ],
-      [
-        'results dialog',
-        async (page) => {
-          await closeDialog(page);
-          // All but one open cell filled through the store; the last one is played. Away from the screen
-          // first: leaving it saves its board, which must not overwrite this one.
-          await expect.poll(() => getStoredValue(page, 'sudoku')).toBeTruthy();
-          await page.goto(`${baseUrl}/nowhere`);
-          const saved = JSON.parse(String(await getStoredValue(page, 'sudoku'))) as Record<string, { easy: StoredSudoku }>;
-          const game = saved[today].easy;
-          const open = game.initialGrid.flatMap((row, r) => row.flatMap((given, c) => (given === 0 ? [[r, c] as const] : [])));
-          const [lr, lc] = open[open.length - 1];
-          game.grid = game.solution.map((row, r) => row.map((digit, c) => (r === lr && c === lc ? 0 : digit)));
-          await putStoredValue(page, 'sudoku', JSON.stringify(saved));
-          await page.goto(`${baseUrl}/sudoku`);
-          await page.getByRole('button', { name: 'Easy' }).click();
-          await page.getByRole('textbox', { name: new RegExp(`^Row ${lr + 1}, column ${lc + 1},`) }).click();
-          await page.keyboard.press(String(game.solution[lr][lc]));
-          await results(page).getByText(/^You completed the Sudoku in/).waitFor();
-        },
-      ],
-      ['finished', closeResults],
-    ],
-  ],
-  [
-    'wexlet',
-    [
-      [
-        'in play',
-        async (page) => {
-          await page.route('**/api/wexlet/prod?*', (route) => route.fulfill({ json: wexletPuzzle }));
-          await page.goto(`${baseUrl}/wexlet?date=${wexletDay}`);
-          await page.getByTestId('wexlet-board').waitFor();
-        },
-      ],
-      [
-        'help dialog',
-        async (page) => {
-          await page.getByRole('button', { name: 'Help' }).click();
-          await page.locator('dialog[open]').waitFor();
-        },
-      ],
-      [
-        'a wrong word shaking off',
-        async (page) => {
-          await closeDialog(page);
-          await page.getByRole('button', { name: /^Row 1, letter 1,/ }).click();
-          await page.keyboard.type('tsone');
-          await page.getByText('WORD NOT RECOGNIZED').waitFor();
-        },
-      ],
-      [
-        'results dialog',
-        async (page) => {
-          await expect.poll(() => page.locator('[data-row="0"]').getAttribute('data-state'), { timeout: 3000 }).toBe('open');
-          await page.getByRole('button', { name: /^Row 1, letter 1,/ }).click();
-          await page.keyboard.type('stone');
-          await expect.poll(() => page.locator('[data-row="0"]').getAttribute('data-state')).toBe('solved');
-          await page.keyboard.type('late');
-          await results(page).getByText('Well Done!').waitFor();
-        },
-      ],
-      ['finished', closeResults],
-    ],
-  ],
-  [
-    'semblix',
-    [
-      [
-        'in play',
-        async (page) => {
-          await page.goto(`${baseUrl}/semblix?date=${dayBefore(today, 4)}`);
-          await page.getByRole('combobox', { name: 'Guess' }).waitFor();
-        },
-      ],
-      [
-        'help dialog',
-        async (page) => {
-          await page.getByRole('button', { name: 'Help' }).click();
-          await page.locator('dialog[open]').waitFor();
-        },
-      ],
-      [
-        'guesses and suggestions',
-        async (page) => {
-          await closeDialog(page);
-          const { rankings } = await fetchJson<{ rankings: string[] }>(`/files/semblix/${dayBefore(today, 4)}-semblix-ai.json`);
-          const input = page.getByRole('combobox', { name: 'Guess' });
-          for (const word of [rankings[30], rankings[900]]) {
-            await input.fill(word);
-            await page.getByRole('button', { name: 'Submit' }).click();
-            await page.getByRole('list', { name: 'Guesses' }).getByText(word, { exact: true }).waitFor();
-          }
-          await page.getByRole('button', { name: 'Hint' }).click();
-          await input.pressSequentially(rankings[5].slice(0, 2));
-          await page.getByRole('option').first().waitFor();
-        },
-      ],
-      [
-        'reveal confirmation',
-        async (page) => {
-          await page.getByRole('combobox', { name: 'Guess' }).fill('');
-          await page.getByRole('button', { name: 'Reveal' }).click();
-          await dialog(page, 'Confirmation').waitFor();
-        },
-      ],
-      [
-        'results dialog',
-        async (page) => {
-          await dialog(page, 'Confirmation').getByRole('button', { name: 'Yes' }).click();
-          await results(page).waitFor();
-        },
-      ],
-      [
-        'top words',
-        async (page) => {
-          await closeResults(page);
-          await page.getByRole('button', { name: 'Top 100 Words' }).click();
-          await dialog(page, 'Top 100 Words').waitFor();
-        },
-      ],
-    ],
-  ],
-];
-
-const START: Record<string, string> = { home: '/', week: '/nowhere', feedback: '/feedback', quandra: `/quandra?date=${today}`, sudoku: '/sudoku' };
 
 describe.each([['cupcake'], ['dark']])('axe checks of every screen at 390x844, theme %s', (theme) => {
   let session: Session;
@@ -669,6 +236,251 @@ describe('the sudoku board reads in every state', () => {
         expect([...lowest.keys()]).toContain(`${mark} on ${shade}`);
       }
     }
+    await context.close();
+  });
+});
+
+interface TargetCase {
+  name: string;
+  path: string;
+  viewport?: { width: number; height: number };
+  reach?: (page: Page) => Promise<void>;
+  /** The controls to measure; all that are shown must be 44 px both ways (only tall, for `tallOnly`). */
+  selector: string;
+  tallOnly?: boolean;
+}
+
+const answerRiddle = async (page: Page) => {
+  const { answers } = await fetchJson<{ answers: string[] }>(`/api/riddle/prod?date=${today}`);
+  await page.getByRole('textbox', { name: 'Your answer' }).fill(answers[0]);
+  await page.getByRole('button', { name: 'Solve' }).click();
+  await results(page).getByText('Streak Extended!').waitFor();
+};
+
+const TARGETS: TargetCase[] = [
+  { name: "home's header", path: '/', selector: 'header button' },
+  { name: "the week's header", path: '/theweek', selector: 'header button' },
+  { name: "the riddle's header and answer form", path: `/quandra?date=${today}`, selector: 'header button, form input, form button' },
+  { name: "the mini's header", path: `/crossword?type=mini&date=${dayBefore(today, 2)}`, selector: 'header button' },
+  {
+    name: "sudoku's header and settings switches",
+    path: '/sudoku',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Easy' }).click();
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.locator('dialog#settings_modal[open]').waitFor();
+    },
+    selector: 'header button, dialog#settings_modal button, dialog#settings_modal input',
+  },
+  { name: "Wexlet's header and Hint", path: `/wexlet?date=${dayBefore(today, 1)}`, selector: 'header button, [aria-describedby], button:has(> .lucide-lightbulb)' },
+  { name: "Semblix's header, field and Submit", path: `/semblix?date=${dayBefore(today, 4)}`, selector: 'header button, [role=combobox], button[type=submit], section > div > button' },
+  { name: 'the feedback form', path: '/feedback', selector: 'form input, form button' },
+  {
+    name: 'the sign-in dialog',
+    path: '/',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await dialog(page, 'Sign In').waitFor();
+    },
+    selector: 'dialog[open] input, dialog[open] button',
+  },
+  { name: 'the results dialog', path: `/quandra?date=${today}`, reach: answerRiddle, selector: '[data-testid=results-box] button, [data-testid=results-box] a[href]' },
+  {
+    name: 'a confirmation',
+    path: `/semblix?date=${dayBefore(today, 4)}`,
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Reveal' }).click();
+      await dialog(page, 'Confirmation').waitFor();
+    },
+    selector: 'dialog[open] button',
+  },
+  // In a window under 480 px tall (200 % zoom) the keys stay 36 px, so the grid keeps its rows.
+  ...[PHONE_SIZE, { width: 320, height: 568 }].map(
+    (viewport): TargetCase => ({
+      name: `the crossword's keys at ${viewport.width} x ${viewport.height}`,
+      viewport,
+      path: `/crossword?type=mini&date=${dayBefore(today, 2)}`,
+      selector: '[role=group][aria-label=Keyboard] button',
+      tallOnly: true,
+    }),
+  ),
+];
+
+describe('targets', () => {
+  it.each(TARGETS)('$name: every control at least 44 px', async ({ path, viewport, reach, selector, tallOnly }) => {
+    const { page, context } = await openSession(viewport ?? PHONE_SIZE);
+    await page.route('**/api/wexlet/prod?*', (route) => route.fulfill({ json: wexletPuzzleOf(dayBefore(today, 1)) }));
+    await freshStart(page, 'cupcake');
+    await visit(page, path, 'cupcake');
+    await page.locator('[data-screen]').first().waitFor();
+    await reach?.(page);
+    await page.locator(selector).first().waitFor();
+    const small = await page.locator(selector).evaluateAll(
+      (controls, tall) =>
+        controls.flatMap((el) => {
+          const { width, height } = el.getBoundingClientRect();
+          if (width === 0 || !el.checkVisibility() || el.closest('.sr-only')) return [];
+          const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 20) ?? el.tagName;
+          return (tall ? height : Math.min(width, height)) < 43.5 ? [`${name}: ${Math.round(width)}x${Math.round(height)}`] : [];
+        }),
+      Boolean(tallOnly),
+    );
+    expect(small).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the sign-in problem text', () => {
+  it.each([['cupcake'], ['dark']])('theme %s: reads at 4.5:1 on its dialog', async (theme) => {
+    const { page, context } = await openSession();
+    await installColourMath(page);
+    await freshStart(page, theme);
+    await visit(page, '/', theme);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    const signIn = dialog(page, 'Sign In');
+    for (const [fill, problem] of [
+      ['', 'Enter your user name.'],
+      ['someone', /password/i],
+    ] as const) {
+      await signIn.getByLabel('User name').fill(fill);
+      await signIn.locator('button[type=submit]').click();
+      await signIn.getByRole('alert').getByText(problem).waitFor();
+      await expect.poll(() => signIn.evaluate((box) => getComputedStyle(box.querySelector('.modal-box')!).opacity)).toBe('1');
+      const contrast = await signIn.getByRole('alert').evaluate((alert) => {
+        const box = alert.closest('.modal-box')!;
+        return window.contrastOf(window.cssRgba(getComputedStyle(alert).color), window.cssRgba(getComputedStyle(box).backgroundColor));
+      });
+      expect(contrast).toBeGreaterThanOrEqual(4.5);
+    }
+    await context.close();
+  });
+});
+
+/** Counts the times the focus fell to the page itself, from now on. */
+const watchFocusDrops = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { focusDrops: string[] }).focusDrops = [];
+    document.addEventListener(
+      'focusout',
+      (event) => {
+        const from = event.target as HTMLElement;
+        setTimeout(() => {
+          if (document.activeElement === document.body) (window as unknown as { focusDrops: string[] }).focusDrops.push(from.getAttribute('aria-label') ?? from.tagName);
+        }, 0);
+      },
+      true,
+    );
+  });
+const focusDrops = (page: Page) => page.evaluate(() => (window as unknown as { focusDrops: string[] }).focusDrops);
+
+/** A live region's text as a screen reader gets it: without the parts hidden from it. */
+const spoken = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((region) => {
+    const copy = region.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('[aria-hidden=true]').forEach((el) => el.remove());
+    return copy.textContent ?? '';
+  });
+
+interface Said {
+  /** What the player does, with the keyboard alone. */
+  act: (page: Page) => Promise<void>;
+  /** The live region and what it has to say after it. */
+  region: string;
+  says: RegExp;
+}
+
+const wexletDayUsed = dayBefore(today, 1);
+/** Puts the cursor on the first row with the keys (once the last word has left it) and types there. */
+const typeIntoWexlet = async (page: Page, word: string) => {
+  const first = page.getByRole('button', { name: /^Row 1, letter 1,/ });
+  await expect.poll(() => first.getAttribute('aria-label'), { timeout: 5000 }).toMatch(/^Row 1, letter 1, empty/);
+  await first.focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.type(word);
+};
+
+const ANNOUNCED: [screen: string, path: string, said: Said[]][] = [
+  [
+    'quandra',
+    `/quandra?date=${today}`,
+    [
+      {
+        act: async (page) => {
+          await page.getByRole('textbox', { name: 'Your answer' }).focus();
+          await page.keyboard.type('surely not this');
+          await page.keyboard.press('Enter');
+          // Through the whole pause after the guess.
+          await expect.poll(() => page.getByRole('button', { name: 'Solve' }).isEnabled(), { timeout: 5000 }).toBe(true);
+        },
+        region: 'riddle-guess-announcer',
+        says: /^Not surely not this\. 3 tries left\. Next line: \S/,
+      },
+    ],
+  ],
+  [
+    'wexlet',
+    `/wexlet?date=${wexletDayUsed}`,
+    [
+      { act: (page) => typeIntoWexlet(page, 'notes'), region: 'wexlet-message', says: /^NOTES: a word, but not a theme word$/ },
+      { act: (page) => typeIntoWexlet(page, 'tones'), region: 'wexlet-message', says: /^TONES: a word, but not a theme word$/ },
+      {
+        act: async (page) => {
+          const hint = page.getByRole('button', { name: 'Hint', exact: true });
+          await expect.poll(() => hint.isEnabled()).toBe(true);
+          await hint.focus();
+          await page.keyboard.press('Enter');
+          await expect.poll(() => page.locator('[data-row="0"]').getAttribute('data-state')).toBe('hint');
+          // The button now refuses a second hint, and keeps the focus.
+          expect(await hint.evaluate((el) => el === document.activeElement && el.getAttribute('aria-disabled'))).toBe('true');
+        },
+        region: 'wexlet-hint-announcer',
+        says: /^Hint for row 1: /,
+      },
+      { act: (page) => typeIntoWexlet(page, 'stone'), region: 'wexlet-message', says: /^Row solved: STONE$/ },
+    ],
+  ],
+];
+
+describe('announcements', () => {
+  it.each(ANNOUNCED)('%s says what happened, each kind in its own words, and the focus never falls to the page', async (_screen, path, said) => {
+    const { page, context, errors } = await openSession();
+    await page.route('**/api/wexlet/prod?*', (route) => route.fulfill({ json: wexletPuzzleOf(wexletDayUsed) }));
+    await freshStart(page, 'cupcake');
+    await visit(page, path, 'cupcake');
+    await page.locator('[data-screen] h1').waitFor();
+    await watchFocusDrops(page);
+    for (const { act, region, says } of said) {
+      await act(page);
+      await expect.poll(() => spoken(page, region), { message: String(says) }).toMatch(says);
+    }
+    expect(await focusDrops(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['a game card', 'Quandra', (page: Page) => page.locator('a[data-game=quandra]').press('Enter')],
+    ['Back from a game', 'Tivoka!', (page: Page) => page.getByRole('button', { name: 'Back' }).press('Enter')],
+  ] as const)('a screen reached by %s names the tab %s and takes the focus to its heading', async (_how, title, go) => {
+    const { page, context } = await openSession();
+    await page.goto(`${baseUrl}${title === 'Quandra' ? '/' : `/quandra?date=${today}`}`);
+    await page.locator('[data-screen] h1').waitFor();
+    await go(page);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName === 'H1' && document.activeElement.textContent)).toBe(title);
+    expect(await page.title()).toBe(title);
+    await context.close();
+  });
+
+  it.each([
+    ['/theweek', 'The Week'],
+    ['/feedback', 'Feedback'],
+    [`/crossword?type=mini&date=${dayBefore(today, 2)}`, 'Mini'],
+  ])('%s names the tab %s', async (path, title) => {
+    const { page, context } = await openSession();
+    await page.goto(`${baseUrl}${path}`);
+    await expect.poll(() => page.title()).toBe(title);
     await context.close();
   });
 });

@@ -66,7 +66,9 @@ describe('a new player with the keyboard alone', () => {
     await page.waitForURL(`**/quandra?date=${newYorkToday()}`);
     await page.getByRole('textbox').waitFor();
 
-    expect(await tabUntil(page, (name) => name === 'Your answer')).toEqual(['Back', 'Help', 'Your answer']);
+    // A screen arrived at puts the focus on its heading, so Tab goes on from there.
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
+    expect(await tabUntil(page, (name) => name === 'Your answer')).toEqual(['Help', 'Your answer']);
     await page.keyboard.type('not the answer');
     await page.keyboard.press('Enter');
     await page.getByText('1/4').waitFor();
@@ -412,6 +414,105 @@ describe('the sudoku with the keyboard alone', () => {
     }
     await expect.poll(() => page.getByTestId('sudoku-announcer').count()).toBe(1);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+interface ArrowCase {
+  name: string;
+  path: string;
+  /** Opens the group with the keyboard; the focus is then on its first item. */
+  open: (page: Page) => Promise<void>;
+  /** Each key and where the focus is after it (with what is shown, where the key also chooses). */
+  moves: [key: string, focused: string][];
+  shown?: (page: Page) => Promise<string>;
+}
+
+const openByKey = (name: string) => async (page: Page) => {
+  await page.getByRole('button', { name, exact: true }).first().focus();
+  await page.keyboard.press('Enter');
+};
+
+const ARROWS: ArrowCase[] = [
+  {
+    name: "home's menu",
+    path: '/',
+    open: openByKey('Menu'),
+    moves: [['ArrowDown', 'Submit Feedback'], ['ArrowDown', 'Sign In'], ['ArrowDown', 'Switch theme'], ['ArrowUp', 'Sign In'], ['Home', 'Switch theme']],
+  },
+  {
+    name: "the crossword's menu",
+    path: `/crossword?type=mini&date=${dayBefore(newYorkToday(), 9)}`,
+    open: openByKey('Menu'),
+    moves: [['ArrowDown', 'Check Word'], ['ArrowUp', 'Check Square'], ['ArrowUp', 'Reset Puzzle'], ['End', 'Reset Puzzle']],
+  },
+  {
+    name: "the sudoku's menu",
+    path: `/sudoku?date=${dayBefore(newYorkToday(), 9)}`,
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Easy' }).click();
+      await openByKey('Menu')(page);
+    },
+    moves: [['ArrowDown', 'Check Square'], ['ArrowDown', 'Check Puzzle'], ['ArrowUp', 'Check Square'], ['ArrowUp', 'Hint'], ['ArrowUp', 'Reset Puzzle']],
+  },
+  {
+    name: "the results dialog's tabs",
+    path: `/quandra?date=${newYorkToday()}`,
+    open: async (page) => {
+      await page.getByRole('textbox').fill(await todaysAnswer());
+      await page.getByRole('textbox').press('Enter');
+      await page.getByTestId('results-modal').getByText('Streak Extended!').waitFor();
+      await page.getByRole('tab', { name: 'Results' }).focus();
+    },
+    moves: [['ArrowRight', 'Global Stats'], ['ArrowRight', 'Results'], ['ArrowLeft', 'Global Stats']],
+    shown: (page) => page.getByRole('tab', { selected: true }).innerText(),
+  },
+  {
+    name: "the Wexlet help's slides",
+    path: `/wexlet?date=${dayBefore(newYorkToday(), 9)}`,
+    open: async (page) => {
+      await openByKey('Help')(page);
+      await page.getByRole('button', { name: 'Slide 1' }).focus();
+    },
+    moves: [['ArrowRight', 'Slide 2'], ['ArrowRight', 'Slide 3'], ['ArrowLeft', 'Slide 2'], ['End', 'Slide 4'], ['ArrowRight', 'Slide 1']],
+    shown: async (page) => `Slide ${await page.locator('[data-slide]').getAttribute('data-slide')}`,
+  },
+];
+
+describe('arrow keys', () => {
+  it.each(ARROWS)('move the focus through $name', async ({ path, open, moves, shown }) => {
+    const { page, context, errors } = await openSession();
+    await page.goto(`${baseUrl}${path}`);
+    await page.locator('[data-screen]').first().waitFor();
+    await open(page);
+    const seen: string[] = [];
+    for (const [key] of moves) {
+      await page.keyboard.press(key);
+      const at = await focusedName(page);
+      seen.push(shown ? `${at} (showing ${(await shown(page)).trim()})` : at);
+    }
+    expect(seen).toEqual(moves.map(([, focused]) => (shown ? `${focused} (showing ${focused})` : focused)));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("Semblix's suggestions", () => {
+  it('close on Escape, keeping the text and the focus; typing opens them again', async () => {
+    const { page, context } = await openSession();
+    await page.goto(`${baseUrl}/semblix?date=${dayBefore(newYorkToday(), 4)}`);
+    const input = page.getByRole('combobox', { name: 'Guess' });
+    await input.focus();
+    await page.keyboard.type('sh');
+    await page.getByRole('option').first().waitFor();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('option').count()).toBe(0);
+    expect(await input.getAttribute('aria-expanded')).toBe('false');
+    expect(await input.inputValue()).toBe('sh');
+    expect(await hasFocus(input)).toBe(true);
+    await page.keyboard.type('a');
+    await page.getByRole('option').first().waitFor();
     await context.close();
   });
 });

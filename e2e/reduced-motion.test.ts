@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openSession } from './session';
-import { newYorkToday } from './days';
+import { dayBefore, newYorkToday } from './days';
 
 const baseUrl = inject('baseUrl');
 
@@ -47,6 +47,44 @@ describe('reduced motion in Chromium', () => {
     await page.waitForTimeout(700);
     expect(await canvases(page)).toBe(paper);
     expect(await dialog.getByTestId('streak-new').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/** The Wexlet help's win picture (the third slide), and the animations running in it now. */
+async function openWinPicture(page: Page) {
+  await page.goto(`${baseUrl}/wexlet?date=${dayBefore(newYorkToday(), 9)}`);
+  await page.getByRole('button', { name: 'Help' }).click();
+  await page.getByRole('button', { name: 'Slide 3' }).click();
+  await page.locator('[data-slide="3"]').waitFor();
+}
+const pictureMotion = (page: Page) =>
+  page.locator('[data-slide]').evaluate((picture) => {
+    const running = picture.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length;
+    const solved = [...picture.querySelectorAll('text')].find((t) => t.textContent === 'SOLVED!')!;
+    return { running, solvedAnimates: solved.getAnimations().some((a) => a.playState === 'running'), solvedOpacity: getComputedStyle(solved).opacity };
+  });
+
+describe("the Wexlet help's looping pictures", () => {
+  it.each([
+    { motion: 'reduce', moving: false },
+    { motion: 'no-preference', moving: true },
+  ] as const)('motion $motion: "SOLVED!" blinks: $moving; where it moves, the pause button stops and restarts every loop', async ({ motion, moving }) => {
+    const { page, errors } = await openSession();
+    await page.emulateMedia({ reducedMotion: motion });
+    await openWinPicture(page);
+    const first = await pictureMotion(page);
+    expect(first.solvedAnimates).toBe(moving);
+    expect(first.running > 0).toBe(moving);
+    // Held still, the picture shows its end: the board solved.
+    if (!moving) expect(first.solvedOpacity).toBe('1');
+    else {
+      await page.getByRole('button', { name: 'Pause animation' }).click();
+      expect((await pictureMotion(page)).running).toBe(0);
+      await page.getByRole('button', { name: 'Play animation' }).click();
+      expect((await pictureMotion(page)).running).toBeGreaterThan(0);
+    }
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -136,7 +136,7 @@ export default function AuthDialog({ isOpen, onClose, onAuthStateChange, reason,
         <p role="status" className="mb-4 font-semibold">
           Your progress on this device was added to your account.
         </p>
-        <button ref={done} type="button" className="btn btn-primary w-full" onClick={onClose}>
+        <button ref={done} type="button" className="btn btn-primary min-h-11 w-full" onClick={onClose}>
           Done
         </button>
       </Modal>
@@ -162,7 +162,7 @@ export default function AuthDialog({ isOpen, onClose, onAuthStateChange, reason,
           {problem ? problemMessage(problem) : ''}
         </p>
         {/* Not disabled: a disabled button would drop the focus it holds while the form is sent. */}
-        <button type="submit" className="btn btn-primary w-full" aria-disabled={busy || undefined}>
+        <button type="submit" className="btn btn-primary min-h-11 w-full" aria-disabled={busy || undefined}>
           {busy ? text.busy : text.submit}
         </button>
       </form>

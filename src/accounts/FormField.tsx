@@ -33,7 +33,7 @@ export function FormField({ id, label, name, type = 'password', autoComplete, va
         autoCapitalize="none"
         autoCorrect="off"
         spellCheck={false}
-        className={`input w-full text-base ${invalid ? 'input-error' : ''}`}
+        className={`input min-h-11 w-full text-base ${invalid ? 'input-error' : ''}`}
         value={value}
         onChange={(event) => onChange(event.target.value)}
         aria-invalid={invalid || undefined}

@@ -22,7 +22,7 @@ export function SignOutEverywhereDialog({ onClose }: { onClose: () => void }) {
           <p role="alert" className="min-h-6 text-error-text font-semibold">
             {problem ? problemMessage(problem) : ''}
           </p>
-          <div className="modal-action">
+          <div className="modal-action flex-wrap">
             <button ref={cancel} type="button" className="btn min-h-11" onClick={onClose}>
               Cancel
             </button>

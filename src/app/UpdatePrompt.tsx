@@ -34,10 +34,10 @@ export function UpdatePrompt() {
         className="alert border-base-300 bg-base-200 text-base-content flex flex-nowrap items-center gap-2 px-3 py-2 shadow-lg"
       >
         <span className="text-sm font-semibold whitespace-nowrap">Update available</span>
-        <button type="button" className="btn btn-primary btn-sm" onClick={() => void reload()} disabled={reloading}>
+        <button type="button" className="btn btn-primary btn-sm min-h-11" onClick={() => void reload()} disabled={reloading}>
           {reloading ? 'Reloading…' : 'Reload'}
         </button>
-        <button type="button" className="btn btn-ghost btn-sm btn-square" aria-label="Dismiss" onClick={() => setDismissed(true)}>
+        <button type="button" className="btn btn-ghost btn-sm btn-square size-11" aria-label="Dismiss" onClick={() => setDismissed(true)}>
           <X aria-hidden="true" className="size-4" />
         </button>
       </div>

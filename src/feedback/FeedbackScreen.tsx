@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { ArrowLeft } from 'lucide-react';
 import { sendContactMessage, type ContactFields } from './contactMessage';
 import { contactProblem, problemField, type ContactProblem } from './contactChecks';
 import { FeedbackForm, type SendNotice } from './views/FeedbackForm';
 import { FeedbackDone } from './views/FeedbackDone';
+import { useScreenTitle } from '../ui/useScreenTitle';
 
 const EMPTY: ContactFields = { name: '', email: '', message: '' };
 
@@ -18,9 +19,7 @@ export default function FeedbackScreen() {
   // Set at once, so that a second tap before the next render is turned away too.
   const sending = useRef(false);
 
-  useEffect(() => {
-    document.title = 'Feedback';
-  }, []);
+  useScreenTitle('Feedback');
 
   const submit = async () => {
     if (sending.current) return;

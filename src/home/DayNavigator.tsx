@@ -73,7 +73,7 @@ export function DayNavigator({
       <div className="flex items-center justify-between">
         <button
           type="button"
-          className="btn btn-ghost gap-1 px-2"
+          className="btn btn-ghost min-h-11 gap-1 px-2 max-[259px]:px-1"
           aria-label={`Streak ${streak}`}
           data-today-won={todayWon}
           onClick={() => setStreakOpen(true)}
@@ -86,9 +86,9 @@ export function DayNavigator({
             {streak}
           </span>
         </button>
-        <div className="flex items-center gap-2">
-          <img src="/tivoka.svg" alt="Tivoka Logo" className="h-8 w-8" />
-          <h1 className="font-heading text-3xl font-bold">Tivoka!</h1>
+        <div className="flex min-w-0 items-center gap-2">
+          <img src="/tivoka.svg" alt="Tivoka Logo" className="h-8 w-8 max-[259px]:hidden" />
+          <h1 className="truncate font-heading text-3xl font-bold max-[259px]:text-2xl">Tivoka!</h1>
         </div>
         <NavigatorMenu {...appProps} />
       </div>
@@ -108,7 +108,7 @@ export function DayNavigator({
           <button
             ref={dateButton}
             type="button"
-            className="btn btn-ghost min-w-0 max-w-full flex-nowrap gap-1 px-2 font-heading text-[length:var(--day-label-size)]"
+            className="btn btn-ghost min-h-11 min-w-0 max-w-full flex-nowrap gap-1 px-2 font-heading text-[length:var(--day-label-size)]"
             aria-expanded={calendarOpen}
             onClick={() => setCalendarOpen((open) => !open)}
           >

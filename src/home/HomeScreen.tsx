@@ -5,6 +5,7 @@ import { settings } from '../records/settings';
 import { recomputeStreak } from '../records/streak';
 import { watchPlayHistory } from '../records/playHistory';
 import { isNativePlatform } from '../platform/platform';
+import { useScreenTitle } from '../ui/useScreenTitle';
 import type { HomeProps } from './homeProps';
 import { DayNavigator } from './DayNavigator';
 import { GameCard } from './GameCard';
@@ -36,9 +37,7 @@ export default function HomeScreen(props: HomeProps) {
   const [layout, setLayout] = useState(WEB_LAYOUT);
 
   // A game screen names the tab after itself; home takes the app's name back.
-  useEffect(() => {
-    document.title = 'Tivoka!';
-  }, []);
+  useScreenTitle('Tivoka!');
 
   useEffect(() => {
     let live = true;

@@ -5,6 +5,7 @@ import type { AccountDialogKind } from '../accounts/AccountDialog';
 import type { HomeProps } from './homeProps';
 import { useDismiss } from '../ui/useDismiss';
 import { usePopupFocus } from '../ui/usePopupFocus';
+import { useRovingFocus } from '../ui/useRovingFocus';
 
 const AccountDialog = lazy(() => import('../accounts/AccountDialog'));
 
@@ -25,6 +26,7 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
   const list = useRef<HTMLUListElement>(null);
   useDismiss({ open, area, toggle, onDismiss: () => setOpen(false) });
   usePopupFocus(open, list);
+  useRovingFocus(list, open, { axis: 'vertical' });
   const dark = theme === 'dark';
 
   const handleSignOut = async () => {
@@ -49,7 +51,7 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
       <button
         ref={toggle}
         type="button"
-        className="btn btn-circle btn-ghost"
+        className="btn btn-circle btn-ghost size-11"
         aria-label="Menu"
         aria-expanded={open}
         aria-haspopup="true"
@@ -58,7 +60,7 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
         <Menu size={24} />
       </button>
       {open && (
-        <ul ref={list} className="menu absolute right-3 top-full z-50 mt-1 w-52 rounded-box bg-base-100 p-2 font-heading text-base shadow-lg">
+        <ul ref={list} className="menu absolute right-3 top-full z-50 mt-1 w-52 max-w-[calc(100vw-1.5rem)] rounded-box bg-base-100 p-2 font-heading text-base shadow-lg">
           <li>
             <button type="button" aria-label="Switch theme" aria-pressed={dark} className="flex justify-between" onClick={toggleTheme}>
               <span>Theme</span>
@@ -82,7 +84,7 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
           {user && (
             <li>
               <h2 className="menu-title px-2 pb-0 pt-2">Account</h2>
-              <ul>
+              <ul className="whitespace-normal">
                 {ACCOUNT_ITEMS.map(({ kind, label, Icon, className }) => (
                   <li key={kind}>
                     <button type="button" className={className} onClick={() => openDialog(kind)}>

@@ -11,7 +11,7 @@ export function PlayAnotherButton({ gameName }: PlayAnotherButtonProps) {
   return (
     <Link
       to={playAnotherRoute(gameName)}
-      className="btn w-full max-w-[300px] rounded-full border-none text-black hover:brightness-95"
+      className="btn min-h-11 w-full max-w-[300px] rounded-full border-none text-black hover:brightness-95"
       style={{ backgroundColor: playAnotherColour(gameName) }}
     >
       <img src={gamePicture(gameName)} alt={`${gameName} icon`} className="h-7 w-7" />

@@ -61,7 +61,7 @@ export function PlayPreviousButton({ gameName, currentDate, onDateChange, onClos
   return (
     <button
       type="button"
-      className="btn btn-outline w-full max-w-[300px] rounded-full dark:border-white dark:text-white"
+      className="btn btn-outline min-h-11 w-full max-w-[300px] rounded-full dark:border-white dark:text-white"
       onClick={play}
     >
       <History size={18} aria-hidden="true" />

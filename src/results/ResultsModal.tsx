@@ -18,6 +18,7 @@ import { capitalisedId, sudokuCompletedLine } from './labels';
 import { isWonEnding, PLAIN_HEADING, type GameEnding } from './ending';
 import { Modal } from '../ui/Modal';
 import { usePrefersReducedMotion } from '../ui/usePrefersReducedMotion';
+import { useRovingFocus } from '../ui/useRovingFocus';
 
 // The chart (recharts) and the celebration (react-confetti) are their own chunks, fetched when first shown.
 const GlobalStatsChart = lazy(() => import('./GlobalStatsChart'));
@@ -114,7 +115,7 @@ function FeedbackBlock() {
   return (
     <div className="flex flex-col items-center gap-2">
       <p>Any bugs to report or thoughts on the game? Please get in touch using the feedback form.</p>
-      <Link to="/feedback" className="btn rounded-full border-none bg-black px-8 text-white hover:bg-neutral-800">
+      <Link to="/feedback" className="btn min-h-11 rounded-full border-none bg-black px-8 text-white hover:bg-neutral-800">
         Feedback
       </Link>
     </div>
@@ -157,6 +158,8 @@ export function ResultsModal({
     setPanelMinHeight((height) => Math.max(height, shown));
     setTab(id);
   };
+  const tabList = useRef<HTMLDivElement>(null);
+  useRovingFocus(tabList, isOpen, { axis: 'horizontal', selector: '[role=tab]', activate: true });
 
   // The old streak is read once, at set-up, so the news counts from the streak before this game's win.
   useEffect(() => {
@@ -271,7 +274,7 @@ export function ResultsModal({
       if (currentDate === today) {
         content = (
           <>
-            <div role="tablist" aria-label="Results tabs" className="flex w-full gap-2">
+            <div ref={tabList} role="tablist" aria-label="Results tabs" className="flex w-full gap-2">
               {(['results', 'stats'] as const).map((id) => {
                 const chosen = tab === id;
                 return (
@@ -280,7 +283,9 @@ export function ResultsModal({
                     type="button"
                     role="tab"
                     aria-selected={chosen}
-                    className={`btn flex-1 rounded-lg ${chosen ? 'bg-base-100 shadow-lg' : 'border-none bg-base-300 opacity-70 shadow-none'}`}
+                    // One stop for Tab; the arrows go between the tabs.
+                    tabIndex={chosen ? 0 : -1}
+                    className={`btn min-h-11 flex-1 rounded-lg ${chosen ? 'bg-base-100 shadow-lg' : 'border-none bg-base-300 opacity-70 shadow-none'}`}
                     onClick={() => chooseTab(id)}
                   >
                     {id === 'results' ? 'Results' : 'Global Stats'}

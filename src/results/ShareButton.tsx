@@ -57,7 +57,7 @@ export function ShareButton({ shareText, game }: ShareButtonProps) {
   };
 
   return (
-    <button type="button" className="btn btn-primary rounded-full px-8" onClick={() => void share()} aria-live="polite">
+    <button type="button" className="btn btn-primary min-h-11 rounded-full px-8" onClick={() => void share()} aria-live="polite">
       {label}
     </button>
   );

@@ -13,7 +13,7 @@ export const ConfirmDialog = memo(function ConfirmDialog({ open, action, onCance
   return (
     <Modal open={open} onClose={onCancel} title="Confirmation" className="max-w-sm" testId="confirm-modal" noCloseButton>
       <p className="py-2">Are you sure you want to {action}?</p>
-      <div className="modal-action">
+      <div className="modal-action flex-wrap">
         <button type="button" className="btn min-h-11" onClick={onCancel}>
           Cancel
         </button>

@@ -30,9 +30,10 @@ export const GameHeader = memo(function GameHeader({ title, picture, onBack, onH
           <ArrowLeft size={24} aria-hidden="true" />
         </button>
       </div>
-      <div className="flex shrink-0 items-center gap-1.5">
-        <img src={picture} alt="" className="size-6" />
-        <h1 className="font-heading text-2xl font-bold">{title}</h1>
+      {/* The sides keep their buttons' width; the title gives way (its icon first) when the row runs short. */}
+      <div className="flex min-w-0 items-center gap-1.5">
+        <img src={picture} alt="" className="size-6 max-[259px]:hidden" />
+        <h1 className="truncate font-heading text-2xl font-bold max-[259px]:text-xl">{title}</h1>
       </div>
       <div className="flex flex-1 items-center justify-end">{onHelp && <HelpButton onHelp={onHelp} />}</div>
     </header>

@@ -13,7 +13,8 @@ export function LiveLine({ text, id = 0, testId }: { text: string; id?: number; 
   }, [text, id]);
   return (
     <p className="sr-only" aria-live="polite" aria-atomic="true" data-testid={testId}>
-      {said}
+      {/* Quiet at once when there is nothing to say, not only once the effect has run. */}
+      {text ? said : ''}
     </p>
   );
 }

@@ -124,7 +124,7 @@ export function Modal({
       }}
     >
       {overlay}
-      <div className={`modal-box ${className}`} data-testid={testId && `${testId.replace(/-modal$/, '')}-box`}>
+      <div className={`modal-box scroll-py-4 ${className}`} data-testid={testId && `${testId.replace(/-modal$/, '')}-box`}>
         {!noCloseButton && (
           <button
             type="button"

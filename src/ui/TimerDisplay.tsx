@@ -11,7 +11,7 @@ export function TimerDisplay({ time }: { time?: number }) {
     <>
       <button
         type="button"
-        className="cursor-default rounded text-[1.125rem] font-bold tabular-nums"
+        className="min-h-11 min-w-11 cursor-default rounded text-[1.125rem] font-bold tabular-nums"
         aria-label="Time"
         onClick={() => setSaid((last) => ({ text: spokenTime(time), id: (last?.id ?? 0) + 1 }))}
       >

@@ -7,6 +7,7 @@ import { loadPlayHistory, type PlayHistory } from '../records/playHistory';
 import { settings } from '../records/settings';
 import { dateLabel, weekdayLabel } from '../home/dayLabels';
 import { gamePicture } from '../home/homeCards';
+import { useScreenTitle } from '../ui/useScreenTitle';
 import { WEEK_MARK_LABEL, weekEndingOn, weekRows, type WeekCell, type WeekMark } from './weekDays';
 
 // The home cards' ring colours, thinner to suit the small marks; a lost day has a dashed grey ring and a cross.
@@ -52,6 +53,7 @@ export default function WeekScreen() {
   const navigate = useNavigate();
   const [today] = useState(todayKey);
   const [history, setHistory] = useState<PlayHistory>({});
+  useScreenTitle('The Week');
 
   useEffect(() => {
     let live = true;
@@ -70,7 +72,7 @@ export default function WeekScreen() {
   return (
     <section data-screen="WeekScreen" className="min-h-full bg-base-200">
       <header className="flex items-center gap-2 bg-base-100 px-3 py-3 shadow-md">
-        <button type="button" className="btn btn-circle btn-ghost" aria-label="Back" onClick={() => navigate('/')}>
+        <button type="button" className="btn btn-circle btn-ghost size-11 shrink-0" aria-label="Back" onClick={() => navigate('/')}>
           <ArrowLeft size={24} />
         </button>
         <h1 className="font-heading text-2xl font-bold">The Week</h1>

@@ -66,7 +66,7 @@ export function FeedbackForm({ fields, problem, notice, busy, onChange, onSubmit
           id={`${id}-name`}
           type="text"
           name="name"
-          className={`input w-full ${badField === 'name' ? 'input-error' : ''}`}
+          className={`input min-h-11 w-full ${badField === 'name' ? 'input-error' : ''}`}
           placeholder="Your name"
           autoComplete="name"
           maxLength={CONTACT_LIMITS.name}
@@ -83,7 +83,7 @@ export function FeedbackForm({ fields, problem, notice, busy, onChange, onSubmit
         <input
           type="email"
           name="email"
-          className="input w-full"
+          className="input min-h-11 w-full"
           placeholder="Your email"
           autoComplete="email"
           maxLength={CONTACT_LIMITS.email}
@@ -120,7 +120,7 @@ export function FeedbackForm({ fields, problem, notice, busy, onChange, onSubmit
         {notice ? NOTICES[notice] : ''}
       </p>
       {/* Not disabled: a disabled button would drop the focus it holds while the message is sent. */}
-      <button type="submit" className="btn btn-primary self-start" aria-disabled={busy || undefined}>
+      <button type="submit" className="btn btn-primary min-h-11 self-start" aria-disabled={busy || undefined}>
         {busy ? 'Sending…' : 'Submit'}
       </button>
     </form>

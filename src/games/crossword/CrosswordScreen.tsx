@@ -16,6 +16,7 @@ import { LoadError } from '../../ui/LoadError';
 import { LiveLine } from '../../ui/LiveLine';
 import { LoadingDots } from '../../ui/LoadingDots';
 import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
+import { useScreenTitle } from '../../ui/useScreenTitle';
 import type { MenuAction } from './checking';
 import { clueKey, clueText, currentClue, currentWordCells, referencedClueKeys } from './clueCells';
 import { answerCells, clueAnnouncement, clueListOf } from './clueList';
@@ -120,9 +121,7 @@ function CrosswordGame({ type }: { type: string }) {
   const windowSize = useWindowSize();
   const { puzzle, day } = state;
 
-  useEffect(() => {
-    document.title = type === 'crossword' ? 'Crossword' : 'Mini';
-  }, [type]);
+  useScreenTitle(type === 'crossword' ? 'Crossword' : 'Mini');
 
   useEffect(() => {
     let live = true;

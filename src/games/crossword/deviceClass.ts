@@ -67,6 +67,7 @@ export function barPlacement(deviceClass: DeviceClass, windowHeight: number): Ba
       topFromBottom: 280,
     };
   }
-  // Keys of 36 px with their 2 px margins, 4 px off the bottom; the bar right on top of them.
+  // Keys of 36 px with their 2 px margins, 4 px off the bottom; the bar right on top of them. Keys of 44 px would
+  // leave a 15x15's longer down words partly out of view at 200 % zoom, so here the grid wins.
   return { keyboardBottom: '4px', keyHeight: '2.25rem', clueBarBottom: '124px', clueBarHeight: '44px', clueBarMargin: '0', topFromBottom: 168 };
 }

@@ -266,7 +266,7 @@ describe('QuandraScreen: a riddle that cannot be loaded', () => {
     expect(console.error).toHaveBeenCalledWith('There was an error!', expect.anything());
     expect(console.error).not.toHaveBeenCalledWith('Error opening screen:', expect.anything());
     expect(fake.storeData.has('playHistory')).toBe(false);
-    expect(screen.getByRole('button', { name: 'Solve' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Solve' })).toHaveAttribute('aria-disabled', 'true');
     expect(server.events()).toEqual([]);
   });
 });
@@ -284,7 +284,10 @@ describe('QuandraScreen: taking guesses', () => {
     expect(readable(riddleOf(TODAY).secondLine)).toBe(true);
     expect(readable(riddleOf(TODAY).thirdLine)).toBe(false);
     expect(screen.getByLabelText('Your answer')).toHaveValue('');
-    expect(screen.getByRole('button', { name: 'Solve' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Solve' })).toHaveAttribute('aria-disabled', 'true');
+    // Said aloud: the guess was wrong, and the line it uncovered.
+    await act(() => vi.advanceTimersByTimeAsync(60));
+    expect(screen.getByTestId('riddle-guess-announcer')).toHaveTextContent(`Not stone. 3 tries left. Next line: ${riddleOf(TODAY).secondLine}`);
 
     const progress = stored(fake, 'progress') as Record<string, unknown>;
     expect(Object.keys(progress)).toEqual(['guesses', 'timeTaken', 'date', 'wasCorrect']);
@@ -295,11 +298,11 @@ describe('QuandraScreen: taking guesses', () => {
       `{"date":"${TODAY}","game":"quandra","userid":"player-1","guess":"stone","wasCorrect":false,"source":"web","totalGuesses":0,"streak":0}`,
     );
 
-    await act(() => vi.advanceTimersByTimeAsync(1400));
-    expect(screen.getByRole('button', { name: 'Solve' })).toBeDisabled();
+    await act(() => vi.advanceTimersByTimeAsync(1340));
+    expect(screen.getByRole('button', { name: 'Solve' })).toHaveAttribute('aria-disabled', 'true');
     await act(() => vi.advanceTimersByTimeAsync(100));
-    expect(screen.getByRole('button', { name: 'Solve' })).toBeEnabled();
-    expect(screen.getByLabelText('Your answer')).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Solve' })).not.toHaveAttribute('aria-disabled');
+    expect(screen.getByLabelText('Your answer')).not.toHaveAttribute('readonly');
   });
 
   it('an empty guess uses a try, shows "(blank)", is stored as "" and reported as "null"', async () => {
@@ -413,8 +416,12 @@ describe('QuandraScreen: the outcome read out', () => {
     expect(announcer()).toHaveTextContent(said);
     // A live region outside an open modal dialog goes unread: the dialog says it too, as it opens.
     expect(results).toHaveAttribute('data-summary', said);
-    // The badge shows the outcome without being a second live region.
-    expect(document.querySelectorAll('[aria-live], [role="status"]')).toHaveLength(1);
+    // The badge shows the outcome without being a live region; the wrong-guess line has gone quiet.
+    expect([...document.querySelectorAll('[aria-live], [role="status"]')].map((el) => el.getAttribute('data-testid'))).toEqual([
+      'riddle-result-announcer',
+      'riddle-guess-announcer',
+    ]);
+    expect(screen.getByTestId('riddle-guess-announcer')).toBeEmptyDOMElement();
   });
 });
 

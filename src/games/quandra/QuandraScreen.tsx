@@ -10,13 +10,16 @@ import ResultsModal from '../../results/ResultsModal';
 import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
 import { LoadError } from '../../ui/LoadError';
+import { LiveLine } from '../../ui/LiveLine';
 import { LoadingDots } from '../../ui/LoadingDots';
+import { useScreenTitle } from '../../ui/useScreenTitle';
 import { isRightAnswer, normaliseGuess } from './answerMatching';
 import { loadRiddleDay, type DayLoad, type RiddleRouteData } from './loadRiddleDay';
 import { initialQuandraState, quandraReducer, wasLastTry, type FeedbackReason, type QuandraAction } from './quandraReducer';
-import { readableLineCount } from './readableLines';
+import { readableLineCount, wrongGuessNews } from './readableLines';
 import { guessReport, startReport, type ReportContext } from './riddleReports';
 import { sendRiddleFeedback } from './riddleRequests';
+import { riddleLines } from './riddlePuzzle';
 import { riddleShareText } from './riddleShareText';
 import { riddleResult } from './riddleStats';
 import { saveGuess, storeResult } from './riddleStore';
@@ -78,12 +81,12 @@ export default function QuandraScreen() {
   // A load the route already made counts as done, so the screen does not fetch that day again.
   const loadInFlight = useRef<{ key: string; load: Promise<DayLoad> | null } | null>(fromRoute ? { key: `0:${firstDay}`, load: null } : null);
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Said after a wrong guess in this visit only, not for the guesses a reopened day already holds.
+  const [guessNews, setGuessNews] = useState({ text: '', id: 0 });
 
   const { playDate, loadId, riddle, userId, streak } = state;
 
-  useEffect(() => {
-    document.title = 'Quandra';
-  }, []);
+  useScreenTitle('Quandra');
 
   useEffect(() => {
     let live = true;
@@ -153,6 +156,7 @@ export default function QuandraScreen() {
       }
 
       if (inputRef.current) inputRef.current.value = '';
+      if (!wasLastTry(n)) setGuessNews({ text: wrongGuessNews(guess, n + 1, riddleLines(riddle)), id: n + 1 });
       if (wasLastTry(n)) {
         dispatch({ type: 'outOfGuesses' });
         await storeResult(riddle.date, riddleResult(n + 1, elapsed, false)).catch(logSaveError);
@@ -214,6 +218,7 @@ export default function QuandraScreen() {
 
       {state.gameOver && <ResultBadge text={state.resultText} />}
       <ResultAnnouncer text={state.gameOver ? state.resultText : ''} answer={riddle?.answers[0]} />
+      <LiveLine text={state.gameOver ? '' : guessNews.text} id={guessNews.id} testId="riddle-guess-announcer" />
 
       {!state.gameOver && !state.showGuesses && <IntroCard onHowToPlay={openHelp} />}
 

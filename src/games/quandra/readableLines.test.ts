@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readableLineCount } from './readableLines';
+import { readableLineCount, wrongGuessNews } from './readableLines';
 
 describe('readableLineCount', () => {
   it.each([
@@ -11,5 +11,15 @@ describe('readableLineCount', () => {
     [1, true, 4],
   ])('%i guesses, game over %s: %i lines', (guesses, gameOver, lines) => {
     expect(readableLineCount(guesses, gameOver)).toBe(lines);
+  });
+});
+
+describe('wrongGuessNews', () => {
+  const lines = ['one', 'two', 'three', 'four'];
+  it.each([
+    [1, 'Not moon. 3 tries left. Next line: two'],
+    [3, 'Not moon. 1 try left. Next line: four'],
+  ])('after %i guesses names the guess, the tries left and the line just uncovered', (count, said) => {
+    expect(wrongGuessNews('moon', count, lines)).toBe(said);
   });
 });

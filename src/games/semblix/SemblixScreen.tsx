@@ -16,6 +16,7 @@ import { LoadError } from '../../ui/LoadError';
 import { LoadingDots } from '../../ui/LoadingDots';
 import { useDarkTheme } from '../../ui/useDarkTheme';
 import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
+import { useScreenTitle } from '../../ui/useScreenTitle';
 import { displayOrder } from './displayOrder';
 import { calculateWidthAndColor } from './rankBars';
 import { loadSemblixDay, type SemblixDayLoad, type SemblixRouteData } from './semblixDay';
@@ -62,9 +63,7 @@ function SemblixGame() {
   const [userid, setUserid] = useState<string | null | undefined>(undefined);
   const dark = useDarkTheme();
 
-  useEffect(() => {
-    document.title = 'Semblix';
-  }, []);
+  useScreenTitle('Semblix');
 
   // The list's forms table (which typed forms count as which word) follows the list; the guess field opens
   // with the list, and guesses typed before the table is in wait for it.

@@ -237,7 +237,11 @@ describe('suggestions and keys', () => {
     }
     expect(semblixReducer(at, { type: 'input', text: 'wave' }).selected).toBe(-1);
     expect(semblixHandlesKey(at, 'a')).toBe(false);
-    expect(semblixReducer(at, { type: 'key', key: 'Escape' })).toBe(at);
+    // Escape closes the list and keeps the text; with the list closed it is left to the page.
+    const closed = semblixReducer(at, { type: 'key', key: 'Escape' });
+    expect(closed).toMatchObject({ suggestionMode: false, selected: -1, input: 'wav' });
+    expect(semblixHandlesKey(closed, 'Escape')).toBe(false);
+    expect(semblixReducer(closed, { type: 'input', text: 'wave' }).suggestionMode).toBe(true);
   });
 
   it('keeps the selection at none when there is nothing to select', () => {

@@ -360,7 +360,7 @@ function typed(state: SemblixState, text: string): SemblixState {
 
 /** Whether the key does something here, so the screen can stop its default action exactly then. */
 export function semblixHandlesKey(state: SemblixState, key: string): boolean {
-  return state.suggestionMode && (key === 'ArrowDown' || key === 'ArrowUp' || key === 'Enter');
+  return state.suggestionMode && (key === 'ArrowDown' || key === 'ArrowUp' || key === 'Enter' || key === 'Escape');
 }
 
 function onKey(state: SemblixState, key: string): SemblixState {
@@ -375,6 +375,9 @@ function onKey(state: SemblixState, key: string): SemblixState {
       const selected = last < 0 ? -1 : Math.max(state.selected - 1, 0);
       return selected === state.selected ? state : { ...state, selected };
     }
+    // The list closes and the typed text stays; typing opens it again.
+    case 'Escape':
+      return { ...state, suggestionMode: false, selected: -1 };
     default: {
       const picked = state.selected >= 0 ? state.suggestions[state.selected] : undefined;
       return picked === undefined ? submitInput(state) : submitSuggestion(state, picked);

@@ -14,6 +14,7 @@ import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
 import { LiveLine } from '../../ui/LiveLine';
 import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
+import { useScreenTitle } from '../../ui/useScreenTitle';
 import { generatePuzzle } from './generator/generatePuzzle';
 import { isDecisiveSudokuSave } from './decisiveSave';
 import type { Difficulty, SudokuSave } from './sudokuGrid';
@@ -45,9 +46,7 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
   latest.current = state;
   const identity = useRef<{ userid: string | null; streak: number }>({ userid: null, streak: 0 });
 
-  useEffect(() => {
-    document.title = 'Sudoku';
-  }, []);
+  useScreenTitle('Sudoku');
 
   useEffect(() => {
     let live = true;

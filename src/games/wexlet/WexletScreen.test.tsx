@@ -82,7 +82,7 @@ describe('WexletScreen', () => {
     const results = await screen.findByTestId('results-modal', {}, { timeout: 5000 });
     expect(results).toHaveAccessibleDescription('All 2 theme words found: STONE, SLATE. 1 non-theme word: NOTES.');
     const hint = screen.getByRole('button', { name: 'Hint' });
-    expect(hint).toBeDisabled();
+    expect(hint).toHaveAttribute('aria-disabled', 'true');
     expect(hint).not.toHaveAccessibleDescription();
     expect(screen.queryByText('Find two non-theme words to get a hint!')).toBeNull();
   });

@@ -14,9 +14,12 @@ import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
 import { GameHeader, HelpButton } from '../../ui/GameHeader';
 import { LoadError } from '../../ui/LoadError';
+import { LiveLine } from '../../ui/LiveLine';
 import { LoadingDots } from '../../ui/LoadingDots';
 import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
+import { useScreenTitle } from '../../ui/useScreenTitle';
 import { loadWexletDay, type WexletRouteData } from './wexletDay';
+import { hintNews } from './hints';
 import { hintButtonState, initialWexletState, wexletReducer, wexletSaveOf, type WexletEvent, type WexletState } from './wexletReducer';
 import { isDecisiveWexletSave } from './decisiveSave';
 import type { WexletSavedGame } from './puzzleSource';
@@ -67,8 +70,8 @@ function WexletGame() {
   const [identity, setIdentity] = useState<{ userid: string | null; streak: number } | null>(null);
   const onPhone = platformName() !== 'web';
 
+  useScreenTitle('Wexlet');
   useEffect(() => {
-    document.title = 'Wexlet';
     // The help dialog keeps its slide while the screen stays open, and starts from the first on each opening.
     resetWexletHelpSlide();
   }, []);
@@ -251,6 +254,7 @@ function WexletGame() {
         <MessageLine message={state.message} />
         <HintButton enabled={hint.enabled} fill={hint.fill} tooltip={hint.tooltip} onHint={onHint} />
       </div>
+      <LiveLine text={state.hintActive && state.hintRow !== null ? hintNews(state.hintRow) : ''} id={state.hintsUsed} testId="wexlet-hint-announcer" />
       <WordBubble word={state.bubble?.word ?? ''} isAnimating={state.bubble !== null} originY={originY} />
       {board}
       {state.bank.length > 0 && (

@@ -38,3 +38,8 @@ export function highlightMissing(bank: BankTile[], answer: string, rowBefore: (s
   });
   return next;
 }
+
+/** What taking a hint says aloud: which row it is for and how its letters are marked. */
+export function hintNews(hintRow: number): string {
+  return `Hint for row ${hintRow + 1}: its missing letters are marked in the bank; the open rows were cleared.`;
+}

@@ -24,7 +24,7 @@ export function QuandraHelpModal({ isOpen, onClose }: QuandraHelpModalProps) {
         ))}
       </ul>
       <div className="modal-action">
-        <button type="button" className="btn btn-primary" onClick={onClose}>
+        <button type="button" className="btn btn-primary min-h-11" onClick={onClose}>
           Close
         </button>
       </div>

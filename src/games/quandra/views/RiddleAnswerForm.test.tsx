@@ -30,11 +30,19 @@ describe('RiddleAnswerForm', () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 
-  it('disables the field and the Solve button together', () => {
+  it('refuses the field and the Solve button together, without taking the focus from them', async () => {
     installFakePlatform();
-    render(<RiddleAnswerForm inputRef={createRef()} disabled onSubmit={() => {}} />);
-    expect(screen.getByLabelText('Your answer')).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Solve' })).toBeDisabled();
+    const onSubmit = vi.fn();
+    render(<RiddleAnswerForm inputRef={createRef()} disabled onSubmit={onSubmit} />);
+    const field = screen.getByLabelText('Your answer');
+    expect(field).toHaveAttribute('readonly');
+    expect(field).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('button', { name: 'Solve' })).toHaveAttribute('aria-disabled', 'true');
+    field.focus();
+    await userEvent.setup().keyboard('x{Enter}');
+    expect(field).toHaveFocus();
+    expect(field).toHaveValue('');
+    expect(onSubmit).not.toHaveBeenCalled();
   });
 
   describe('focus after the pause that follows a guess', () => {
@@ -50,7 +58,7 @@ describe('RiddleAnswerForm', () => {
       const { rerender } = render(view(startDisabled));
       return {
         field: () => screen.getByLabelText('Your answer'),
-        // The browser drops the focus from a control that turns disabled; jsdom does not, so do it here.
+        // Something else may take the focus from the page meanwhile (a dialog that came and went).
         disable: () => {
           act(() => (document.activeElement as HTMLElement | null)?.blur());
           rerender(view(true));

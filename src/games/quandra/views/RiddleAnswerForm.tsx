@@ -24,8 +24,8 @@ export function RiddleAnswerForm({ inputRef, disabled, onSubmit }: RiddleAnswerF
     };
   }, []);
 
-  // Disabling the form during the pause after a guess drops the focus to the page (and closes a phone's
-  // keyboard); when the form comes back, the field takes it again unless the player moved it elsewhere.
+  // During the pause after a guess the form only refuses (read-only, aria-disabled): a disabled control would
+  // drop the focus to the page and close a phone's keyboard. The field takes the focus back from the button.
   const formRef = useRef<HTMLFormElement>(null);
   const refocusWhenEnabled = useRef(false);
   useEffect(() => {
@@ -56,10 +56,11 @@ export function RiddleAnswerForm({ inputRef, disabled, onSubmit }: RiddleAnswerF
         autoCorrect="off"
         spellCheck={false}
         enterKeyHint="go"
-        disabled={disabled}
-        className="input input-bordered flex-1 text-lg"
+        readOnly={disabled}
+        aria-disabled={disabled || undefined}
+        className="input input-bordered min-h-11 min-w-0 flex-1 text-lg"
       />
-      <button type="submit" className="btn btn-primary font-heading text-lg" disabled={disabled}>
+      <button type="submit" className="btn btn-primary min-h-11 font-heading text-lg aria-disabled:btn-disabled" aria-disabled={disabled || undefined}>
         Solve
       </button>
     </form>

@@ -13,7 +13,7 @@ export interface RiddleDetailsDialogProps {
 export function RiddleDetailsDialog({ data, show, handleShow, handleClose }: RiddleDetailsDialogProps) {
   return (
     <>
-      <button type="button" className="btn btn-ghost btn-sm gap-1" onClick={handleShow}>
+      <button type="button" className="btn btn-ghost btn-sm min-h-11 gap-1" onClick={handleShow}>
         <Info size={16} aria-hidden="true" />
         Details
       </button>
@@ -31,7 +31,7 @@ export function RiddleDetailsDialog({ data, show, handleShow, handleClose }: Rid
           ))}
         </ul>
         <div className="modal-action">
-          <button type="button" className="btn" onClick={handleClose}>
+          <button type="button" className="btn min-h-11" onClick={handleClose}>
             Close
           </button>
         </div>

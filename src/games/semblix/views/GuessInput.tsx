@@ -70,7 +70,7 @@ export function GuessInput({
         {showSubmit && (
           <button
             type="button"
-            className="btn btn-primary h-9 min-h-0 px-3 font-heading text-base"
+            className="btn btn-primary h-11 min-h-0 px-3 font-heading text-base"
             disabled={disabled}
             onMouseDown={keepFocus}
             onClick={onSubmit}

@@ -16,12 +16,12 @@ const keepFocus = (event: { preventDefault: () => void }) => event.preventDefaul
 
 export const ModeSwitch = memo(function ModeSwitch({ mode, onChange }: ModeSwitchProps) {
   return (
-    <div className="join" role="group" aria-label="Input mode">
+    <div className="join max-w-full" role="group" aria-label="Input mode">
       {MODES.map(({ value, label }) => (
         <button
           key={value}
           type="button"
-          className={`btn join-item min-h-11 w-28 font-heading text-lg ${mode === value ? 'btn-primary' : ''}`}
+          className={`btn join-item min-h-11 w-28 min-w-0 shrink font-heading text-lg max-[259px]:px-2 ${mode === value ? 'btn-primary' : ''}`}
           aria-pressed={mode === value}
           onPointerDown={keepFocus}
           onClick={() => onChange(value)}

@@ -86,7 +86,7 @@ export function SudokuSettingsModal(props: SudokuSettingsModalProps) {
               <li key={label}>
                 <label className="flex min-h-11 cursor-pointer items-center justify-between gap-4 text-lg">
                   {label}
-                  <input type="checkbox" className="toggle" checked={value} onChange={() => set(!value)} />
+                  <input type="checkbox" className="toggle [--size:2.75rem]" checked={value} onChange={() => set(!value)} />
                 </label>
               </li>
             ))}

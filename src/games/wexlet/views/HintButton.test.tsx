@@ -26,14 +26,21 @@ describe('HintButton', () => {
     expect(button).not.toHaveAttribute('aria-describedby');
   });
 
-  it('presses only when enabled', async () => {
+  it('presses only when enabled, and keeps the focus as it turns unavailable', async () => {
     const user = userEvent.setup();
     const onHint = vi.fn();
     const { rerender } = render(<HintButton enabled={false} fill="none" tooltip={null} onHint={onHint} />);
-    await user.click(screen.getByRole('button', { name: 'Hint' }));
+    const button = screen.getByRole('button', { name: 'Hint' });
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    await user.click(button);
     expect(onHint).not.toHaveBeenCalled();
     rerender(<HintButton enabled fill="full" tooltip={null} onHint={onHint} />);
-    await user.click(screen.getByRole('button', { name: 'Hint' }));
+    button.focus();
+    await user.keyboard('{Enter}');
+    expect(onHint).toHaveBeenCalledTimes(1);
+    rerender(<HintButton enabled={false} fill="none" tooltip={null} onHint={onHint} />);
+    expect(button).toHaveFocus();
+    await user.keyboard('{Enter}');
     expect(onHint).toHaveBeenCalledTimes(1);
   });
 });

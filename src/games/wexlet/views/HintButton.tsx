@@ -21,11 +21,14 @@ export const HintButton = memo(function HintButton({ enabled, fill, tooltip, onH
         className={`relative flex h-11 min-w-28 items-center justify-center gap-1.5 overflow-hidden rounded-lg border border-gray-300 bg-white px-4 font-heading text-lg font-bold ${
           enabled ? 'cursor-pointer text-gray-800' : 'cursor-not-allowed text-gray-400'
         }`}
-        disabled={!enabled}
+        // Not disabled: a button that disables itself as it is pressed would drop the focus to the page.
+        aria-disabled={!enabled || undefined}
         aria-describedby={tooltip ? tipId : undefined}
         data-fill={fill}
         onPointerDown={(event) => event.preventDefault()}
-        onClick={onHint}
+        onClick={() => {
+          if (enabled) onHint();
+        }}
       >
         <span
           className="absolute inset-y-0 left-0 bg-[#e6e6fa] transition-[width] duration-500 ease-out motion-reduce:transition-none"

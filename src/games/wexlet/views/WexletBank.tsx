@@ -37,7 +37,7 @@ export const WexletBank = memo(function WexletBank({ bank, pulsingTile, gameOver
   const wideDelete = bank.length < BANK_PLACES;
   const tilePlace = (position: number) => (position < DELETE_PLACE ? position : position + 1);
   return (
-    <div className="mx-auto grid w-[320px] grid-cols-7 gap-0.5 font-heading" data-testid="wexlet-bank">
+    <div className="mx-auto grid w-full max-w-[320px] grid-cols-7 gap-0.5 font-heading" data-testid="wexlet-bank">
       {bank.map((tile, position) => (
         <button
           key={tile.index}

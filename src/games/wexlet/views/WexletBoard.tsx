@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { WexletCell as Cell } from '../puzzleSource';
 import { WexletCell } from './WexletCell';
 import { ANIM } from './WexletKeyframes';
@@ -49,7 +49,12 @@ export const WexletBoard = memo(function WexletBoard({
   onTapCell,
 }: WexletBoardProps) {
   return (
-    <div className="flex flex-col items-center gap-2" data-testid="wexlet-board">
+    // The longest row sets the cells' size where 44 px cells would run past the window (200 % zoom).
+    <div
+      className="flex flex-col items-center gap-2"
+      data-testid="wexlet-board"
+      style={{ '--wx-cells': Math.max(1, ...board.map((cells) => cells.length)) } as CSSProperties}
+    >
       {board.map((cells, row) => {
         const shaking = shakingRow === row;
         const hint = hintRow === row;

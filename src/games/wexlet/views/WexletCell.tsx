@@ -50,7 +50,7 @@ export const WexletCell = memo(function WexletCell({
   return (
     <button
       type="button"
-      className={`relative flex size-11 shrink-0 items-center justify-center font-heading text-2xl font-bold min-[390px]:size-12 ${ground} ${ends} ${frame} ${motion}`}
+      className={`relative flex size-[min(2.75rem,calc((100vw-2.25rem)/var(--wx-cells,5)))] shrink-0 items-center justify-center font-heading text-2xl font-bold max-[259px]:text-lg min-[390px]:size-12 ${ground} ${ends} ${frame} ${motion}`}
       aria-label={cellName(row, col, letter, given, theme)}
       aria-current={cursor || undefined}
       aria-disabled={fixed || undefined}

@@ -45,6 +45,33 @@ describe('WexletHelpModal', () => {
     expect(screen.getByText('Earn hints by finding non-theme words.')).toBeInTheDocument();
   });
 
+  it('goes through the slides with the arrow keys, from a dot or from the arrows beside them', async () => {
+    const user = userEvent.setup();
+    render(<Host />);
+    screen.getByRole('button', { name: 'Slide 1' }).focus();
+    await user.keyboard('{ArrowRight}{ArrowRight}');
+    expect(shownSlide()).toBe(3);
+    expect(screen.getByRole('button', { name: 'Slide 3' })).toHaveFocus();
+    screen.getByRole('button', { name: 'Next slide' }).focus();
+    await user.keyboard('{ArrowLeft}');
+    expect(shownSlide()).toBe(2);
+    await user.keyboard('{End}');
+    expect(shownSlide()).toBe(4);
+  });
+
+  it('pauses and plays the looping picture with one button', async () => {
+    const user = userEvent.setup();
+    render(<Host />);
+    expect(picture()).not.toHaveClass('wxh-paused');
+    await user.click(screen.getByRole('button', { name: 'Pause animation' }));
+    expect(picture()).toHaveClass('wxh-paused');
+    // Still paused on the next slide.
+    await user.click(screen.getByRole('button', { name: 'Next slide' }));
+    expect(picture()).toHaveClass('wxh-paused');
+    await user.click(screen.getByRole('button', { name: 'Play animation' }));
+    expect(picture()).not.toHaveClass('wxh-paused');
+  });
+
   it('jumps with the dots and marks only the current one', async () => {
     const user = userEvent.setup();
     render(<Host />);

@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
-import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { ChevronLeft, ChevronRight, Pause, Play } from 'lucide-react';
 import { Modal } from '../../../ui/Modal';
 import { useDocumentStyles } from '../../../ui/useDocumentStyles';
+import { useRovingFocus } from '../../../ui/useRovingFocus';
 import { HELP_PICTURE_CSS, HELP_PICTURES } from './helpPictures';
 import { getHelpSlide, setHelpSlide, SLIDE_COUNT, subscribeHelpSlide } from './helpSlideStore';
 
@@ -25,16 +26,22 @@ export function WexletHelpModal({ isOpen, onClose }: WexletHelpModalProps) {
   const slide = useSyncExternalStore(subscribeHelpSlide, getHelpSlide);
   const Picture = HELP_PICTURES[slide];
   useDocumentStyles(HELP_PICTURE_CSS);
+  const [paused, setPaused] = useState(false);
+  const controls = useRef<HTMLDivElement>(null);
+  useRovingFocus(controls, isOpen, { axis: 'horizontal', selector: '[data-slide-dot]', activate: true });
   return (
     <Modal open={isOpen} onClose={onClose} title="How To Play Wexlet" testId="wexlet-help-modal" className="max-w-md px-3 sm:px-6">
-      <div className="mx-auto w-full max-w-[400px]" role="img" aria-label={`Wexlet gameplay ${slide + 1}`} data-slide={slide + 1}>
+      <div className={`mx-auto w-full max-w-[400px] ${paused ? 'wxh-paused' : ''}`} role="img" aria-label={`Wexlet gameplay ${slide + 1}`} data-slide={slide + 1}>
         {/* Keyed so each slide's loop starts from its beginning. */}
         <Picture key={slide} />
       </div>
       <div className="flex h-16 items-center justify-center px-2 text-center text-base">
         <p>{HELP_CAPTIONS[slide]}</p>
       </div>
-      <div className="flex items-center justify-center">
+      <div ref={controls} className="flex flex-wrap items-center justify-center">
+        <button type="button" className={ARROW} aria-label={paused ? 'Play animation' : 'Pause animation'} onClick={() => setPaused((p) => !p)}>
+          {paused ? <Play size={20} aria-hidden="true" /> : <Pause size={20} aria-hidden="true" />}
+        </button>
         <button type="button" className={ARROW} aria-label="Previous slide" onClick={() => setHelpSlide(slide - 1)}>
           <ChevronLeft size={24} aria-hidden="true" />
         </button>
@@ -45,6 +52,7 @@ export function WexletHelpModal({ isOpen, onClose }: WexletHelpModalProps) {
             className="flex size-11 items-center justify-center"
             aria-label={`Slide ${k + 1}`}
             aria-current={k === slide || undefined}
+            data-slide-dot
             onClick={() => setHelpSlide(k)}
           >
             <span className={`size-3 rounded-full border-2 border-[#7d79d2] ${k === slide ? 'bg-[#7d79d2]' : 'bg-transparent'}`} aria-hidden="true" />

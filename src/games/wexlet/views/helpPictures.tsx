@@ -27,6 +27,7 @@ ${APPEAR_STEPS.map(([at, until]) => appearAt(at, until)).join('\n')}
 @keyframes wxh-fill-half { 0%, 70% { transform: scaleX(0); } 76%, 95% { transform: scaleX(0.5); } 100% { transform: scaleX(0); } }
 @keyframes wxh-pulse { 0%, 100% { transform: scale(1); } 50% { transform: scale(1.2); } }
 .wxh-anim { transform-box: fill-box; transform-origin: center; }
+.wxh-paused .wxh-anim { animation-play-state: paused !important; }
 @media (prefers-reduced-motion: reduce) {
   .wxh-anim { animation: none !important; }
 }
@@ -181,7 +182,7 @@ function WinPicture() {
           overlay={(col, x, y) => <Arrival x={x} y={y} col={col} count={letters.length} text={letters[col]} colour="#000" style={appear(at[r])} />}
         />
       ))}
-      <text x={WIDTH / 2} y={224} textAnchor="middle" fontSize={24} fontWeight={700} fill="#7d79d2" style={appear(85)}>
+      <text x={WIDTH / 2} y={224} textAnchor="middle" fontSize={24} fontWeight={700} fill="#7d79d2" className="wxh-anim" style={appear(85)}>
         SOLVED!
       </text>
     </Frame>
