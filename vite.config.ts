@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fontPreload } from './tools/vite/fontPreload';
 
 const DAY = 24 * 60 * 60;
 
@@ -9,6 +10,8 @@ export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
+    // Home's card titles and descriptions.
+    fontPreload([/^assets\/rajdhani-latin-700-normal-[\w-]+\.woff2$/, /^assets\/rajdhani-latin-400-normal-[\w-]+\.woff2$/]),
     VitePWA({
       // A new version waits until the player asks for it, so a game is never reloaded under them.
       registerType: 'prompt',
@@ -21,8 +24,6 @@ export default defineConfig({
         globIgnores: [
           // The lemmatiser is most of the JS and only Semblix needs it: cached on first use instead.
           '**/wink-lemmatizer-*.js',
-          // Fonts for scripts the app never shows; the browser asks for them only if it meets such text.
-          '**/rajdhani-devanagari-*',
           'play/**',
           '.vite/**',
         ],
@@ -75,6 +76,7 @@ export default defineConfig({
     sourcemap: false,
     manifest: true,
     chunkSizeWarningLimit: 800,
+    cssTarget: ['chrome111', 'safari16.4', 'firefox128'],
   },
   server: {
     proxy: {
