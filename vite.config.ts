@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
@@ -6,7 +7,7 @@ import { fontPreload } from './tools/vite/fontPreload';
 
 const DAY = 24 * 60 * 60;
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     tailwindcss(),
@@ -76,7 +77,16 @@ export default defineConfig({
     sourcemap: false,
     manifest: true,
     chunkSizeWarningLimit: 800,
+    // A browser without modulepreload only fetches those chunks later; it needs no polyfill in the entry.
+    modulePreload: { polyfill: false },
     cssTarget: ['chrome111', 'safari16.4', 'firefox128'],
+  },
+  resolve: {
+    // The package's exports name only its development build, with its warnings; the build takes the production one.
+    alias:
+      command === 'build'
+        ? [{ find: /^react-router$/, replacement: fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)) }]
+        : [],
   },
   server: {
     proxy: {
@@ -84,4 +94,4 @@ export default defineConfig({
       '/files': 'http://localhost:8787',
     },
   },
-});
+}));

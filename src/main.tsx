@@ -2,16 +2,20 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './fonts.css';
 import './index.css';
-import './results/appStartDay';
+import './results/appStartedAt';
 import AppRoot, { createAppRouter } from './app/AppRoot';
 import { accountService, setAccountService } from './accounts/accountService';
-import { httpAccounts } from './accounts/httpAccounts';
+import { setAccountsReady } from './app/accountsReady';
 import { settings } from './records/settings';
 import { isNativePlatform } from './platform/platform';
 import { recomputeStreak } from './records/streak';
 
-setAccountService(httpAccounts);
-accountService().configure({ url: settings.accountServiceUrl });
+setAccountsReady(
+  import('./accounts/httpAccounts').then(({ httpAccounts }) => {
+    setAccountService(httpAccounts);
+    accountService().configure({ url: settings.accountServiceUrl });
+  }),
+);
 
 // Bring the streak up to date before any screen reads it: a game opened from a link would otherwise show
 // and report the number of the last day home was open. Reads of the record wait for this write.

@@ -45,7 +45,7 @@ describe('AppRoot', () => {
     const fake = installFakePlatform({ store: { theme: 'retro' } });
     renderAt('/');
     await waitFor(() => expect(document.documentElement.dataset.theme).toBe('retro'));
-    expect(frame()).toHaveClass('retro');
+    await waitFor(() => expect(frame()).toHaveClass('retro'));
     await clickThemeSwitch();
     await waitFor(() => expect(fake.storeData.get('theme')).toBe('cupcake'));
   });

@@ -14,12 +14,12 @@ import { handleBackButton } from './backButton';
 import { NavigationPending } from './RouteFallback';
 import { measureStatusBarInset } from './statusBarInset';
 import { applyThemeToDocument, applyThemeToStatusBar, DEFAULT_THEME, nextTheme, readStoredTheme } from './theme';
-import { readSignedInUser, signOutAccount } from './userSession';
-import { registerForPush } from './pushRegistration';
-import { UpdatePrompt } from './UpdatePrompt';
-import { reportOutbox } from '../records/reportOutbox';
+import { accountSession } from './accountsReady';
 
-const AuthDialog = lazy(() => import('../accounts/AuthDialog'));
+const AuthDialog = lazy(() => accountSession().then(() => import('../accounts/AuthDialog')));
+// Neither is needed for the first screen: the offline worker registers after it, and only phones register for push.
+const UpdatePrompt = lazy(() => import('./UpdatePrompt').then((m) => ({ default: m.UpdatePrompt })));
+const registerForPush = () => import('./pushRegistration').then((m) => m.registerForPush());
 
 /**
  * The app's root route: theme, status-bar inset, sign-in state and the hardware back button, around the
@@ -37,6 +37,7 @@ export function AppShell() {
   const userRequest = useRef(0);
   const refreshSignedInUser = useCallback(async (event?: unknown) => {
     const request = ++userRequest.current;
+    const { readSignedInUser } = await accountSession();
     const next = await readSignedInUser(event as Parameters<typeof readSignedInUser>[0]);
     if (request === userRequest.current) setUser(next);
   }, []);
@@ -53,9 +54,15 @@ export function AppShell() {
       });
 
     void refreshSignedInUser();
-    const stopOutbox = reportOutbox.watch();
+    let stopOutbox: (() => void) | undefined;
+    void import('../records/reportOutbox').then(({ reportOutbox }) => {
+      if (active) stopOutbox = reportOutbox.watch();
+    });
     if (isNativePlatform()) void registerForPush();
-    const unsubscribe = accountService().onAuthEvent((event) => void refreshSignedInUser(event));
+    let unsubscribe: (() => void) | undefined;
+    void accountSession().then(() => {
+      if (active) unsubscribe = accountService().onAuthEvent((event) => void refreshSignedInUser(event));
+    });
 
     let removeBack: (() => void) | undefined;
     if (isNativePlatform()) {
@@ -74,8 +81,8 @@ export function AppShell() {
 
     return () => {
       active = false;
-      unsubscribe();
-      stopOutbox();
+      unsubscribe?.();
+      stopOutbox?.();
       removeBack?.();
       window.removeEventListener('resize', updateInset);
     };
@@ -92,6 +99,7 @@ export function AppShell() {
   }, []);
 
   const signOut = useCallback(async () => {
+    const { signOutAccount } = await accountSession();
     if (await signOutAccount()) {
       userRequest.current++;
       setUser(null);
@@ -115,7 +123,9 @@ export function AppShell() {
       <NavigationPending />
       <PageFrame theme={theme} inset={statusBarInset}>
         <Outlet context={homeProps} />
-        <UpdatePrompt />
+        <Suspense fallback={null}>
+          <UpdatePrompt />
+        </Suspense>
         {authDialogOpen && (
           <Suspense fallback={null}>
             <AuthDialog

@@ -8,7 +8,6 @@ import { focusToggleIfInside, useDismiss } from '../ui/useDismiss';
 import { usePopupFocus } from '../ui/usePopupFocus';
 import { NavigatorMenu } from './NavigatorMenu';
 import { StreakIcon } from './StreakIcon';
-import { StreakModal } from './StreakModal';
 import { CHEVRON_LEFT, CHEVRON_RIGHT } from './chevrons';
 import { dateLabel, weekdayLabel } from './dayLabels';
 import {
@@ -24,6 +23,8 @@ import {
 
 // The date picker and its styles load only when the calendar is first opened.
 const ArchiveCalendar = lazy(() => import('./ArchiveCalendar'));
+// Shown only on a tap, so it stays out of the first screen's code.
+const StreakModal = lazy(() => import('./StreakModal').then((m) => ({ default: m.StreakModal })));
 
 export const TODAY_WON_INTERVAL_MS = 30_000;
 
@@ -147,7 +148,11 @@ export function DayNavigator({
         </button>
       </div>
 
-      <StreakModal isOpen={streakOpen} onClose={() => setStreakOpen(false)} todayWon={todayWon} />
+      {streakOpen && (
+        <Suspense fallback={null}>
+          <StreakModal isOpen={streakOpen} onClose={() => setStreakOpen(false)} todayWon={todayWon} />
+        </Suspense>
+      )}
     </header>
   );
 }

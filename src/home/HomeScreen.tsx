@@ -9,7 +9,7 @@ import { DayNavigator } from './DayNavigator';
 import { GameCard } from './GameCard';
 import { cardsForDay } from './homeCards';
 import { ARCHIVE_START_DAY } from './dayMoves';
-import { ensureUserId, prefetchTodaysPuzzles, readDayStatuses, readDeviceLayout, WEB_LAYOUT, type DayStatuses } from './homeStart';
+import { readDayStatuses, readDeviceLayout, WEB_LAYOUT, type DayStatuses } from './homeStart';
 
 /** The day a game screen handed back in the navigation state, when it is one the navigator can show. */
 function initialDay(state: unknown): DateKey {
@@ -42,7 +42,6 @@ export default function HomeScreen(props: HomeProps) {
   useEffect(() => {
     let live = true;
     void recomputeStreak();
-    void ensureUserId();
     // The previous day's marks stay until all six of this day's are known; a slower, older read is dropped.
     readDayStatuses(day)
       .then((next) => {
@@ -56,7 +55,10 @@ export default function HomeScreen(props: HomeProps) {
         })
         .catch((error) => console.error('Error reading device info:', error));
     }
-    void prefetchTodaysPuzzles();
+    void import('./afterFirstDraw').then((later) => {
+      void later.ensureUserId();
+      void later.prefetchTodaysPuzzles();
+    });
     return () => {
       live = false;
     };

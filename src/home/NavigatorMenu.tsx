@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
-import { Link } from 'react-router';
-import { LogIn, LogOut, Menu, MessageSquare, Moon, Sun } from 'lucide-react';
+import { lazy, Suspense, useRef, useState } from 'react';
+import { Menu } from 'lucide-react';
 import type { HomeProps } from './homeProps';
 import { useDismiss } from '../ui/useDismiss';
-import { usePopupFocus } from '../ui/usePopupFocus';
+
+// The list is drawn only on a tap, so it comes in its own chunk.
+const NavigatorMenuList = lazy(() => import('./NavigatorMenuList'));
 
 type MenuProps = Pick<HomeProps, 'toggleTheme' | 'theme' | 'user' | 'signOut' | 'openAuthModal' | 'onAuthStateChange'>;
 
@@ -11,9 +12,7 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
   const [open, setOpen] = useState(false);
   const area = useRef<HTMLDivElement>(null);
   const toggle = useRef<HTMLButtonElement>(null);
-  const list = useRef<HTMLUListElement>(null);
   useDismiss({ open, area, toggle, onDismiss: () => setOpen(false) });
-  usePopupFocus(open, list);
   const dark = theme === 'dark';
 
   const handleSignOut = async () => {
@@ -40,41 +39,9 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
         <Menu size={24} />
       </button>
       {open && (
-        <ul ref={list} className="menu absolute right-3 top-full z-50 mt-1 w-52 rounded-box bg-base-100 p-2 font-heading text-base shadow-lg">
-          <li>
-            <button type="button" aria-label="Switch theme" aria-pressed={dark} className="flex justify-between" onClick={toggleTheme}>
-              <span>Theme</span>
-              <span className="flex items-center gap-2">
-                <span className={`relative h-5 w-9 rounded-full transition-colors ${dark ? 'bg-primary' : 'bg-base-300'}`} aria-hidden="true">
-                  <span
-                    className={`absolute left-0.5 top-0.5 h-4 w-4 rounded-full bg-white shadow transition-transform ${dark ? 'translate-x-4' : ''}`}
-                  />
-                </span>
-                {dark ? <Moon size={16} aria-hidden="true" /> : <Sun size={16} aria-hidden="true" />}
-                <span>{dark ? 'Dark' : 'Light'}</span>
-              </span>
-            </button>
-          </li>
-          <li>
-            <Link to="/feedback" onClick={() => setOpen(false)}>
-              <MessageSquare size={16} aria-hidden="true" />
-              Submit Feedback
-            </Link>
-          </li>
-          <li>
-            {user ? (
-              <button type="button" onClick={() => void handleSignOut()}>
-                <LogOut size={16} aria-hidden="true" />
-                Sign Out
-              </button>
-            ) : (
-              <button type="button" onClick={() => openAuthModal()}>
-                <LogIn size={16} aria-hidden="true" />
-                Sign In
-              </button>
-            )}
-          </li>
-        </ul>
+        <Suspense fallback={null}>
+          <NavigatorMenuList toggleTheme={toggleTheme} dark={dark} user={user} onSignOut={handleSignOut} openAuthModal={openAuthModal} onFollow={() => setOpen(false)} />
+        </Suspense>
       )}
     </div>
   );
