@@ -1,16 +1,30 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fontPreload } from './tools/vite/fontPreload';
+import { bootScript, ORIGIN_MARK } from './tools/vite/bootScript';
+import { readSettings } from './src/records/settings';
 
 const DAY = 24 * 60 * 60;
 
-export default defineConfig(({ command }) => ({
+// What each game's address needs first: its screen and the loader of its data.
+const BOOT_ROUTES = {
+  '/crossword': ['src/games/crossword/CrosswordScreen.tsx', 'src/games/crossword/crosswordDay.ts'],
+  '/quandra': ['src/games/quandra/QuandraScreen.tsx', 'src/games/quandra/loadRiddleDay.ts'],
+  '/wexlet': ['src/games/wexlet/WexletScreen.tsx', 'src/games/wexlet/wexletDay.ts'],
+  '/semblix': ['src/games/semblix/SemblixScreen.tsx', 'src/games/semblix/semblixDay.ts'],
+  '/sudoku': ['src/games/sudoku/SudokuScreen.tsx'],
+  '/feedback': ['src/feedback/FeedbackScreen.tsx'],
+  '/theweek': ['src/week/WeekScreen.tsx'],
+};
+
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
     tailwindcss(),
+    bootScript({ routes: BOOT_ROUTES, endpoints: readSettings(loadEnv(mode, process.cwd(), 'VITE_'), ORIGIN_MARK) }),
     // Home's card titles and descriptions.
     fontPreload([/^assets\/rajdhani-latin-700-normal-[\w-]+\.woff2$/, /^assets\/rajdhani-latin-400-normal-[\w-]+\.woff2$/]),
     VitePWA({

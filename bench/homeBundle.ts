@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 interface ManifestChunk {
   file: string;
@@ -36,4 +36,17 @@ export function homeRouteGzipBytes(distDir = 'dist'): { bytes: number; files: st
   const files = [...seen].map((key) => manifest[key].file).filter((file) => file.endsWith('.js'));
   const bytes = files.reduce((sum, file) => sum + gzipBytes(distDir, file), 0);
   return { bytes, files, sources: [...seen] };
+}
+
+/** Brotli bytes of index.html's entry chunk alone, compressed as the build's precompress step does. */
+export function entryBrotliBytes(distDir = 'dist'): number {
+  const entry = readManifest(distDir)['index.html'];
+  const data = readFileSync(join(distDir, entry.file));
+  return brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+}
+
+/** Raw bytes of the stylesheet index.html loads. */
+export function stylesheetBytes(distDir = 'dist'): number {
+  const entry = readManifest(distDir)['index.html'] as ManifestChunk & { css?: string[] };
+  return (entry.css ?? []).reduce((sum, file) => sum + readFileSync(join(distDir, file)).length, 0);
 }

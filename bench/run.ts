@@ -8,10 +8,17 @@ async function main() {
   const built = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
 
+  const { entryBrotliBytes, stylesheetBytes } = await import('./homeBundle');
+  const entry = entryBrotliBytes();
+  console.log(`entry chunk: ${(entry / 1024).toFixed(1)} KB brotli (budget 95 KB)`);
+  const css = stylesheetBytes();
+  console.log(`stylesheet: ${(css / 1024).toFixed(1)} KB raw (budget 80 KB)`);
+  let failed = entry > 95 * 1024 || css > 80 * 1024;
+
   const home = homeRouteGzipBytes();
   const kb = home.bytes / 1024;
   console.log(`home route JavaScript: ${kb.toFixed(1)} KB gzip in ${home.files.length} file(s) (budget ${HOME_BUDGET_KB} KB)`);
-  let failed = kb > HOME_BUDGET_KB;
+  failed ||= kb > HOME_BUDGET_KB;
 
   // These must stay out of the home route, each in a chunk of its own.
   for (const source of [
@@ -73,13 +80,25 @@ async function main() {
   const [emptySave, yearSave] = sudokuSaves;
   failed ||= yearSave.callMs + yearSave.serialiseMs > 3 * (emptySave.callMs + emptySave.serialiseMs) + 1;
 
-  const { benchColdLoads } = await import('./coldLoad');
-  for (const { rate, medians } of await benchColdLoads()) {
-    const home = medians['home cards'];
-    const routes = Object.entries(medians).filter(([name]) => name !== 'home cards');
-    const ratios = routes.map(([name, ms]) => `${name} ${ms.toFixed(0)} ms, ${(ms / home).toFixed(2)}x home`);
-    console.log(`cold load at CPU ${rate}x (median of 7): home cards ${home.toFixed(0)} ms; ${ratios.join('; ')} (budget 1.3x)`);
-    failed ||= routes.some(([, ms]) => ms / home > 1.3);
+  // Cold loads of this build beside the base commit's, built from git in a folder of its own, in one run.
+  const { benchColdLoads, coldLoadTables } = await import('./coldLoad');
+  const { buildBase } = await import('./baseBuild');
+  const base = buildBase();
+  const cold = await benchColdLoads({ [base.ref]: base.distDir, now: 'dist' });
+  for (const line of coldLoadTables(cold)) console.log(line);
+  for (const f of cold.filter((figure) => figure.build === 'now')) {
+    const home = f.medians['home cards'].usableMs;
+    // A game screen needs the app's code, as home does once it has taken its page over: that is what it is held to.
+    const takenOver = f.medians['home taken over'].usableMs;
+    const routes = Object.entries(f.medians).filter(([name]) => !name.startsWith('home'));
+    const ratios = routes.map(([name, m]) => `${name} ${(m.usableMs / takenOver).toFixed(2)}x`);
+    const was = cold.find((g) => g.build === base.ref && g.rate === f.rate && g.store === f.store)!.medians['home cards'].usableMs;
+    console.log(
+      `cold load at CPU ${f.rate}x, ${f.store === 'year' ? 'a year stored' : 'empty store'}: home ${home.toFixed(0)} ms, ` +
+        `${(home / was).toFixed(2)} of ${base.ref}'s ${was.toFixed(0)} ms${f.store === 'empty' ? ' (budget 0.65)' : ''}; taken over by the app ${takenOver.toFixed(0)} ms; ` +
+        `${ratios.join('; ')} (budget 1.15x home taken over)`,
+    );
+    failed ||= routes.some(([, m]) => m.usableMs / takenOver > 1.15) || (f.store === 'empty' && home / was > 0.65);
   }
 
   const { benchSudokuGenerator, sudokuGeneratorLines } = await import('./sudokuGenerator');

@@ -86,9 +86,12 @@ describe('app shell in Chromium', () => {
       'href="/logo192.png"',
       'href="/manifest.json"',
       '<noscript>',
-      '<div id="root"></div>',
+      '<div id="root"',
     ]) {
       expect(html).toContain(fragment);
     }
+    // The root holds home's frame, written by the build, with today's cards as plain links.
+    expect(html).toMatch(/<div id="root" data-home-html><div class="cupcake" data-testid="page-frame"/);
+    expect(html).toContain('href="/quandra"');
   });
 });

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import './fonts.css';
 import './index.css';
 import './results/appStartedAt';
@@ -9,6 +9,7 @@ import { setAccountsReady } from './app/accountsReady';
 import { settings } from './records/settings';
 import { isNativePlatform } from './platform/platform';
 import { recomputeStreak } from './records/streak';
+import { drawHomeOverPage } from './home/pageDraw';
 
 setAccountsReady(
   import('./accounts/httpAccounts').then(({ httpAccounts }) => {
@@ -35,9 +36,20 @@ if (!isNativePlatform() && navigator.storage?.persist) {
 }
 
 const router = createAppRouter();
-
-createRoot(document.getElementById('root')!).render(
+const app = (
   <StrictMode>
     <AppRoot router={router} />
-  </StrictMode>,
+  </StrictMode>
 );
+
+// The built page holds home's frame (tools/prerender): home takes it over as it is; any other screen replaces it.
+const root = document.getElementById('root')!;
+const pageHoldsHome = root.hasAttribute('data-home-html');
+root.removeAttribute('data-home-html');
+if (pageHoldsHome && window.location.pathname === '/') {
+  drawHomeOverPage(true);
+  hydrateRoot(root, app);
+} else {
+  root.replaceChildren();
+  createRoot(root).render(app);
+}

@@ -3,16 +3,13 @@ import { Outlet, useNavigate } from 'react-router';
 import { accountService, type AccountUser } from '../accounts/accountService';
 import type { SignInRequest } from '../accounts/signInRequest';
 import { isNativePlatform } from '../platform/platform';
-import { onBackButton } from '../platform/app';
 import { LocalStore } from '../records/localStore';
 import { StoreKeys } from '../records/keys';
 import type { HomeProps } from '../home/homeProps';
 import { PageFrame } from './PageFrame';
 import { ScrollToTopOnRoute } from './ScrollToTopOnRoute';
 import { FlushSavesOnLeave } from './FlushSavesOnLeave';
-import { handleBackButton } from './backButton';
 import { NavigationPending } from './RouteFallback';
-import { measureStatusBarInset } from './statusBarInset';
 import { applyThemeToDocument, applyThemeToStatusBar, DEFAULT_THEME, nextTheme, readStoredTheme } from './theme';
 import { accountSession } from './accountsReady';
 
@@ -32,6 +29,9 @@ export function AppShell() {
   const [authDialogOpen, setAuthDialogOpen] = useState(false);
   const [signInRequest, setSignInRequest] = useState<SignInRequest | null>(null);
   const [statusBarInset, setStatusBarInset] = useState(0);
+  // What waits for the first screen (and is not in the page's HTML of home) is drawn once the shell is up.
+  const [started, setStarted] = useState(false);
+  useEffect(() => setStarted(true), []);
 
   // Only the latest refresh may set the user: an older, slower one must not undo a later sign-out.
   const userRequest = useRef(0);
@@ -64,20 +64,28 @@ export function AppShell() {
       if (active) unsubscribe = accountService().onAuthEvent((event) => void refreshSignedInUser(event));
     });
 
+    // Only a phone has a back button or a status bar to keep clear of; the web loads neither part.
+    const native = isNativePlatform();
     let removeBack: (() => void) | undefined;
-    if (isNativePlatform()) {
-      void onBackButton(() => handleBackButton(() => void navigate('/'))).then((remove) => {
-        if (active) removeBack = remove;
-        else remove();
-      });
+    if (native) {
+      void Promise.all([import('../platform/app'), import('./backButton')])
+        .then(([{ onBackButton }, { handleBackButton }]) => onBackButton(() => handleBackButton(() => void navigate('/'))))
+        .then((remove) => {
+          if (active) removeBack = remove;
+          else remove();
+        });
     }
 
     const updateInset = () =>
-      void measureStatusBarInset().then((inset) => {
-        if (active && inset !== undefined) setStatusBarInset(inset);
-      });
-    updateInset();
-    window.addEventListener('resize', updateInset);
+      void import('./statusBarInset')
+        .then(({ measureStatusBarInset }) => measureStatusBarInset())
+        .then((inset) => {
+          if (active && inset !== undefined) setStatusBarInset(inset);
+        });
+    if (native) {
+      updateInset();
+      window.addEventListener('resize', updateInset);
+    }
 
     return () => {
       active = false;
@@ -123,9 +131,11 @@ export function AppShell() {
       <NavigationPending />
       <PageFrame theme={theme} inset={statusBarInset}>
         <Outlet context={homeProps} />
-        <Suspense fallback={null}>
-          <UpdatePrompt />
-        </Suspense>
+        {started && (
+          <Suspense fallback={null}>
+            <UpdatePrompt />
+          </Suspense>
+        )}
         {authDialogOpen && (
           <Suspense fallback={null}>
             <AuthDialog

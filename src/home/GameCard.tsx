@@ -5,7 +5,7 @@ import { cardLink, gamePicture, type HomeCard } from './homeCards';
 import { decorationOf, RING_CLASS } from './statusDecoration';
 import { StatusMark } from './StatusMark';
 
-export function GameCard({ card, day, status }: { card: HomeCard; day: DateKey; status: GameStatus | undefined }) {
+export function GameCard({ card, day, status }: { card: HomeCard; day: DateKey | null; status: GameStatus | undefined }) {
   const decoration = decorationOf(status);
   return (
     <Link

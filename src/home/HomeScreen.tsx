@@ -9,6 +9,7 @@ import { DayNavigator } from './DayNavigator';
 import { GameCard } from './GameCard';
 import { cardsForDay } from './homeCards';
 import { ARCHIVE_START_DAY } from './dayMoves';
+import { takeHomeOverPage } from './pageDraw';
 import { readDayStatuses, readDeviceLayout, WEB_LAYOUT, type DayStatuses } from './homeStart';
 
 /** The day a game screen handed back in the navigation state, when it is one the navigator can show. */
@@ -21,7 +22,8 @@ function initialDay(state: unknown): DateKey {
 export default function HomeScreen(props: HomeProps) {
   const location = useLocation();
   const navigate = useNavigate();
-  const [day, setDay] = useState<DateKey>(() => initialDay(location.state));
+  // No day yet when drawn over the page's HTML, which has none (see pageDraw).
+  const [day, setDay] = useState<DateKey | null>(() => (takeHomeOverPage() ? null : initialDay(location.state)));
 
   // The day also goes into this history entry, so the browser's back from a game (or a reload) shows it again.
   const showDay = useCallback(
@@ -40,6 +42,10 @@ export default function HomeScreen(props: HomeProps) {
   }, []);
 
   useEffect(() => {
+    if (day === null) {
+      setDay(initialDay(location.state));
+      return;
+    }
     let live = true;
     void recomputeStreak();
     // The previous day's marks stay until all six of this day's are known; a slower, older read is dropped.
@@ -62,6 +68,8 @@ export default function HomeScreen(props: HomeProps) {
     return () => {
       live = false;
     };
+    // The navigation state is read once, for the first day.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [day]);
 
   // Reaching 10 px past the frame's content box paints its bottom spacing in the home background too.

@@ -1,7 +1,6 @@
 import { lazy, Suspense, useRef, useState } from 'react';
 import { Menu } from 'lucide-react';
 import type { HomeProps } from './homeProps';
-import { useDismiss } from '../ui/useDismiss';
 
 // The list is drawn only on a tap, so it comes in its own chunk.
 const NavigatorMenuList = lazy(() => import('./NavigatorMenuList'));
@@ -12,7 +11,6 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
   const [open, setOpen] = useState(false);
   const area = useRef<HTMLDivElement>(null);
   const toggle = useRef<HTMLButtonElement>(null);
-  useDismiss({ open, area, toggle, onDismiss: () => setOpen(false) });
   const dark = theme === 'dark';
 
   const handleSignOut = async () => {
@@ -40,7 +38,16 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
       </button>
       {open && (
         <Suspense fallback={null}>
-          <NavigatorMenuList toggleTheme={toggleTheme} dark={dark} user={user} onSignOut={handleSignOut} openAuthModal={openAuthModal} onFollow={() => setOpen(false)} />
+          <NavigatorMenuList
+            area={area}
+            toggle={toggle}
+            onDismiss={() => setOpen(false)}
+            toggleTheme={toggleTheme}
+            dark={dark}
+            user={user}
+            onSignOut={handleSignOut}
+            openAuthModal={openAuthModal}
+          />
         </Suspense>
       )}
     </div>

@@ -1,19 +1,24 @@
-import { useRef } from 'react';
+import { useRef, type RefObject } from 'react';
 import { Link } from 'react-router';
 import { LogIn, LogOut, MessageSquare, Moon, Sun } from 'lucide-react';
 import type { HomeProps } from './homeProps';
+import { useDismiss } from '../ui/useDismiss';
 import { usePopupFocus } from '../ui/usePopupFocus';
 
 interface MenuListProps extends Pick<HomeProps, 'toggleTheme' | 'user' | 'openAuthModal'> {
+  /** The menu button and the list together, and the menu button itself. */
+  area: RefObject<HTMLElement | null>;
+  toggle: RefObject<HTMLElement | null>;
+  /** Closes the menu: a press outside, Escape, the focus leaving, or a link followed. */
+  onDismiss: () => void;
   dark: boolean;
   onSignOut: () => Promise<void>;
-  /** A link in the list was followed. */
-  onFollow: () => void;
 }
 
-/** The open menu: theme, feedback and signing in or out. It exists only while open, so it takes the focus as it comes. */
-export default function NavigatorMenuList({ toggleTheme, dark, user, onSignOut, openAuthModal, onFollow }: MenuListProps) {
+/** The open menu: theme, feedback and signing in or out. It exists only while open, so it keeps the focus and closes itself. */
+export default function NavigatorMenuList({ area, toggle, onDismiss, toggleTheme, dark, user, onSignOut, openAuthModal }: MenuListProps) {
   const list = useRef<HTMLUListElement>(null);
+  useDismiss({ open: true, area, toggle, onDismiss });
   usePopupFocus(true, list);
   return (
     <ul ref={list} className="menu absolute right-3 top-full z-50 mt-1 w-52 rounded-box bg-base-100 p-2 font-heading text-base shadow-lg">
@@ -32,7 +37,7 @@ export default function NavigatorMenuList({ toggleTheme, dark, user, onSignOut, 
         </button>
       </li>
       <li>
-        <Link to="/feedback" onClick={onFollow}>
+        <Link to="/feedback" onClick={onDismiss}>
           <MessageSquare size={16} aria-hidden="true" />
           Submit Feedback
         </Link>

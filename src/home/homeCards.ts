@@ -27,10 +27,10 @@ export const HOME_CARDS: readonly HomeCard[] = [
 /** The game's own picture, shared with the results dialog. */
 export const gamePicture = (game: GameId): string => `/pictures/${game}.svg`;
 
-/** Where a card leads: the game's screen for that day. */
-export const cardLink = (game: GameId, day: DateKey): string => gameRoute(game, day);
+/** Where a card leads: the game's screen for that day; with no day yet, today's (a missing date is today). */
+export const cardLink = (game: GameId, day: DateKey | null): string => (day === null ? gameInfo(game).route : gameRoute(game, day));
 
-/** The cards that have a puzzle on that day; the others leave no gap. */
-export function cardsForDay(day: DateKey, firstPlayableDay: Record<GameId, DateKey>): HomeCard[] {
-  return HOME_CARDS.filter((c) => !isEarlierDay(day, firstPlayableDay[c.game]));
+/** The cards that have a puzzle on that day (all of them while the day is not known); the others leave no gap. */
+export function cardsForDay(day: DateKey | null, firstPlayableDay: Record<GameId, DateKey>): HomeCard[] {
+  return day === null ? [...HOME_CARDS] : HOME_CARDS.filter((c) => !isEarlierDay(day, firstPlayableDay[c.game]));
 }

@@ -13,7 +13,7 @@ import ResultsModal from '../../results/ResultsModal';
 import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
 import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
-import { generatePuzzle } from './generator/generatePuzzle';
+import { generatePuzzle, warmGenerator } from './generator/generatePuzzle';
 import { isDecisiveSudokuSave } from './decisiveSave';
 import type { Difficulty, SudokuSave } from './sudokuGrid';
 import { sudokuEnding, sudokuReport } from './sudokuOutcomes';
@@ -187,6 +187,10 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
   const conflicts = useMemo(() => new Set(state.conflicts), [state.conflicts]);
 
   const { game } = state;
+  const onDifficultyPage = !state.onGamePage || !game;
+  useEffect(() => {
+    if (onDifficultyPage) warmGenerator();
+  }, [onDifficultyPage]);
   if (!state.onGamePage || !game) {
     return (
       <section data-screen="SudokuScreen" className="flex min-h-full w-full flex-col">
