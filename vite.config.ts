@@ -9,8 +9,9 @@ import { readSettings } from './src/records/settings';
 
 const DAY = 24 * 60 * 60;
 
-// What each game's address needs first: its screen and the loader of its data.
+// What each address needs first: a game's screen and the loader of its data; at home, its menu's list.
 const BOOT_ROUTES = {
+  '/': ['src/home/NavigatorMenuList.tsx'],
   '/crossword': ['src/games/crossword/CrosswordScreen.tsx', 'src/games/crossword/crosswordDay.ts'],
   '/quandra': ['src/games/quandra/QuandraScreen.tsx', 'src/games/quandra/loadRiddleDay.ts'],
   '/wexlet': ['src/games/wexlet/WexletScreen.tsx', 'src/games/wexlet/wexletDay.ts'],

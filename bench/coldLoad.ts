@@ -13,6 +13,8 @@ interface ColdRoute {
   name: string;
   path: string;
   usable: string;
+  /** The element timing name of what makes the screen usable once painted, where it has one. */
+  painted?: string;
 }
 
 export const COLD_ROUTES: ColdRoute[] = [
@@ -20,6 +22,8 @@ export const COLD_ROUTES: ColdRoute[] = [
     name: 'home cards',
     path: '/',
     usable: `document.querySelector('a[data-game]') !== null`,
+    // Links that work before any script: usable once painted, even while the app's code keeps the page busy.
+    painted: 'home-card',
   },
   {
     // The cards above are links in the page's HTML, usable before any script; here the app has taken them over.
@@ -54,12 +58,12 @@ export const COLD_ROUTES: ColdRoute[] = [
   },
 ];
 
-export const CPU_RATES = [1, 4];
+export const CPU_RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
 
 // Checks on every DOM change from the start of the document (without forcing a layout, which would slow the
 // page down), then notes the time once the frame that shows the control has been painted. Beside it, the
 // page's own paint, shift and long-task entries give Lighthouse-like figures.
-const watcher = (usable: string) => `
+const watcher = ({ usable, painted }: ColdRoute) => `
 (() => {
   const seen = { usableAt: undefined, fcp: undefined, lcp: 0, cls: 0, longTasks: [] };
   window.__cold = seen;
@@ -80,6 +84,8 @@ const watcher = (usable: string) => `
   watch('largest-contentful-paint', (e) => { seen.lcp = Math.max(seen.lcp, e.startTime); });
   watch('layout-shift', (e) => { if (!e.hadRecentInput) seen.cls += e.value; });
   watch('longtask', (e) => seen.longTasks.push([e.startTime, e.duration]));
+  // When the cards were painted, as the compositor saw it: a script busy at that moment cannot note it itself.
+  watch('element', (e) => { if (e.identifier === ${JSON.stringify(painted ?? '')}) seen.painted = Math.min(seen.painted ?? Infinity, e.renderTime || e.loadTime); });
 })();`;
 
 export type StoreKind = 'empty' | 'year';
@@ -110,19 +116,22 @@ async function coldLoad(browser: Browser, url: string, route: ColdRoute, rate: n
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.addInitScript({ content: watcher(route.usable) });
+    await page.addInitScript({ content: watcher(route) });
     await page.goto(url + route.path);
     // performance.now() counts from the navigation's start.
     await page.waitForFunction(() => (window as unknown as { __cold: { usableAt?: number } }).__cold.usableAt !== undefined, null, { timeout: 60_000 });
     // The rest of the first screen's work (statuses filling in, late shifts) lands before the figures are read.
     await page.waitForTimeout(400 * rate);
     return await page.evaluate(() => {
-      const seen = (window as unknown as { __cold: { usableAt: number; fcp?: number; lcp: number; cls: number; longTasks: [number, number][] } }).__cold;
+      const seen = (
+        window as unknown as { __cold: { usableAt: number; fcp?: number; lcp: number; cls: number; longTasks: [number, number][]; painted?: number } }
+      ).__cold;
       const fcp = seen.fcp ?? seen.usableAt;
       const tbt = seen.longTasks
         .filter(([start]) => start >= fcp && start <= seen.usableAt)
         .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-      return { usableMs: seen.usableAt, fcpMs: fcp, lcpMs: seen.lcp || fcp, cls: seen.cls, tbtMs: tbt };
+      const usable = Math.min(seen.usableAt, seen.painted ?? Infinity);
+      return { usableMs: usable, fcpMs: fcp, lcpMs: seen.lcp || fcp, cls: seen.cls, tbtMs: tbt };
     });
   } finally {
     await context.close();

@@ -91,7 +91,7 @@ describe('app shell in Chromium', () => {
       expect(html).toContain(fragment);
     }
     // The root holds home's frame, written by the build, with today's cards as plain links.
-    expect(html).toMatch(/<div id="root" data-home-html><div class="cupcake" data-testid="page-frame"/);
+    expect(html).toMatch(/<div id="root"><noscript id="home-frame"><div class="cupcake" data-testid="page-frame"/);
     expect(html).toContain('href="/quandra"');
   });
 });

@@ -42,7 +42,8 @@ const app = (
   </StrictMode>
 );
 
-// The built page holds home's frame (tools/prerender): home takes it over as it is; any other screen replaces it.
+// At home's address the page holds home's frame (tools/prerender, put in place by the frame script): home
+// takes it over as it is. Anywhere else the root holds only its noscript copy, which the screen replaces.
 const root = document.getElementById('root')!;
 const pageHoldsHome = root.hasAttribute('data-home-html');
 root.removeAttribute('data-home-html');

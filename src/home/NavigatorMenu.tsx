@@ -2,7 +2,7 @@ import { lazy, Suspense, useRef, useState } from 'react';
 import { Menu } from 'lucide-react';
 import type { HomeProps } from './homeProps';
 
-// The list is drawn only on a tap, so it comes in its own chunk.
+// The list is drawn only on a tap, so it comes in its own chunk (which the boot script preloads at home).
 const NavigatorMenuList = lazy(() => import('./NavigatorMenuList'));
 
 type MenuProps = Pick<HomeProps, 'toggleTheme' | 'theme' | 'user' | 'signOut' | 'openAuthModal' | 'onAuthStateChange'>;

@@ -11,6 +11,8 @@ const rendered = await renderHome();
 // React puts hints for the pictures first; the pictures follow at once in the page, so the hints are dropped
 // (inside the root they would not match the app's first draw).
 const frame = rendered.replace(/^(<link [^>]*\/>)+/, '');
-const written = html.replace(ROOT, `<div id="root" data-home-html>${frame}</div>`);
+// In a noscript element: without scripts it shows as it is; with them it is text until the frame script
+// (tools/vite/bootScript.ts) puts it into the root, at home's address only.
+const written = html.replace(ROOT, `<div id="root"><noscript id="home-frame">${frame}</noscript></div>`);
 writeFileSync(page, written);
 console.log(`prerendered home: ${frame.length} characters`);

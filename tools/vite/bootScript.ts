@@ -58,8 +58,6 @@ export function bootSource(routes: Record<string, string[]>, endpoints: BootEndp
   var early = (window.__tivokaEarly = { responses: {} });
   var path = location.pathname.length > 1 ? location.pathname.replace(/\\/$/, '') : location.pathname;
   var query = new URLSearchParams(location.search);
-  // The page holds home's frame; another address must not show it while its own screen loads.
-  if (path !== '/') document.documentElement.setAttribute('data-away', '');
   (routes[path] || []).forEach(function (file) {
     var link = document.createElement('link');
     link.rel = 'modulepreload';
@@ -87,7 +85,9 @@ export function bootSource(routes: Record<string, string[]>, endpoints: BootEndp
     answer.catch(function () {});
     early.responses[url] = answer;
   }
-  try {
+  // Inside a phone shell the store is the native one; only the web keeps it in IndexedDB.
+  var shell = window.androidBridge || (window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.bridge);
+  if (!shell) try {
     var request = indexedDB.open('keyval-store');
     request.onupgradeneeded = function () {
       if (!request.result.objectStoreNames.contains('keyval')) request.result.createObjectStore('keyval');
@@ -105,8 +105,24 @@ export function bootSource(routes: Record<string, string[]>, endpoints: BootEndp
 }
 
 /**
+ * Run just after the root element: at home's address it puts the frame the build wrote into the page (kept
+ * in a noscript element, which costs nothing to parse where scripts run) into the root, for the app to take
+ * over. Any other address never lays it out, loads its pictures or shows it.
+ */
+export const FRAME_SOURCE = `(function () {
+  var root = document.getElementById('root');
+  var frame = document.getElementById('home-frame');
+  if (!root || !frame || location.pathname !== '/') return;
+  root.innerHTML = frame.textContent;
+  root.setAttribute('data-home-html', '');
+})();
+`;
+
+const hashed = (name: string, source: string) => `assets/${name}-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
+
+/**
  * Writes the boot script for the built page (a file of its own, so a strict Content-Security-Policy needs no
- * inline script) and loads it from the head, ahead of the entry module.
+ * inline script) and loads it from the head, ahead of the entry module; and the frame script, after the root.
  */
 export function bootScript({ routes, endpoints }: BootOptions): Plugin {
   return {
@@ -121,14 +137,18 @@ export function bootScript({ routes, endpoints }: BootOptions): Plugin {
       );
       const { crosswordPuzzleEndpoint, miniPuzzleEndpoint, wexletPuzzleEndpoint, riddlePuzzleEndpoint, semblixRankingStore } = endpoints;
       const source = bootSource(table, { crosswordPuzzleEndpoint, miniPuzzleEndpoint, wexletPuzzleEndpoint, riddlePuzzleEndpoint, semblixRankingStore });
-      const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
-      const fileName = `assets/boot-${hash}.js`;
+      const fileName = hashed('boot', source);
+      const frameFile = hashed('frame', FRAME_SOURCE);
       this.emitFile({ type: 'asset', fileName, source });
+      this.emitFile({ type: 'asset', fileName: frameFile, source: FRAME_SOURCE });
       const html = String(page.source);
-      const tag = `<script src="/${fileName}"></script>\n    `;
       const at = html.indexOf('<script type="module"');
-      if (at < 0) throw new Error('boot script: no entry script in index.html');
-      page.source = html.slice(0, at) + tag + html.slice(at);
+      const root = '<div id="root"></div>';
+      if (at < 0 || !html.includes(root)) throw new Error('boot script: no entry script or no root element in index.html');
+      page.source = (html.slice(0, at) + `<script src="/${fileName}"></script>\n    ` + html.slice(at)).replace(
+        root,
+        `${root}\n    <script src="/${frameFile}"></script>`,
+      );
     },
   };
 }
