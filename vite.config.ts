@@ -1,13 +1,34 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { POLICY_SOURCES_FILE, policySourcesFromEnv } from './server/src/security-headers';
 import { fontPreload } from './tools/vite/fontPreload';
 import { bootScript, ORIGIN_MARK } from './tools/vite/bootScript';
 import { readSettings } from './src/records/settings';
 
 const DAY = 24 * 60 * 60;
+
+/** Writes the addresses the build's settings name, for the server's Content-Security-Policy. */
+function securityPolicySources(): Plugin {
+  let env: Record<string, unknown> = {};
+  return {
+    name: 'tivoka-security-policy-sources',
+    apply: 'build',
+    configResolved: (config) => void (env = config.env),
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: POLICY_SOURCES_FILE, source: JSON.stringify(policySourcesFromEnv(env)) });
+    },
+  };
+}
+
+/** A server answer taken fresh when the network gives it within 3 s, else from its cache (the worker's copy of this function runs on its own). */
+const networkFirst = (urlPattern: (context: { url: URL }) => boolean, cacheName: string, maxEntries: number, days: number) => ({
+  urlPattern,
+  handler: 'NetworkFirst' as const,
+  options: { cacheName, networkTimeoutSeconds: 3, cacheableResponse: { statuses: [200] }, expiration: { maxEntries, maxAgeSeconds: days * DAY } },
+});
 
 // What each address needs first: a game's screen and the loader of its data; at home, its menu's list.
 const BOOT_ROUTES = {
@@ -24,6 +45,7 @@ const BOOT_ROUTES = {
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
+    securityPolicySources(),
     tailwindcss(),
     bootScript({ routes: BOOT_ROUTES, endpoints: readSettings(loadEnv(mode, process.cwd(), 'VITE_'), ORIGIN_MARK) }),
     // Home's card titles and descriptions.
@@ -38,8 +60,8 @@ export default defineConfig(({ command, mode }) => ({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,txt}', 'manifest.json'],
         globIgnores: [
-          // The lemmatiser is most of the JS and only Semblix needs it: cached on first use instead.
-          '**/wink-lemmatizer-*.js',
+          // Fonts for scripts the app never shows; the browser asks for them only if it meets such text.
+          '**/rajdhani-devanagari-*',
           'play/**',
           '.vite/**',
         ],
@@ -52,27 +74,11 @@ export default defineConfig(({ command, mode }) => ({
         navigateFallbackDenylist: [/^\/play(\/|$)/, /^\/api(\/|$)/, /^\/files(\/|$)/],
         // Matched by path, whatever the origin, so a backend on another host is cached too. GET only.
         runtimeCaching: [
-          {
-            urlPattern: ({ url }) => /^\/api\/(crossword|mini|wexlet|riddle)\/prod$/.test(url.pathname),
-            handler: 'NetworkFirst',
-            options: {
-              cacheName: 'puzzle-answers',
-              networkTimeoutSeconds: 3,
-              cacheableResponse: { statuses: [200] },
-              expiration: { maxEntries: 120, maxAgeSeconds: 60 * DAY },
-            },
-          },
-          {
-            urlPattern: ({ url }) => url.pathname.startsWith('/files/semblix/'),
-            handler: 'NetworkFirst',
-            options: {
-              cacheName: 'ranking-files',
-              networkTimeoutSeconds: 3,
-              cacheableResponse: { statuses: [200] },
-              // A ranking file is a few hundred KB.
-              expiration: { maxEntries: 14, maxAgeSeconds: 30 * DAY },
-            },
-          },
+          networkFirst(({ url }) => /^\/api\/(crossword|mini|wexlet|riddle)\/prod$/.test(url.pathname), 'puzzle-answers', 120, 60),
+          // A vocabulary's forms table: every day of that vocabulary uses it, so it is kept apart from the days.
+          networkFirst(({ url }) => /^\/files\/semblix\/forms-[0-9a-z]+\.json$/.test(url.pathname), 'semblix-forms', 4, 60),
+          // A ranking file is a few hundred KB.
+          networkFirst(({ url }) => url.pathname.startsWith('/files/semblix/'), 'ranking-files', 14, 30),
           {
             // Hashed files left out of the precache never change under their name.
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),

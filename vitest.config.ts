@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type TestUserConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { findPostgresBin } from './server/test/pg-cluster';
+import { findPostgresBin } from './server/test/pg-cluster.ts';
 
 const serverTests = { environment: 'node', include: ['server/**/*.test.ts'], pool: 'forks', restoreMocks: true } satisfies TestUserConfig;
 // The same server tests again on a throw-away PostgreSQL cluster, when PostgreSQL is installed.
@@ -37,6 +37,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,tsx}', 'play/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // Screen tests draw whole screens in jsdom; beside the server tests on a busy machine that can take seconds.
+          testTimeout: 20_000,
           restoreMocks: true,
           unstubGlobals: true,
         },

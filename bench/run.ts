@@ -26,7 +26,6 @@ async function main() {
     'src/results/GlobalStatsChart.tsx',
     'src/results/FallingPaper.tsx',
     'src/games/semblix/SemblixScreen.tsx',
-    'node_modules/wink-lemmatizer/src/wink-lemmatizer.js',
   ]) {
     const bytes = lazyChunkGzipBytes(source);
     const inHome = home.sources.includes(source);
@@ -101,6 +100,11 @@ async function main() {
     failed ||= routes.some(([, m]) => m.usableMs / takenOver > 1.15) || (f.store === 'empty' && home / was > 0.65);
   }
 
+  const { benchSemblixRouteBytes, semblixRouteLine, SEMBLIX_ROUTE_BUDGET_KB } = await import('./semblixRouteBytes');
+  const semblixRoute = await benchSemblixRouteBytes();
+  console.log(semblixRouteLine(semblixRoute));
+  failed ||= semblixRoute.beforeUsable - semblixRoute.ranking > SEMBLIX_ROUTE_BUDGET_KB * 1024;
+
   const { benchSudokuGenerator, sudokuGeneratorLines } = await import('./sudokuGenerator');
   const sudoku = benchSudokuGenerator();
   for (const line of sudokuGeneratorLines(sudoku)) console.log(`${line} (budget: easy and medium median 50 ms)`);
@@ -136,13 +140,11 @@ async function main() {
     }
   }
   if (existsSync(new URL('./server-stats.ts', import.meta.url))) {
-    const { benchServerStats } = await import('./server-stats');
+    const { benchServerStats, statsLine, statsOverBudget } = await import('./server-stats');
     const stats = await benchServerStats();
-    console.log(
-      `reference server: global stats with ${stats.players} players today: p99 ${stats.p99Ms.toFixed(1)} ms (median ${stats.medianMs.toFixed(1)} ms, ${stats.statsCalls} calls; budget p99 50 ms), ` +
-        `${Math.round(stats.eventsPerSecond)} game-event POSTs/s meanwhile (budget 5000/s), figures ${stats.exact ? 'exact' : 'NOT EXACT'}`,
-    );
-    failed ||= stats.p99Ms > 50 || stats.eventsPerSecond < 5000 || !stats.exact;
+    for (const r of stats) console.log(statsLine(r));
+    if (stats.length === 1) console.log('reference server on PostgreSQL: global stats skipped, PostgreSQL is not installed');
+    failed ||= stats.some(statsOverBudget);
   }
   if (existsSync(new URL('./server-static.ts', import.meta.url))) {
     const { benchServerStatic } = await import('./server-static');
@@ -152,6 +154,12 @@ async function main() {
     );
     failed ||= files.perSecond < 3000;
   }
+  const { benchProgressSync, progressSyncLines } = await import('./progressSync');
+  const sync = await benchProgressSync();
+  for (const line of progressSyncLines(sync)) console.log(line);
+  // Only the changed day goes up after one move, and a new device gets the whole year.
+  failed ||= sync.oneMove.entries !== 1 || sync.download.entries !== sync.yearEntries;
+
   if (failed) {
     console.log('A budget was exceeded.');
     process.exit(1);

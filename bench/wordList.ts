@@ -25,7 +25,8 @@ export async function benchWordList(runs = 5): Promise<{ medianMs: number; words
     const times: number[] = [];
     let words = 0;
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext();
+      // The measuring script is added inline, which the site's Content-Security-Policy would refuse.
+      const context = await browser.newContext({ bypassCSP: true });
       const page = await context.newPage();
       await page.goto(`${server.url}/theweek`);
       await page.addScriptTag({ type: 'module', content: script });

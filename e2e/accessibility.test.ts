@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, getStoredValue, openSession, putStoredValue, type Session } from './session';
 import { dayBefore, newYorkToday } from './days';
 import { wexletPuzzleOf } from './wexletDay';
+import { fixturePuzzle, savedGame } from './crosswordFixtures';
+import { installColourMath } from './colourMath';
 
 const baseUrl = inject('baseUrl');
 
@@ -25,9 +27,12 @@ async function axeFindings(page: Page): Promise<string[]> {
   // - react-confetti's canvas lies over the whole window while the paper falls (it holds no text);
   // - daisyUI's transparent .modal-backdrop sits behind the box with z-index -1, which axe takes for above it;
   // - daisyUI's faint noise texture on cupcake buttons is a background image, which axe will not judge.
-  await page.addStyleTag({
-    content: 'canvas, .modal-backdrop { visibility: hidden !important; } .btn { background-image: none !important; }',
-  });
+  // A constructed sheet: the site's Content-Security-Policy refuses a <style> element.
+  await page.evaluate((css) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, 'canvas, .modal-backdrop { visibility: hidden !important; } .btn { background-image: none !important; }');
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -488,5 +493,182 @@ describe.each([['cupcake'], ['dark']])('axe checks of every screen at 390x844, t
       findings.push(...(await axeFindings(page)).map((f) => `${state}: ${f}`));
     }
     expect(findings).toEqual([]);
+  });
+});
+
+// Every square full-white, so every state meets every square colour; 1 Across names 3 Down, which is then shaded.
+const CONTRAST_MINI = fixturePuzzle(5, () => false, (key) => (key === '1 Across' ? 'Goes with 3-Down' : `Clue ${key}`));
+const STATES = ['text-black', 'text-blue-500', 'text-red-500', 'text-success'];
+// Row 0 (the current word) runs plain, correct, wrong, revealed; every other square by (row + col) % 4, so 3 Down
+// and the unshaded squares hold all four too. One square is a checked empty one.
+const CONTRAST_GAME = savedGame(CONTRAST_MINI, {
+  answers: CONTRAST_MINI.solution.map((row, r) => row.map((letter, c) => (r === 4 && c === 4 ? '' : letter))),
+  colors: CONTRAST_MINI.solution.map((row, r) => row.map((_, c) => (r === 4 && c === 4 ? 'text-red-500' : STATES[(r + c) % 4]))),
+  active: { row: 0, col: 0 },
+  direction: 'row',
+});
+
+interface SquareReading {
+  mark: string;
+  highlight: string;
+  letter: number | null;
+  /** The slash or the corner triangle against the square, when there is one. */
+  sign: number | null;
+}
+
+/** Each white square's state, colour and the contrast of its letter and its sign against it. */
+const readSquares = (page: Page): Promise<SquareReading[]> =>
+  page.locator('.xw-grid [data-cell]:has(input)').evaluateAll((squares) =>
+    squares.map((square) => {
+      const bg = window.cssRgba(getComputedStyle(square).backgroundColor);
+      const letter = square.querySelector('.xw-letter');
+      const sign = square.querySelector('.xw-slash, .xw-revealed');
+      const signColour = sign && getComputedStyle(sign).getPropertyValue(sign.classList.contains('xw-slash') ? '--xw-wrong' : '--xw-revealed');
+      const wrong = (letter?.getAttribute('data-mark') ?? (sign?.classList.contains('xw-slash') ? 'wrong' : 'plain')) as string;
+      return {
+        mark: wrong,
+        highlight: square.getAttribute('data-hl') ?? 'none',
+        letter: letter ? window.contrastOf(window.cssRgba(getComputedStyle(letter).color), bg) : null,
+        sign: signColour ? window.contrastOf(window.cssRgba(signColour), bg) : null,
+      };
+    }),
+  );
+
+/** The cursor's and the current word's frames against the squares on both sides of their lines. */
+const readFrames = (page: Page) =>
+  page.locator('.xw-grid').evaluate((grid) => {
+    const result: Record<string, { width: number; contrast: number }> = {};
+    for (const frame of grid.querySelectorAll<HTMLElement>('.xw-frame')) {
+      const style = getComputedStyle(frame);
+      const colour = window.cssRgba(style.borderTopColor);
+      const box = frame.getBoundingClientRect();
+      const inside = document.elementsFromPoint(box.left + box.width / 2, box.top + Math.min(box.height / 2, 12)).find((el) => el.hasAttribute('data-cell'));
+      const outside = document.elementsFromPoint(box.left + box.width / 2, box.bottom + 4).find((el) => el.hasAttribute('data-cell'));
+      const against = [inside, outside].flatMap((el) => (el ? [window.cssRgba(getComputedStyle(el).backgroundColor)] : []));
+      result[frame.dataset.frame ?? ''] = { width: parseFloat(style.borderTopWidth), contrast: Math.min(...against.map((bg) => window.contrastOf(colour, bg))) };
+    }
+    return result;
+  });
+
+describe('the crossword grid reads in every state', () => {
+  it.each([['cupcake'], ['dark']])('theme %s: every letter at 4.5:1, marks and frames at 3:1, on every square colour', async (theme) => {
+    const { page, context } = await openSession();
+    await installColourMath(page);
+    const day = dayBefore(today, 6);
+    await page.route('**/api/mini/prod?*', (route) => route.fulfill({ json: CONTRAST_MINI }));
+    await freshStart(page, theme);
+    await putStoredValue(page, 'miniGameStates', JSON.stringify({ [day]: CONTRAST_GAME }));
+    await visit(page, `/crossword?type=mini&date=${day}`, theme);
+    await page.locator('.xw-grid').waitFor();
+
+    // The cursor walks along the word, so each state is also read under it.
+    const lowest = new Map<string, number>();
+    const failures: string[] = [];
+    for (let step = 0; step < 4; step++) {
+      for (const square of await readSquares(page)) {
+        const where = `${square.mark} on ${square.highlight}`;
+        if (square.letter !== null) lowest.set(where, Math.min(lowest.get(where) ?? Infinity, square.letter));
+        if (square.letter !== null && square.letter < 4.5) failures.push(`${where}: letter ${square.letter.toFixed(2)}`);
+        const wantsSign = square.mark === 'wrong' || square.mark === 'revealed';
+        if (wantsSign !== (square.sign !== null)) failures.push(`${where}: ${wantsSign ? 'no sign' : 'a sign it should not have'}`);
+        if (square.sign !== null && square.sign < 3) failures.push(`${where}: sign ${square.sign.toFixed(2)}`);
+      }
+      const frames = await readFrames(page);
+      for (const name of ['cursor', 'word', 'referenced']) {
+        if (!frames[name] || frames[name].contrast < 3) failures.push(`${name} frame: ${JSON.stringify(frames[name])}`);
+      }
+      await page.keyboard.press('ArrowRight');
+    }
+    expect(failures).toEqual([]);
+    expect([...lowest.keys()].sort()).toEqual(
+      ['active', 'none', 'referenced', 'word'].flatMap((hl) => ['correct', 'plain', 'revealed', 'wrong'].map((m) => `${m} on ${hl}`)).sort(),
+    );
+    // The checked empty square is struck through too.
+    expect(await page.locator('[data-cell="4-4"] .xw-slash').count()).toBe(1);
+
+    // The cursor's ring is stronger while the grid has the keys than while they are elsewhere.
+    const focused = (await readFrames(page)).cursor.width;
+    await page.getByRole('button', { name: 'Back', exact: true }).focus();
+    expect((await readFrames(page)).cursor.width).toBeLessThan(focused);
+    await context.close();
+  });
+});
+
+// A filling whose rows are shifts of one another; rows 0 and 2 are the player's, the rest given.
+const SUDOKU_SOLUTION = Array.from({ length: 9 }, (_, r) => Array.from({ length: 9 }, (_, c) => ((r * 3 + Math.floor(r / 3) + c) % 9) + 1));
+function sudokuStates() {
+  const initialGrid = SUDOKU_SOLUTION.map((row, r) => row.map((d) => (r === 0 || r === 2 ? 0 : d)));
+  const grid = initialGrid.map((row) => [...row]);
+  const userInputs: Record<string, number> = {};
+  const cellStyles: Record<string, string> = {};
+  const put = (r: number, c: number, d: number, style?: string) => {
+    grid[r][c] = d;
+    userInputs[`${r}-${c}`] = d;
+    if (style) cellStyles[`${r}-${c}`] = style;
+  };
+  for (const r of [0, 2]) {
+    // Wrong with the one digit its column and box lack, so it clashes with nothing.
+    put(r, 0, SUDOKU_SOLUTION[2 - r][0], 'text-red-500');
+    put(r, 1, SUDOKU_SOLUTION[r][1], 'text-blue-500');
+    // Two of a kind: both clash.
+    put(r, 6, SUDOKU_SOLUTION[r][7]);
+    put(r, 7, SUDOKU_SOLUTION[r][7]);
+  }
+  const counts = Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8, 9].map((d) => [String(d), grid.flat().filter((x) => x === d).length]));
+  return { grid, initialGrid, solution: SUDOKU_SOLUTION, userInputs, cellStyles, completed: false, digitCounts: counts, completionTime: 0 };
+}
+
+describe('the sudoku board reads in every state', () => {
+  it.each([['cupcake'], ['dark']])('theme %s: marked digits and their signs at 3:1 on every square colour; the selection ringed at 3:1', async (theme) => {
+    const { page, context } = await openSession();
+    await installColourMath(page);
+    await freshStart(page, theme);
+    await putStoredValue(page, 'sudoku', JSON.stringify({ [today]: { easy: sudokuStates() } }));
+    await visit(page, '/sudoku', theme);
+    await page.getByRole('button', { name: 'Easy' }).click();
+    // A revealed digit in each of the player's rows.
+    for (const [row, col] of [[2, 4], [0, 3]]) {
+      await page.locator(`[data-cell="${row}-${col}"] input`).click();
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Reveal Square' }).click();
+    }
+    const lowest = new Map<string, number>();
+    const failures: string[] = [];
+    // The selection walks along row 0, so each mark is read selected, on its line and elsewhere.
+    for (const col of [0, 1, 3, 6]) {
+      await page.locator(`[data-cell="0-${col}"] input`).click();
+      await expect.poll(() => page.locator(`[data-cell="0-${col}"]`).getAttribute('data-shade')).toBe('selected');
+      const readings = await page.locator('.sd-board [data-cell]').evaluateAll((squares) =>
+        squares.flatMap((square) => {
+          const digit = square.querySelector('.sd-digit');
+          const ink = digit?.getAttribute('data-ink');
+          if (!digit || !ink || ink === 'plain') return [];
+          const bg = window.cssRgba(getComputedStyle(square).backgroundColor);
+          const sign = square.querySelector('.sd-slash, .sd-clash, .sd-revealed');
+          const ring = square.getAttribute('data-shade') === 'selected' ? getComputedStyle(square, '::after').borderTopColor : null;
+          return [
+            {
+              where: `${ink} on ${square.getAttribute('data-shade') ?? 'none'}`,
+              digit: window.contrastOf(window.cssRgba(getComputedStyle(digit).color), bg),
+              sign: sign ? window.contrastOf(window.cssRgba(getComputedStyle(sign).backgroundColor), bg) : 0,
+              ring: ring ? window.contrastOf(window.cssRgba(ring), bg) : null,
+            },
+          ];
+        }),
+      );
+      for (const r of readings) {
+        lowest.set(r.where, Math.min(lowest.get(r.where) ?? Infinity, r.digit));
+        if (r.digit < 3) failures.push(`${r.where}: digit ${r.digit.toFixed(2)}`);
+        if (!r.where.startsWith('correct') && r.sign < 3) failures.push(`${r.where}: sign ${r.sign.toFixed(2)}`);
+        if (r.ring !== null && r.ring < 3) failures.push(`${r.where}: ring ${r.ring.toFixed(2)}`);
+      }
+    }
+    expect(failures).toEqual([]);
+    for (const mark of ['wrong', 'correct', 'conflict', 'revealed']) {
+      for (const shade of ['selected', 'line', 'none']) {
+        expect([...lowest.keys()]).toContain(`${mark} on ${shade}`);
+      }
+    }
+    await context.close();
   });
 });

@@ -25,9 +25,11 @@ function watchRegistry(page: Page) {
   return posts;
 }
 
-async function openMenuItem(page: Page, name: 'Sign In' | 'Sign Out') {
+async function openMenuItem(page: Page, name: 'Sign In' | 'Sign Out' | 'Change Password' | 'Delete Account') {
   const item = page.getByRole('button', { name, exact: true });
-  if (!(await item.isVisible())) await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = page.getByRole('button', { name: 'Menu' });
+  // A menu left open (its item still waiting on a sign-out) is not toggled shut again.
+  if (!(await item.isVisible()) && (await menu.getAttribute('aria-expanded')) !== 'true') await menu.click();
   await item.click();
 }
 
@@ -95,6 +97,61 @@ describe('accounts in Chromium', () => {
     expect(linksStored()).toEqual([1, 1]);
     // The wrong password's 401 is the only thing the browser complains of.
     expect(errors.filter((e) => !e.includes('401'))).toEqual([]);
+    await context.close();
+  });
+
+  it('a player changes the password, signs in again with the new one, and deletes the account from the menu', async () => {
+    const { page, context, errors } = await openSession();
+    const registry = watchRegistry(page);
+    await page.goto(`${baseUrl}/`);
+    await page.locator('a[data-game]').first().waitFor();
+    const name = freshName();
+    const newPassword = 'battery-staple-7';
+    await openMenuItem(page, 'Sign In');
+    await createAccount(page, name);
+    await expect.poll(() => noDialog(page)).toBe(0);
+    await expect.poll(() => registry.filter((post) => post.status !== undefined)).toHaveLength(2);
+
+    // The dialogs take the keyboard: the first field has the focus, Tab goes on, Enter sends.
+    await openMenuItem(page, 'Change Password');
+    const change = page.getByRole('dialog', { name: 'Change Password' });
+    await expect.poll(() => change.getByLabel('Current password').evaluate((input) => input === document.activeElement)).toBe(true);
+    await page.keyboard.type('not-the-password');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(newPassword);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => change.getByRole('alert').textContent()).toBe('That password is not right.');
+    await change.getByLabel('Current password').fill(PASSWORD);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => change.getByRole('status').textContent()).toContain('Your password was changed.');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => noDialog(page)).toBe(0);
+    expect(await signOutShown(page)).toBe(false);
+
+    await openMenuItem(page, 'Sign Out');
+    await openMenuItem(page, 'Sign In');
+    await signIn(page, name, PASSWORD);
+    await expect.poll(() => page.getByRole('alert').textContent()).toBe('Wrong user name or password.');
+    await signIn(page, name, newPassword);
+    await expect.poll(() => noDialog(page)).toBe(0);
+
+    await openMenuItem(page, 'Delete Account');
+    const remove = page.getByRole('dialog', { name: 'Delete Account' });
+    expect(await remove.textContent()).toContain(`This deletes the account ${name} for good`);
+    await page.keyboard.type(newPassword);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => remove.getByRole('status').textContent()).toContain('Your account was deleted.');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => noDialog(page)).toBe(0);
+    expect(await getStoredValue(page, 'accountSession')).toBeUndefined();
+    expect(storedRows('registry_links', 'username', name)).toEqual([]);
+    expect(storedRows('registry_links', 'alt_id', name)).toEqual([]);
+
+    await openMenuItem(page, 'Sign In');
+    await signIn(page, name, newPassword);
+    await expect.poll(() => page.getByRole('alert').textContent()).toBe('Wrong user name or password.');
+    // The wrong passwords' 401 and 403 are the only things the browser complains of.
+    expect(errors.filter((e) => !/40[13]/.test(e))).toEqual([]);
     await context.close();
   });
 

@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, openSession, putStoredValue } from './session';
-import { newYorkToday } from './days';
+import { dayBefore, newYorkToday } from './days';
+import { BIG_GRIDS, type FixturePuzzle } from './crosswordFixtures';
 
 const baseUrl = inject('baseUrl');
 
@@ -228,6 +229,92 @@ describe('riddle screen', () => {
     expect(await tabTop()).toBe(first);
     await page.getByRole('tab', { name: 'Results' }).click();
     expect(await tabTop()).toBe(first);
+    await context.close();
+  });
+});
+
+const BIG_CASES = [
+  { viewport: { width: 320, height: 568 }, grid: '15x15' },
+  { viewport: { width: 320, height: 568 }, grid: '21x21' },
+  // A 390 px phone with the page zoomed to 200 %.
+  { viewport: { width: 195, height: 422 }, grid: '15x15' },
+  { viewport: { width: 195, height: 422 }, grid: '21x21' },
+] as const;
+
+interface GridView {
+  smallest: number;
+  /** Squares of the current word outside the visible part of the grid (or under the clue bar). */
+  wordHidden: number;
+  pageOverflow: number;
+}
+
+/** The squares' smallest side, how much of the current word is out of view, and any sideways overflow of the page. */
+const gridView = (page: Page): Promise<GridView> =>
+  page.evaluate(() => {
+    const grid = document.querySelector('.xw-grid')!;
+    const view = (document.querySelector('[data-testid=grid-viewport]') ?? grid).getBoundingClientRect();
+    const bar = document.querySelector('[data-testid=clue-bar]')!.getBoundingClientRect();
+    const squares = [...grid.querySelectorAll('[data-cell]:has(input)')].map((el) => el.getBoundingClientRect());
+    const word = [...grid.querySelectorAll('[data-hl=word], [data-hl=active]')].map((el) => el.getBoundingClientRect());
+    const inView = (b: DOMRect) => b.left >= view.left - 1 && b.right <= view.right + 1 && b.top >= view.top - 1 && b.bottom <= Math.min(view.bottom, bar.top) + 1;
+    const root = document.getElementById('root')!;
+    return {
+      smallest: Math.min(...squares.map((b) => Math.min(b.width, b.height))),
+      wordHidden: word.filter((b) => !inView(b)).length,
+      pageOverflow: Math.max(document.documentElement.scrollWidth - innerWidth, root.scrollWidth - root.clientWidth),
+    };
+  });
+
+describe('big crosswords on small screens', () => {
+  it.each(BIG_CASES)('a $grid at $viewport.width x $viewport.height: squares of 24 px, the current word in view by keys and by touch', async ({ viewport, grid }) => {
+    const puzzle: FixturePuzzle = BIG_GRIDS[grid];
+    const { page, context, errors } = await openSession(viewport);
+    await page.route('**/api/crossword/prod?*', (route) => route.fulfill({ json: puzzle }));
+    await page.goto(`${baseUrl}/crossword?type=crossword&date=${dayBefore(newYorkToday(), 8)}`);
+    await page.locator('.xw-grid').waitFor();
+    const views: (GridView & { after: string })[] = [];
+    const look = async (after: string) => views.push({ ...(await gridView(page)), after });
+    await look('opening');
+
+    // By keys: typing runs along the words, Tab and Shift+Tab jump between them.
+    await page.locator('.xw-grid input[tabindex="0"]').focus();
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Space', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      await look(key);
+    }
+    await page.keyboard.type('ABCDEFGHIJ');
+    await look('typing');
+
+    // By touch: a square near the view's far corner, then the on-screen keys.
+    const far = await page.locator('[data-testid=grid-viewport]').evaluate((view) => {
+      const box = view.getBoundingClientRect();
+      const shown = [...view.querySelectorAll('[data-cell]:has(input)')].filter((el) => {
+        const b = el.getBoundingClientRect();
+        return b.left >= box.left && b.right <= box.right && b.top >= box.top && b.bottom <= box.bottom;
+      });
+      const corner = (el: Element) => el.getBoundingClientRect().right + el.getBoundingClientRect().bottom;
+      return shown.sort((a, b) => corner(b) - corner(a))[0]?.getAttribute('data-cell');
+    });
+    expect(far).toBeTruthy();
+    await page.locator(`[data-cell="${far}"] input`).click();
+    await look('a touch near the corner');
+    for (const letter of 'KLMN') {
+      await page.getByRole('group', { name: 'Keyboard' }).getByRole('button', { name: letter, exact: true }).click();
+      await look(`key ${letter}`);
+    }
+
+    expect(views.filter((v) => v.smallest < 24 || v.wordHidden > 0 || v.pageOverflow > 0)).toEqual([]);
+
+    // The whole grid on request, and back to readable squares.
+    await page.getByRole('button', { name: 'Whole grid' }).click();
+    const whole = await page.locator('.xw-grid').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.right <= innerWidth && box.left >= 0;
+    });
+    expect(whole).toBe(true);
+    await page.getByRole('button', { name: 'Whole grid' }).click();
+    expect((await gridView(page)).smallest).toBeGreaterThanOrEqual(24);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

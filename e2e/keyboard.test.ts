@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, openSession, putStoredValue, PHONE } from './session';
-import { newYorkToday } from './days';
+import { dayBefore, newYorkToday } from './days';
+import { fixturePuzzle } from './crosswordFixtures';
 
 const baseUrl = inject('baseUrl');
 
@@ -287,6 +288,130 @@ describe.each([
     await page.getByTestId('results-modal').getByText('Streak Extended!').waitFor();
     await expectClearRing(page);
     await expectClearRingsOnTab(page, 5);
+    await context.close();
+  });
+});
+
+const KEYS_MINI = fixturePuzzle(5, (r, c) => r === 2 && c === 2);
+/** The grid's active square: its place and clue, without its letter. */
+const activeSquare = (page: Page) =>
+  page.locator('.xw-grid input[tabindex="0"]').evaluate((el) => ({
+    name: (el.getAttribute('aria-label') ?? '').replace(/, (letter [A-Z]|empty).*$/, ''),
+    focused: el === document.activeElement,
+  }));
+const letterAt = (page: Page, row: number, col: number) =>
+  page.locator(`[data-cell="${row}-${col}"] input`).evaluate((el) => /, letter ([A-Z])/.exec(el.getAttribute('aria-label') ?? '')?.[1] ?? '');
+
+describe('the crossword with the keyboard alone', () => {
+  it('enters the grid by Tab, moves by Space, Tab and Shift+Tab, leaves by Escape, and gets the keys back after every detour', async () => {
+    const { page, context, errors } = await openSession();
+    await page.route('**/api/mini/prod?*', (route) => route.fulfill({ json: KEYS_MINI }));
+    await page.goto(`${baseUrl}/crossword?type=mini&date=${dayBefore(newYorkToday(), 9)}`);
+    await page.locator('.xw-grid').waitFor();
+
+    // The grid has the keys from the start; Shift+Escape goes back to the header, and Tab from there comes in again.
+    await expect.poll(async () => (await activeSquare(page)).focused).toBe(true);
+    await page.keyboard.press('Shift+Escape');
+    expect(await focusedName(page)).toBe('Menu');
+    expect(await tabUntil(page, (name) => name.startsWith('Row '))).toEqual(['Row 1, column 1, 1 Across, empty']);
+    await page.keyboard.type('A');
+    expect(await letterAt(page, 0, 0)).toBe('A');
+    await page.keyboard.press('Space');
+    expect((await activeSquare(page)).name).toBe('Row 1, column 2, 2 Down');
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Tab');
+    expect(await activeSquare(page)).toEqual({ name: 'Row 2, column 1, 6 Across', focused: true });
+    await page.keyboard.press('Shift+Tab');
+    expect(await activeSquare(page)).toEqual({ name: 'Row 1, column 2, 1 Across', focused: true });
+
+    // Escape hands the focus on: the clue bar, the list button, then the on-screen keys; Shift+Tab comes back.
+    await page.keyboard.press('Escape');
+    expect(await focusedName(page)).toBe('Previous clue');
+    expect(await tabUntil(page, (name) => name === 'Q')).toEqual([expect.any(String), 'Next clue', 'All clues', 'Q']);
+    for (let i = 0; i < 5; i++) await page.keyboard.press('Shift+Tab');
+    expect((await activeSquare(page)).focused).toBe(true);
+
+    // Every detour ends with the next letter in the grid: a check confirmed with Yes, one refused with Escape, a
+    // click on the timer, and the list of clues.
+    const detours: [string, () => Promise<void>][] = [
+      [
+        'Check Word, Yes',
+        async () => {
+          await page.getByRole('button', { name: 'Menu' }).focus();
+          await page.keyboard.press('Enter');
+          await page.getByRole('button', { name: 'Check Word' }).focus();
+          await page.keyboard.press('Enter');
+          await page.getByRole('button', { name: 'Yes' }).focus();
+          await page.keyboard.press('Enter');
+        },
+      ],
+      [
+        'Check Square, Escape',
+        async () => {
+          await page.getByRole('button', { name: 'Menu' }).focus();
+          await page.keyboard.press('Enter');
+          await page.getByRole('button', { name: 'Check Square' }).focus();
+          await page.keyboard.press('Enter');
+          await page.getByTestId('confirm-modal').waitFor();
+          await page.keyboard.press('Escape');
+        },
+      ],
+      ['a click on the timer', () => page.getByRole('timer').click()],
+      [
+        'a clue from the list',
+        async () => {
+          await page.getByRole('button', { name: 'All clues' }).focus();
+          await page.keyboard.press('Enter');
+          await page.getByRole('dialog', { name: 'Clues' }).locator('[data-clue=Down4]').focus();
+          await page.keyboard.press('Enter');
+        },
+      ],
+    ];
+    for (const [what, detour] of detours) {
+      await detour();
+      await expect.poll(() => page.locator('dialog[open]').count(), { message: what }).toBe(0);
+      await expect.poll(async () => (await activeSquare(page)).focused, { message: what }).toBe(true);
+      const { name } = await activeSquare(page);
+      const [, row, col] = /^Row (\d+), column (\d+)/.exec(name)!.map(Number);
+      await page.keyboard.type('Z');
+      expect(await letterAt(page, row - 1, col - 1), what).toBe('Z');
+    }
+    await expect.poll(() => page.getByTestId('action-announcer').textContent()).toMatch(/^Check Square: (wrong|correct|empty)$|^Check Word: /);
+
+    // With every square filled, Tab still goes on from clue to clue.
+    await page.keyboard.type('QWERTYUIOPASDFGHJKLXCVBNM');
+    const names = [];
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      names.push((await activeSquare(page)).name);
+    }
+    expect(new Set(names).size).toBe(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the sudoku with the keyboard alone', () => {
+  it('gives the focus back to a cell after every menu action, so the next digit lands on the board', async () => {
+    const { page, context, errors } = await openSession();
+    await page.goto(`${baseUrl}/sudoku?date=${dayBefore(newYorkToday(), 9)}`);
+    await page.getByRole('button', { name: 'Easy' }).click();
+    const onCell = () => page.evaluate(() => Boolean(document.activeElement?.classList.contains('sudoku-cell')));
+    await expect.poll(onCell).toBe(true);
+    for (const action of ['Hint', 'Check Square', 'Check Puzzle', 'Reveal Square', 'Reset Puzzle', 'Reveal Puzzle']) {
+      await page.getByRole('button', { name: 'Menu' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: action }).focus();
+      await page.keyboard.press('Enter');
+      if (action === 'Reveal Puzzle') {
+        await page.getByTestId('results-modal').waitFor();
+        await page.keyboard.press('Escape');
+      }
+      await expect.poll(onCell, { message: action }).toBe(true);
+      expect(await focusedName(page), action).toMatch(/^Row \d, column \d, box \d,/);
+    }
+    await expect.poll(() => page.getByTestId('sudoku-announcer').count()).toBe(1);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -66,10 +66,10 @@ function crosswordCase(type: 'crossword' | 'mini'): GameCase {
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.getByRole('button', { name: 'Reveal Puzzle' }).click();
       await page.getByTestId('confirm-modal').getByRole('button', { name: 'Yes' }).click();
-      await closeResults(page, 'Well Done!');
+      await closeResults(page, 'I revealed the Tivoka');
     },
     async reopened(page) {
-      await closeResults(page, 'Well Done!');
+      await closeResults(page, 'I revealed the Tivoka');
     },
     async tryChange(page) {
       const before = await crosswordLetters(page);
@@ -254,7 +254,7 @@ const quandraCase: GameCase = {
       await guessRiddle(page, `wrong ${i}`);
       if (i < 4) await page.getByText(`${i}/4`).waitFor();
     }
-    await closeResults(page, 'Well Done!');
+    await closeResults(page, 'Better luck next time');
   },
   async reopened(page) {
     await page.getByText('Out of Guesses').first().waitFor();

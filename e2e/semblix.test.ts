@@ -142,6 +142,27 @@ describe('Semblix in Chromium', () => {
     await context.close();
   });
 
+  it('a day played online takes a plural to its word offline too: the worker keeps its ranking file and forms table', async () => {
+    const day = dayBefore(newYorkToday(), 4);
+    const { plural, word, rank } = pluralGuess(await rankingsOf(day));
+    const { page, context } = await openSession(undefined, { serviceWorkers: 'allow' });
+    await page.goto(`${baseUrl}/`);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const formsIn = page.waitForResponse((response) => /\/files\/semblix\/forms-[0-9a-z]+\.json$/.test(response.url()) && response.ok());
+    await page.goto(`${baseUrl}/semblix?date=${day}`);
+    await formsIn;
+
+    await context.setOffline(true);
+    await page.reload();
+    const input = page.getByRole('combobox', { name: 'Guess' });
+    await input.waitFor({ timeout: 5000 });
+    await input.fill(plural);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await line(page, word).getByText(String(rank), { exact: true }).waitFor();
+    await context.close();
+  });
+
   it('a day whose file is not a ranking shows the load-error view, and records nothing', async () => {
     const { page, context } = await openSession();
     await page.route('**/files/semblix/*', (route) => route.fulfill({ json: { rankings: 'ocean' } }));

@@ -72,7 +72,8 @@ describe('the sudoku in Chromium', () => {
     const dialog = page.getByTestId('results-modal');
     await dialog.getByText(/^You completed the Sudoku in \d+:\d\d!$/).waitFor();
     await expect.poll(async () => (await storedGame(page, today))?.completed).toBe(true);
-    expect(JSON.parse(String(await getStoredValue(page, 'playHistory')))[today].sudoku).toBe('won');
+    // The status follows the finished game's write.
+    await expect.poll(async () => JSON.parse(String(await getStoredValue(page, 'playHistory')))[today].sudoku).toBe('won');
     await dialog.getByRole('button', { name: 'Close' }).click();
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();

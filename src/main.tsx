@@ -12,10 +12,16 @@ import { recomputeStreak } from './records/streak';
 import { drawHomeOverPage } from './home/pageDraw';
 
 setAccountsReady(
-  import('./accounts/httpAccounts').then(({ httpAccounts }) => {
-    setAccountService(httpAccounts);
-    accountService().configure({ url: settings.accountServiceUrl });
-  }),
+  import('./accounts/httpAccounts')
+    .then(({ httpAccounts }) => {
+      setAccountService(httpAccounts);
+      accountService().configure({ url: settings.accountServiceUrl });
+      // Progress sync of a signed-in account: its own chunk, once the client it listens to is set.
+      return import('./accounts/progressSync');
+    })
+    .then((sync) => {
+      sync.startProgressSync(settings.accountServiceUrl);
+    }),
 );
 
 // Bring the streak up to date before any screen reads it: a game opened from a link would otherwise show

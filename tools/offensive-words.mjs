@@ -12,8 +12,12 @@ export function isOffensiveAt(word, spans) {
   return spans.some(({ start, end }) => start === 0 && ENDINGS.has(word.slice(end + 1)));
 }
 
-/** Plain words the blocklist takes for a listed term with an ending. */
-export const NOT_OFFENSIVE = new Set(['annal', 'annals', 'dicker', 'dickers', 'fanal', 'fanals', 'rappe', 'rappee', 'rappees', 'rappes']);
+/** Plain words the blocklist or the terms below take for a listed term with an ending. */
+export const NOT_OFFENSIVE = new Set([
+  'annal', 'annals', 'dicker', 'dickers', 'fanal', 'fanals', 'rappe', 'rappee', 'rappees', 'rappes',
+  // Plain words that an added term with an ending takes for a slur.
+  'mickey', 'micky', 'spices', 'spicy',
+]);
 
 /** Terms of the word list that the blocklist does not know, matched with the same endings. */
 const MORE_TERMS = [

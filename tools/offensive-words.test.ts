@@ -20,6 +20,10 @@ describe('isOffensiveWord', () => {
     ['hoe', false],
     ['japan', false],
     ['nurse', false],
+    ['spicy', false],
+    ['spices', false],
+    ['mickey', false],
+    ['spicks', true],
   ])('%s: %s', (word, offensive) => {
     expect(isOffensiveWord(word)).toBe(offensive);
   });

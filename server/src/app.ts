@@ -3,20 +3,25 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import { registerAccounts } from './accounts';
+import { addressKey, proxyMatcher } from './client-address';
 import { ContentLibrary, PUZZLE_KINDS } from './content';
 import { dayKeyInNewYork, isDateKey, isReportDay } from './days';
-import { parseJsonBody } from './json-body';
+import { charsetProblem, parseJsonBytes } from './json-body';
 import { AllowedMethods } from './methods';
+import { PuzzleAnswers } from './puzzle-answers';
 import {
   LIMITS,
   contactMessageSchema,
   describeSchemaError,
   errorReportSchema,
   gameEventSchema,
+  isUtcInstant,
   registrySchema,
   riddleFeedbackSchema,
   shareCountSchema,
 } from './schemas';
+import { securityHeaders } from './security-headers';
+import { capConnections, limitRequestTime } from './slow-clients';
 import { StaticFiles, sendStatic } from './static-files';
 import { openStorage } from './storage/open';
 import type { ReportBody, ReportKind, Storage } from './storage/types';
@@ -44,6 +49,14 @@ export interface ServerOptions {
   signUpLimit?: number;
   /** Proxies (addresses or ranges) believed about the client's address in X-Forwarded-For; none when unset. */
   trustProxy?: string[];
+  /** Milliseconds a request's headers may take to arrive, and its body after them; 0 for no limit. */
+  requestTimeout?: number;
+  /** Milliseconds a request may fall silent while it arrives (and a new connection before its first); 0 for no limit. */
+  idleTimeout?: number;
+  /** Connections open at once from one address (not counting trusted proxies); 0 for no limit. */
+  connectionsPerAddress?: number;
+  /** Where browsers report what the Content-Security-Policy blocked; no reports when unset. */
+  cspReportUri?: string;
 }
 
 export interface StartOptions extends ServerOptions {
@@ -59,6 +72,10 @@ export interface RunningServer {
 
 export const NO_PUZZLE_MESSAGE = 'No puzzle found for the specified date or fallback dates';
 const BODY_LIMIT = 64 * 1024;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_IDLE_TIMEOUT_MS = 10_000;
+/** A browser keeps up to six connections to a host; this leaves room for many players behind one address. */
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 200;
 /** Far above one player's pace (a report every few seconds at most), so that many players behind one NAT fit. */
 export const DEFAULT_RATE_LIMIT = 3000;
 const PHONE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
@@ -76,14 +93,18 @@ const reportDay = (body: ReportBody, now: Date): string | null =>
     ? 'body.date must be a real day, no later than tomorrow in New York'
     : null;
 
-const errorContextSize = (body: ReportBody): string | null =>
-  JSON.stringify(body.context).length > LIMITS.errorContext
+const errorReportCheck = (body: ReportBody): string | null => {
+  if (typeof body.timestamp === 'string' && !isUtcInstant(body.timestamp)) {
+    return 'body.timestamp must be a real moment (a real day and time of day)';
+  }
+  return JSON.stringify(body.context).length > LIMITS.errorContext
     ? `body.context is longer than ${LIMITS.errorContext} characters as JSON`
     : null;
+};
 
 const REPORT_ROUTES: ReportRoute[] = [
   { url: '/api/events/prod', schema: gameEventSchema, kind: () => 'gameEvent', check: reportDay },
-  { url: '/api/errors/prod', schema: errorReportSchema, kind: () => 'errorReport', check: errorContextSize },
+  { url: '/api/errors/prod', schema: errorReportSchema, kind: () => 'errorReport', check: errorReportCheck },
   {
     url: '/api/registry/prod',
     schema: registrySchema,
@@ -106,6 +127,8 @@ function reportKeyOf(request: FastifyRequest): string | undefined | null {
 }
 
 const RANKING_FILE = /^(\d{4}-\d{2}-\d{2})-semblix-ai\.json$/;
+/** A vocabulary's forms table, by the vocabulary's id. */
+const FORMS_FILE = /^forms-([0-9a-z]+)\.json$/;
 
 function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url === '/files' || url.startsWith('/files/');
@@ -123,11 +146,20 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const distDir = opts.distDir ? path.resolve(opts.distDir) : undefined;
   const files = distDir && fs.existsSync(path.join(distDir, 'index.html')) ? new StaticFiles(distDir) : undefined;
   const appPage = files?.find('/index.html');
+  const pages = [appPage, files?.find('/play/')].flatMap((page) => (page ? [page.variants[page.variants.length - 1].body.toString()] : []));
+  const headers = securityHeaders({ distDir, pages, reportUri: opts.cspReportUri });
   const reportsPerMinute = opts.rateLimit ?? DEFAULT_RATE_LIMIT;
+  const requestTimeout = opts.requestTimeout ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const idleTimeout = opts.idleTimeout ?? DEFAULT_IDLE_TIMEOUT_MS;
+  const connectionsPerAddress = opts.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS;
 
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    connectionTimeout: idleTimeout,
+    // Node checks its (headers') request timeout only this often, 30 s unless told, which would double the time.
+    http: requestTimeout > 0 ? { connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 4)) } : null,
     trustProxy: opts.trustProxy ?? false,
     ajv: {
       // Refuse wrong types and unknown fields instead of coercing or dropping them.
@@ -136,6 +168,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     schemaErrorFormatter: (errors, dataVar) => new Error(describeSchemaError(errors, dataVar)),
   });
   app.addHook('onClose', async () => storage.close());
+  if (connectionsPerAddress > 0) capConnections(app.server, connectionsPerAddress, proxyMatcher(opts.trustProxy));
+  limitRequestTime(app, requestTimeout, idleTimeout);
   const allowedMethods = new AllowedMethods();
   app.addHook('onRoute', (route) => allowedMethods.add(route.url, route.method));
 
@@ -147,8 +181,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   // Only JSON bodies are taken; anything else is refused with 400 rather than 415.
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const parsed = parseJsonBody(body as string);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const refused = charsetProblem(request.headers['content-type']);
+    const parsed = refused ? { ok: false as const, message: refused } : parseJsonBytes(body as Buffer);
     if (parsed.ok) return done(null, parsed.value);
     const error = new Error(parsed.message) as FastifyError;
     error.statusCode = 400;
@@ -182,9 +217,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   const allowedOrigins = new Set([...PHONE_ORIGINS, ...(opts.corsOrigins ?? [])]);
-  // A plain hook: the own origin depends on each request's Host, and a per-request options
-  // delegate cost about 5% of the event throughput.
+  // Security headers and CORS in a plain hook: the own origin depends on each request's Host, and a
+  // per-request options delegate cost about 5% of the event throughput.
   app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers);
     const origin = request.headers.origin;
     if (origin === undefined) return done();
     reply.header('vary', 'Origin');
@@ -198,7 +234,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // Preflight: answered here; without the allow headers the browser refuses the request.
     if (allowed) {
       reply
-        .header('access-control-allow-methods', 'GET, HEAD, POST')
+        .header('access-control-allow-methods', 'GET, HEAD, POST, DELETE')
         .header('access-control-allow-headers', 'Content-Type, Authorization, Idempotency-Key')
         .header('access-control-max-age', '600');
     }
@@ -208,7 +244,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // The report endpoints in a scope of their own, so that one count per address covers them all.
   await app.register(async (reports) => {
     if (reportsPerMinute > 0) {
-      await reports.register(rateLimit, { global: true, max: reportsPerMinute, timeWindow: 60_000, cache: 10_000 });
+      await reports.register(rateLimit, {
+        global: true,
+        max: reportsPerMinute,
+        timeWindow: 60_000,
+        cache: 10_000,
+        keyGenerator: (request) => addressKey(request.ip),
+      });
     }
     for (const route of REPORT_ROUTES) {
       reports.post<{ Body: ReportBody }>(route.url, { schema: { body: route.schema } }, async (request, reply) => {
@@ -239,21 +281,23 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   };
   const noPuzzle = (reply: FastifyReply) => reply.code(404).send({ message: NO_PUZZLE_MESSAGE });
 
+  // Content only changes with a restart, so the start is when every answer last changed.
+  const answers = new PuzzleAnswers(new Date());
   for (const kind of PUZZLE_KINDS) {
     app.get<{ Querystring: { date?: unknown } }>(`/api/${kind}/prod`, async (request, reply) => {
       const day = playableDay(request.query.date);
-      const puzzle = day && content.puzzleFor(kind, day);
-      if (!puzzle) return noPuzzle(reply);
-      reply.header('cache-control', 'no-cache');
-      return puzzle;
+      const answer = day && answers.get(`${kind}/${day}`, () => content.puzzleFor(kind, day));
+      if (!answer) return noPuzzle(reply);
+      return sendStatic(request, reply, answer);
     });
   }
 
   app.get<{ Params: { file: string } }>('/files/semblix/:file', async (request, reply) => {
+    const forms = FORMS_FILE.exec(request.params.file);
     const match = RANKING_FILE.exec(request.params.file);
     const day = match && playableDay(match[1]);
-    const file = day && content.fileFor('semblix', day);
-    if (!file) return reply.code(404).send({ message: 'No ranking file for that day' });
+    const file = forms ? content.formsFile(forms[1]) : day && content.fileFor('semblix', day);
+    if (!file) return reply.code(404).send({ message: forms ? 'No forms table for that vocabulary' : 'No ranking file for that day' });
     return sendStatic(request, reply, content.jsonFile(file));
   });
 

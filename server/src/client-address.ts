@@ -1,13 +1,19 @@
-import { isIP, isIPv6 } from 'node:net';
+import { BlockList, isIP, isIPv6 } from 'node:net';
+
+const MAPPED = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i;
+
+/** An IPv4-mapped IPv6 address as its IPv4 address; any other as it is. */
+const unmapped = (ip: string) => MAPPED.exec(ip)?.[1] ?? ip;
 
 /**
  * The key an address is counted under: an IPv4 address as it is, an IPv6 address by its /64,
  * since one subscriber is usually given a whole /64 and could otherwise change address at will.
  */
 export function addressKey(ip: string): string {
-  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(ip);
-  if (mapped) return mapped[1];
-  if (!isIPv6(ip)) return ip;
+  // Most clients: a plain IPv4 address, asked on every report.
+  if (!ip.includes(':')) return ip;
+  const v4 = unmapped(ip);
+  if (v4 !== ip || !isIPv6(ip)) return v4;
   const [head, tail = ''] = ip.toLowerCase().split('::');
   const headGroups = head ? head.split(':') : [];
   const tailGroups = ip.includes('::') && tail ? tail.split(':') : [];
@@ -46,3 +52,34 @@ function isProxyAddress(entry: string): boolean {
   const most = isIPv6(address) ? 128 : 32;
   return /^\d{1,3}$/.test(bits) && Number(bits) <= most;
 }
+
+/** The addresses each range name stands for, as the proxy-address matcher reads them. */
+const NAMED_SUBNETS: Record<string, [string, number][]> = {
+  loopback: [['127.0.0.0', 8], ['::1', 128]],
+  linklocal: [['169.254.0.0', 16], ['fe80::', 10]],
+  uniquelocal: [['10.0.0.0', 8], ['172.16.0.0', 12], ['192.168.0.0', 16], ['fc00::', 7]],
+};
+
+/** Whether a peer is one of the trusted proxies of a setting read by trustProxyFromText. */
+export function proxyMatcher(list: string[] | undefined): (address: string) => boolean {
+  if (!list || list.length === 0) return () => false;
+  const proxies = new BlockList();
+  const add = (address: string, bits: number | undefined) => {
+    const type = isIPv6(address) ? 'ipv6' : 'ipv4';
+    if (bits === undefined) proxies.addAddress(address, type);
+    else proxies.addSubnet(address, bits, type);
+  };
+  for (const entry of list) {
+    const named = NAMED_SUBNETS[entry];
+    if (named) for (const [address, bits] of named) add(address, bits);
+    else {
+      const [address, bits] = entry.split('/');
+      add(address, bits === undefined ? undefined : Number(bits));
+    }
+  }
+  return (address) => {
+    const plain = unmapped(address);
+    return isIP(plain) !== 0 && proxies.check(plain, isIPv6(plain) ? 'ipv6' : 'ipv4');
+  };
+}
+

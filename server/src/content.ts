@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { formsTablePath, isCompressed, plainName, readContentText } from './content-files';
 import { dayFile, defaultSchedule, parseSchedule, PoolSequence, SCHEDULE_FILE, type DaySource } from './pool-schedule';
 import { compressedFile, type StaticFile } from './static-files';
 
@@ -11,8 +12,8 @@ interface KindIndex {
   /** Day to the path of its dated file. */
   scheduled: Map<string, string>;
   poolDir: string;
-  /** Names of the pool files there are. */
-  poolFiles: Set<string>;
+  /** Pool files there are, by the name the schedule uses (without `.br`) to the name stored. */
+  poolFiles: Map<string, string>;
   sequence: PoolSequence | null;
 }
 
@@ -29,7 +30,7 @@ function listJson(dir: string): string[] {
   try {
     return fs
       .readdirSync(dir, { withFileTypes: true })
-      .filter((entry) => entry.isFile() && entry.name.endsWith('.json'))
+      .filter((entry) => entry.isFile() && plainName(entry.name).endsWith('.json'))
       .map((entry) => entry.name)
       .sort();
   } catch {
@@ -73,11 +74,11 @@ export class ContentLibrary {
       const suffix = SCHEDULED_SUFFIX[kind];
       const scheduled = new Map<string, string>();
       for (const name of listJson(dir)) {
-        if (name.endsWith(suffix)) scheduled.set(name.slice(0, -suffix.length), path.join(dir, name));
+        if (plainName(name).endsWith(suffix)) scheduled.set(plainName(name).slice(0, -suffix.length), path.join(dir, name));
       }
       const poolDir = path.join(dir, 'pool');
-      const poolFiles = listJson(poolDir);
-      found = { scheduled, poolDir, poolFiles: new Set(poolFiles), sequence: readSequence(dir, poolFiles) };
+      const poolFiles = new Map(listJson(poolDir).map((name) => [plainName(name), name]));
+      found = { scheduled, poolDir, poolFiles, sequence: readSequence(dir, [...poolFiles.keys()]) };
       this.indexes.set(kind, found);
     }
     return found;
@@ -89,7 +90,8 @@ export class ContentLibrary {
     const found = dayFile(day, scheduled, sequence);
     if (found?.source !== 'pool') return found;
     // A scheduled name whose file is gone leaves the day empty; the content check names it.
-    return poolFiles.has(found.file) ? { ...found, file: path.join(poolDir, found.file) } : null;
+    const stored = poolFiles.get(found.file);
+    return stored ? { ...found, file: path.join(poolDir, stored) } : null;
   }
 
   /** The path of the file that serves `day`, or null when there is none. */
@@ -97,20 +99,27 @@ export class ContentLibrary {
     return this.dayFile(kind, day)?.file ?? null;
   }
 
+  /** The path of the Semblix forms table of a vocabulary id, or null when there is none. */
+  formsFile(id: string): string | null {
+    const file = formsTablePath(this.root, id);
+    return /^[0-9a-z]+$/.test(id) && fs.existsSync(file) ? file : null;
+  }
+
   text(file: string): string {
     let text = this.texts.get(file);
     if (text === undefined) {
-      text = fs.readFileSync(file, 'utf8');
+      text = readContentText(file);
       this.texts.set(file, text);
     }
     return text;
   }
 
-  /** The file as sent to browsers, compressed once. */
+  /** The file as sent to browsers, compressed once; a file kept compressed goes out as it is. */
   jsonFile(file: string): StaticFile {
     let served = this.served.get(file);
     if (!served) {
-      served = compressedFile(Buffer.from(this.text(file)), 'application/json; charset=utf-8', fs.statSync(file).mtime);
+      const brotli = isCompressed(file) ? fs.readFileSync(file) : undefined;
+      served = compressedFile(Buffer.from(this.text(file)), 'application/json; charset=utf-8', fs.statSync(file).mtime, brotli);
       this.served.set(file, served);
     }
     return served;
@@ -125,7 +134,7 @@ export class ContentLibrary {
   record(file: string): Record<string, unknown> {
     let record = this.parsed.get(file);
     if (!record) {
-      const value: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+      const value: unknown = JSON.parse(readContentText(file));
       if (typeof value !== 'object' || value === null || Array.isArray(value)) {
         throw new Error(`Content file is not a JSON object: ${file}`);
       }

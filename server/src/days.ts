@@ -20,8 +20,10 @@ export function dayNumber(key: string): number | null {
   const match = DATE_KEY.exec(key);
   if (!match) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const ms = Date.UTC(year, month - 1, day);
-  const back = new Date(ms);
+  // setUTCFullYear, as Date.UTC reads years 0 to 99 as 1900 to 1999.
+  const back = new Date(0);
+  back.setUTCFullYear(year, month - 1, day);
+  const ms = back.getTime();
   // Rejects days such as 2024-02-30 that Date.UTC would roll over.
   if (back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1 || back.getUTCDate() !== day) return null;
   return Math.floor(ms / MS_PER_DAY);

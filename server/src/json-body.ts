@@ -1,5 +1,7 @@
 /** Parsing of report bodies: plain JSON data only, shallow enough to store and serialise again. */
 
+import { isUtf8 } from 'node:buffer';
+
 export const MAX_BODY_DEPTH = 32;
 
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
@@ -49,6 +51,9 @@ function valueProblem(root: unknown): string | null {
     if (typeof value === 'string') {
       const problem = textProblem(value);
       if (problem) return problem;
+    } else if (typeof value === 'number') {
+      // JSON.parse reads 1e309 as Infinity, which would be stored as null.
+      if (!Number.isFinite(value)) return 'Body has a number too large to store';
     } else if (Array.isArray(value)) {
       for (const item of value) stack.push(item);
     } else if (typeof value === 'object' && value !== null) {
@@ -61,6 +66,23 @@ function valueProblem(root: unknown): string | null {
     }
   }
   return null;
+}
+
+const CHARSET = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i;
+
+/** Why a Content-Type's charset is refused, or null: bodies are read as UTF-8 only. */
+export function charsetProblem(contentType: string | undefined): string | null {
+  const match = contentType === undefined ? null : CHARSET.exec(contentType);
+  if (!match) return null;
+  const charset = (match[1] ?? match[2]).toLowerCase();
+  return charset === 'utf-8' || charset === 'utf8' ? null : `Body must be UTF-8; charset=${charset} is not taken`;
+}
+
+/** A body as received: UTF-8 bytes, refused rather than mended when they are not. */
+export function parseJsonBytes(body: Buffer): BodyResult {
+  // Decoding alone would turn bad bytes into U+FFFD and store that.
+  if (!isUtf8(body)) return { ok: false, message: 'Body is not valid UTF-8' };
+  return parseJsonBody(body.toString('utf8'));
 }
 
 export function parseJsonBody(text: string): BodyResult {

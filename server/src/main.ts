@@ -42,6 +42,13 @@ async function main(): Promise<void> {
   const signInLimit = countFromEnv('TIVOKA_SIGNIN_LIMIT', 'failed sign-ins per 15 minutes');
   const signUpLimit = countFromEnv('TIVOKA_SIGNUP_LIMIT', 'sign-ups per hour');
   const trustProxy = trustProxyFromText(process.env.TIVOKA_TRUST_PROXY);
+  const seconds = (name: string, what: string) => {
+    const count = countFromEnv(name, what);
+    return count === undefined ? undefined : count * 1000;
+  };
+  const requestTimeout = seconds('TIVOKA_REQUEST_TIMEOUT', 'seconds for a whole request');
+  const idleTimeout = seconds('TIVOKA_IDLE_TIMEOUT', 'seconds a connection may stay silent');
+  const connectionsPerAddress = countFromEnv('TIVOKA_CONNECTIONS_PER_ADDRESS', 'open connections per address');
   const host = process.env.HOST || '0.0.0.0';
   const dbPath = process.env.TIVOKA_DB || path.join(root, 'data', 'tivoka.db');
   const contentDir = process.env.TIVOKA_CONTENT_DIR || path.join(root, 'content');
@@ -79,6 +86,10 @@ async function main(): Promise<void> {
     signInLimit,
     signUpLimit,
     trustProxy,
+    requestTimeout,
+    idleTimeout,
+    connectionsPerAddress,
+    cspReportUri: process.env.TIVOKA_CSP_REPORT_URI || undefined,
     logger: process.env.TIVOKA_LOG === '1',
   });
   const shownPort = new URL(server.url).port;

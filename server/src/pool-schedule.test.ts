@@ -31,12 +31,15 @@ const schedule = (pool: [string, string][], days: string[] = []): PoolSchedule =
 const TODAY = '2024-08-10';
 
 describe('pool schedule', () => {
-  it.each<[string, PoolSchedule, { add?: string[]; drop?: string[] }]>([
+  it.each<[string, PoolSchedule, { add?: string[]; drop?: string[]; retire?: string[] }]>([
     ['adding a file to a pool with nothing frozen', schedule([['a', '2024-07-31'], ['b', '2024-07-31'], ['c', '2024-07-31']]), { add: ['d'] }],
     ['adding a file to a frozen pool', schedule([['a', '2024-07-31'], ['b', '2024-07-31']], ['b', 'b', 'a']), { add: ['c', 'd'] }],
     ['adding a file that is already there', schedule([['a', '2024-07-31'], ['b', '2024-07-31']]), { add: ['a'] }],
     ['removing a file added today', schedule([['a', '2024-07-31'], ['b', '2024-07-31'], ['new', TODAY]]), { drop: ['new'] }],
     ['removing a file that is due only after today', schedule([['a', '2024-07-31'], ['b', '2024-08-09'], ['c', '2024-08-09']]), { drop: ['c'] }],
+    ['retiring a file that served days', schedule([['a', '2024-07-31'], ['b', '2024-07-31']]), { retire: ['a'] }],
+    ['retiring every file of a frozen pool', schedule([['a', '2024-07-31'], ['b', '2024-07-31']], ['b', 'b', 'a']), { retire: ['a', 'b'] }],
+    ['retiring a file while adding one', schedule([['a', '2024-07-31'], ['b', '2024-08-05']]), { add: ['c'], retire: ['b'] }],
   ])('%s changes no day up to today', (_name, before, change) => {
     const { schedule: after, refused } = updateSchedule(before, change, TODAY);
     expect(refused).toEqual([]);
@@ -53,6 +56,35 @@ describe('pool schedule', () => {
     const next = served(after, plus(TODAY, 1), plus(TODAY, 40));
     expect(next[0]).toBe('d');
     for (let i = 0; i + 4 <= next.length; i++) expect(new Set(next.slice(i, i + 4)).size).toBe(4);
+  });
+
+  const retiredAt = (pool: [string, string, string?][]): PoolSchedule => ({
+    start: START,
+    pool: pool.map(([file, added, retired]) => (retired ? { file, added, retired } : { file, added })),
+    days: {},
+  });
+
+  it.each<[string, PoolSchedule, (string | null)[]]>([
+    ['one of three, retired on a day it served', retiredAt([['a', '2024-07-31', '2024-08-01'], ['b', '2024-07-31'], ['c', '2024-07-31']]), ['a', 'b', 'c', 'b', 'c', 'b']],
+    ['one retired before it ever served', retiredAt([['a', '2024-07-31'], ['b', '2024-07-31', '2024-08-01']]), ['a', 'a', 'a', 'a', 'a', 'a']],
+    ['the last one that could serve', retiredAt([['a', '2024-07-31', '2024-08-02'], ['b', '2024-08-04', '2024-08-05']]), ['a', 'a', null, null, 'b', null]],
+  ])('never serves a file after the day it was retired: %s', (_name, pool, days) => {
+    expect(served(pool, START, plus(START, 5))).toEqual(days);
+  });
+
+  it('keeps the first retired day when a file is retired again, and serves the rest in turn after today', () => {
+    const before = schedule([['a', '2024-07-31'], ['b', '2024-07-31'], ['c', '2024-07-31']]);
+    const once = updateSchedule(before, { retire: ['b', 'not-listed'] }, TODAY);
+    expect(once.retired).toEqual(['b']);
+    expect(once.schedule.pool.find((entry) => entry.file === 'b')?.retired).toBe(TODAY);
+    const again = updateSchedule(once.schedule, { retire: ['b'] }, plus(TODAY, 3));
+    expect(again.retired).toEqual([]);
+    expect(again.schedule.pool.find((entry) => entry.file === 'b')?.retired).toBe(TODAY);
+    const later = served(again.schedule, plus(TODAY, 1), plus(TODAY, 20));
+    expect(later).not.toContain('b');
+    expect(new Set(later)).toEqual(new Set(['a', 'c']));
+    // Frozen days before it was retired still name it.
+    expect(Object.values(again.schedule.days)).toContain('b');
   });
 
   it('refuses to remove a file that a day up to today served, naming the first such day', () => {
@@ -97,8 +129,9 @@ describe('pool schedule', () => {
   });
 
   it('reads back what it writes', () => {
-    const written = updateSchedule(schedule([['a.json', '2024-07-31']]), { add: ['b.json'] }, '2024-08-03').schedule;
+    const written = updateSchedule(schedule([['a.json', '2024-07-31']]), { add: ['b.json'], retire: ['a.json'] }, '2024-08-03').schedule;
     const text = formatSchedule(written);
+    expect(text).toContain('\n    { "file": "a.json", "added": "2024-07-31", "retired": "2024-08-03" },\n');
     expect(text).toContain('\n    { "file": "b.json", "added": "2024-08-03" }\n');
     expect(parseSchedule(JSON.parse(text))).toEqual({ schedule: written, problems: [] });
   });
@@ -109,6 +142,8 @@ describe('pool schedule', () => {
     ['a pool file with a folder', { start: START, pool: [{ file: '../x.json', added: START }], days: {} }, /\.json file name/],
     ['a pool file twice', { start: START, pool: [{ file: 'a.json', added: START }, { file: 'a.json', added: START }], days: {} }, /listed twice/],
     ['a bad added day', { start: START, pool: [{ file: 'a.json', added: 'soon' }], days: {} }, /"added"/],
+    ['a bad retired day', { start: START, pool: [{ file: 'a.json', added: START, retired: 'never' }], days: {} }, /"retired" must be a day/],
+    ['a file retired before it was added', { start: START, pool: [{ file: 'a.json', added: START, retired: '2024-07-01' }], days: {} }, /"retired" is before "added"/],
     ['a gap in the days', { start: START, pool: [{ file: 'a.json', added: START }], days: { [START]: 'a.json', '2024-08-03': 'a.json' } }, /2024-08-03 is out of place/],
     ['a day on a file not in the pool', { start: START, pool: [], days: { [START]: 'gone.json' } }, /"gone.json" is not in "pool"/],
   ])('refuses a schedule with %s', (_name, value, problem) => {

@@ -10,14 +10,17 @@ export interface PoolEntry {
   file: string;
   /** The day it was registered: it can serve only days after this one. */
   added: string;
+  /** The day it was retired: it serves no day after this one, and keeps the days it served. */
+  retired?: string;
 }
 
 /**
  * Which pool file serves each day. Days from `start` are frozen in `days` up to a horizon;
- * each later day gets, of the files added before it, the one served longest ago (never served
- * counts as longest ago, ties go to the earlier entry). So a file added on day T changes only
- * days after T, a file repeats only after every other candidate has had a day, and the answer
- * depends on this record alone: every server process and the static export agree without talking.
+ * each later day gets, of the files added before it and not retired before it, the one served
+ * longest ago (never served counts as longest ago, ties go to the earlier entry). So a file added
+ * on day T changes only days after T, a file retired on day R serves no day after R, a file repeats
+ * only after every other candidate has had a day, and the answer depends on this record alone:
+ * every server process and the static export agree without talking.
  */
 export interface PoolSchedule {
   /** The first day served from the pool; earlier days have no pool puzzle. */
@@ -42,11 +45,14 @@ export function parseSchedule(value: unknown): { schedule: PoolSchedule | null; 
   if (!Array.isArray(pool)) return fail('"pool" must be a list of { "file", "added" }');
   const files = new Set<string>();
   for (const [i, entry] of pool.entries()) {
-    const { file, added } = (entry ?? {}) as Record<string, unknown>;
+    const { file, added, retired } = (entry ?? {}) as Record<string, unknown>;
     if (typeof file !== 'string' || !POOL_NAME.test(file)) problems.push(`pool entry ${i + 1}: "file" must be a .json file name`);
     else if (files.has(file)) problems.push(`pool entry ${i + 1}: ${file} is listed twice`);
     else files.add(file);
     if (typeof added !== 'string' || !isDateKey(added)) problems.push(`pool entry ${i + 1}: "added" must be a day as yyyy-MM-dd`);
+    else if (retired !== undefined && (typeof retired !== 'string' || !isDateKey(retired))) {
+      problems.push(`pool entry ${i + 1}: "retired" must be a day as yyyy-MM-dd`);
+    } else if (retired !== undefined && retired < added) problems.push(`pool entry ${i + 1}: "retired" is before "added"`);
   }
   if (typeof days !== 'object' || days === null || Array.isArray(days)) return fail('"days" must map days to pool files');
   const first = dayNumber(start) as number;
@@ -68,12 +74,16 @@ export class PoolSequence {
   private readonly first: number;
   private readonly picks: (string | null)[] = [];
   private readonly lastServed = new Map<string, number>();
-  private readonly entries: { file: string; added: number }[];
+  private readonly entries: { file: string; added: number; retired: number }[];
 
   constructor(schedule: PoolSchedule) {
     this.first = dayNumber(schedule.start) as number;
     for (const file of Object.values(schedule.days)) this.push(file);
-    this.entries = schedule.pool.map(({ file, added }) => ({ file, added: dayNumber(added) as number }));
+    this.entries = schedule.pool.map(({ file, added, retired }) => ({
+      file,
+      added: dayNumber(added) as number,
+      retired: retired === undefined ? Infinity : (dayNumber(retired) as number),
+    }));
   }
 
   /** The pool file of `day`, or null before the start or when no file was added before it. */
@@ -87,8 +97,8 @@ export class PoolSequence {
   private next(n: number): string | null {
     let best: string | null = null;
     let bestServed = Infinity;
-    for (const { file, added } of this.entries) {
-      if (added >= n) continue;
+    for (const { file, added, retired } of this.entries) {
+      if (added >= n || retired < n) continue;
       const served = this.lastServed.get(file) ?? -Infinity;
       if (served < bestServed) [best, bestServed] = [file, served];
     }
@@ -147,40 +157,54 @@ export interface ScheduleChange {
   schedule: PoolSchedule;
   added: string[];
   dropped: string[];
+  /** Files retired by this change (not those retired before). */
+  retired: string[];
   /** Files that cannot go because a day up to today served them; nothing changes then. */
   refused: { file: string; day: string }[];
 }
 
 /**
  * Registers `add` (added today, so they serve from tomorrow), takes `drop` off when no day up to today
- * served them (nor a frozen day holds them), and freezes every day up to today. Doing it twice changes nothing the second time.
+ * served them (nor a frozen day holds them), retires `retire` as of today (listed files only; one retired
+ * before keeps its day) and freezes every day up to today. Doing it twice changes nothing the second time.
  */
 export function updateSchedule(
   schedule: PoolSchedule,
-  change: { add?: readonly string[]; drop?: readonly string[] },
+  change: { add?: readonly string[]; drop?: readonly string[]; retire?: readonly string[] },
   today: string,
 ): ScheduleChange {
   const served = usedDays(schedule, today);
   const listed = new Set(schedule.pool.map((entry) => entry.file));
   const drop = new Set((change.drop ?? []).filter((file) => listed.has(file)));
   const refused = [...drop].filter((file) => served.has(file)).map((file) => ({ file, day: served.get(file)!.first }));
-  if (refused.length) return { schedule, added: [], dropped: [], refused };
+  if (refused.length) return { schedule, added: [], dropped: [], retired: [], refused };
   const added = [...new Set(change.add ?? [])].filter((file) => !listed.has(file) && !drop.has(file));
+  const retire = new Set(change.retire ?? []);
+  const retired: string[] = [];
+  // Frozen first, so that the retired file keeps every day up to today.
   const frozen = freezeThrough(schedule, today);
+  const pool = frozen.pool
+    .filter((entry) => !drop.has(entry.file))
+    .map((entry) => {
+      if (!retire.has(entry.file) || entry.retired !== undefined) return entry;
+      retired.push(entry.file);
+      return { ...entry, retired: today };
+    });
   return {
-    schedule: {
-      ...frozen,
-      pool: [...frozen.pool.filter((entry) => !drop.has(entry.file)), ...added.map((file) => ({ file, added: today }))],
-    },
+    schedule: { ...frozen, pool: [...pool, ...added.map((file) => ({ file, added: today }))] },
     added,
     dropped: [...drop],
+    retired,
     refused,
   };
 }
 
 /** schedule.json as written: one pool entry and one day a line, so that a change reads as a short diff. */
 export function formatSchedule(schedule: PoolSchedule): string {
-  const pool = schedule.pool.map(({ file, added }) => `    { "file": ${JSON.stringify(file)}, "added": ${JSON.stringify(added)} }`);
+  const pool = schedule.pool.map(
+    ({ file, added, retired }) =>
+      `    { "file": ${JSON.stringify(file)}, "added": ${JSON.stringify(added)}${retired === undefined ? '' : `, "retired": ${JSON.stringify(retired)}`} }`,
+  );
   const days = Object.entries(schedule.days).map(([day, file]) => `    ${JSON.stringify(day)}: ${JSON.stringify(file)}`);
   const block = (lines: string[]) => (lines.length ? `\n${lines.join(',\n')}\n  ` : '');
   return `{\n  "start": ${JSON.stringify(schedule.start)},\n  "pool": [${block(pool)}],\n  "days": {${block(days)}}\n}\n`;

@@ -6,6 +6,12 @@ export type GameId = (typeof GAME_IDS)[number];
 export const DATE_KEY_PATTERN = '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])$';
 const ISO_UTC_PATTERN = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}Z$';
 
+/** True for a time written in ISO_UTC_PATTERN's form that names a real moment (no 99th month or 25th hour). */
+export function isUtcInstant(text: string): boolean {
+  const ms = Date.parse(text);
+  return Number.isFinite(ms) && new Date(ms).toISOString() === text;
+}
+
 /** Longest texts kept, by use; the body limit alone would let one field take 64 KiB. */
 export const LIMITS = {
   userId: 128,

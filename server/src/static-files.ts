@@ -67,12 +67,15 @@ function listFiles(dir: string, prefix = ''): string[] {
 
 /**
  * A file made at run time, compressed once both ways (a ranking file is a few hundred KB of JSON and a third
- * of that compressed). Brotli at a middle quality: the best one costs a second per file on first request.
+ * of that compressed). Brotli at a middle quality: the best one costs a second per file on first request;
+ * `brotli` is the body already compressed, as a content file kept compressed is.
  */
-export function compressedFile(body: Buffer, type: string, lastModified: Date): StaticFile {
-  const br = zlib.brotliCompressSync(body, {
-    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-  });
+export function compressedFile(body: Buffer, type: string, lastModified: Date, brotli?: Buffer): StaticFile {
+  const br =
+    brotli ??
+    zlib.brotliCompressSync(body, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    });
   const gzip = zlib.gzipSync(body, { level: 9 });
   return {
     type,

@@ -1,11 +1,11 @@
 import { createHash, randomBytes, scrypt } from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../src/app';
 import { addressKey, trustProxyFromText } from '../src/client-address';
 import { hashPassword, verifyPassword } from '../src/passwords';
+import { BASE, alice, call, manualClock, me, signIn, signOut, signUp, type Answer } from './account-calls';
 import { backend, openTestStorage, startTestServer, tempDir, type TestServer } from './helpers';
 
 /** Every scrypt run of the server code, with the cost it was asked for. */
@@ -20,62 +20,7 @@ vi.mock('node:crypto', async (importOriginal) => {
   return { ...real, default: { ...real, scrypt }, scrypt };
 });
 
-const BASE = '/api/accounts';
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
-
-interface Answer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: unknown;
-}
-
-/** One request from a chosen loopback address (127.0.0.x), so that per-address counts can be told apart. */
-function call(
-  server: { url: string },
-  method: string,
-  url: string,
-  opts: { body?: unknown; token?: string; from?: string; headers?: Record<string, string> } = {},
-): Promise<Answer> {
-  const target = new URL(server.url + url);
-  const text = opts.body === undefined ? undefined : typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body);
-  const headers: Record<string, string> = { ...opts.headers };
-  if (text !== undefined) headers['content-type'] ??= 'application/json';
-  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      { host: target.hostname, port: target.port, path: target.pathname, method, headers, localAddress: opts.from },
-      (response) => {
-        let data = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (data += chunk));
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: data ? JSON.parse(data) : undefined }),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end(text);
-  });
-}
-
-const signUp = (server: { url: string }, body: unknown, from?: string) => call(server, 'POST', `${BASE}/signup`, { body, from });
-const signIn = (server: { url: string }, username: string, password: string, from?: string) =>
-  call(server, 'POST', `${BASE}/signin`, { body: { username, password }, from });
-const me = (server: { url: string }, token: string) => call(server, 'GET', `${BASE}/me`, { token });
-const signOut = (server: { url: string }, token?: string) => call(server, 'POST', `${BASE}/signout`, { token });
-
-const alice = { username: 'Alice.B-2', email: 'alice@example.com', password: 'correct horse' };
-
-/** A clock the test moves by hand. */
-function manualClock(start = '2026-01-10T12:00:00.000Z') {
-  let at = new Date(start).getTime();
-  return {
-    now: () => new Date(at),
-    advance(ms: number) {
-      at += ms;
-    },
-  };
-}
 
 describe('accounts: sign-up, sign-in, current user and sign-out', () => {
   let server: TestServer;
@@ -214,6 +159,7 @@ describe('accounts: refused input', () => {
     ['a null body', null, 400, 'invalid-request'],
     ['a text body', '"valid_name"', 400, 'invalid-request'],
     ['broken JSON', '{"username": ', 400, 'invalid-request'],
+    ['an unknown field', { ...ok, admin: true }, 400, 'invalid-request'],
   ];
 
   it.each(refused)('refuses sign-up with %s', async (_name, body, status, error) => {
@@ -227,7 +173,8 @@ describe('accounts: refused input', () => {
     expect(notJson).toMatchObject({ status: 400, body: { error: 'invalid-request' } });
     const huge = await signUp(server, { ...ok, password: 'p'.repeat(70_000) });
     expect(huge).toMatchObject({ status: 413, body: { error: 'invalid-request', message: expect.any(String) } });
-    for (const body of [{ username: 'a' }, { password: 'a' }, { username: 1, password: 'x' }, [], 'x']) {
+    const extra = { username: 'valid_name', password: 'eight ch', remember: true };
+    for (const body of [{ username: 'a' }, { password: 'a' }, { username: 1, password: 'x' }, [], 'x', extra]) {
       const answer = await call(server, 'POST', `${BASE}/signin`, { body });
       expect(answer).toMatchObject({ status: 400, body: { error: 'invalid-request', message: expect.any(String) } });
     }
@@ -271,22 +218,34 @@ describe('accounts: attempt limits', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer({ now: clock.now, signInLimit: 3, signUpLimit: 2, rateLimit: 2 });
-    for (const [n, username] of ['limited', 'other', 'cleared', 'racing'].entries()) {
+    for (const [n, username] of ['limited', 'other', 'cleared', 'racing', 'slowed'].entries()) {
       expect((await signUp(server, { ...alice, username }, `127.0.1.${n + 1}`)).status).toBe(201);
     }
   });
   afterAll(() => server.close());
 
-  it('stops a name after its failures from many addresses, even with the right password, until the window passes', async () => {
+  it('slows a name after its failures from many addresses, and lets its owner in from an address that has not failed', async () => {
     for (const n of [1, 2, 3]) expect((await signIn(server, 'limited', 'wrong password', `127.0.2.${n}`)).status).toBe(401);
-    const blocked = await signIn(server, 'LIMITED', alice.password, '127.0.2.4');
-    expect(blocked).toMatchObject({ status: 429, body: { error: 'too-many-attempts', message: expect.any(String) } });
-    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
-    expect((await signIn(server, 'other', alice.password, '127.0.2.4')).status).toBe(200);
-    clock.advance(15 * 60_000 - 1);
-    expect((await signIn(server, 'limited', alice.password, '127.0.2.5')).status).toBe(429);
-    clock.advance(1);
-    expect((await signIn(server, 'limited', alice.password, '127.0.2.5')).status).toBe(200);
+    // Past its limit, the name takes one attempt per lane every two minutes: this one from an address that failed.
+    expect((await signIn(server, 'limited', 'wrong password', '127.0.2.1')).status).toBe(401);
+    const slowed = await signIn(server, 'limited', 'wrong password', '127.0.2.2');
+    expect(slowed).toMatchObject({ status: 429, body: { error: 'too-many-attempts', message: expect.any(String) } });
+    expect(Number(slowed.headers['retry-after'])).toBe(120);
+    // The owner, from an address that has not failed on the name, with the right password.
+    expect((await signIn(server, 'LIMITED', alice.password, '127.0.2.4')).status).toBe(200);
+    // Its success cleared the name's count: the guessers' addresses have their own counts only.
+    expect((await signIn(server, 'limited', 'wrong password', '127.0.2.3')).status).toBe(401);
+    expect((await signIn(server, 'other', alice.password, '127.0.2.2')).status).toBe(200);
+  });
+
+  it('takes back an attempt refused as slowed, so that it counts against no address', async () => {
+    for (const n of [1, 2, 3]) expect((await signIn(server, 'slowed', 'wrong password', `127.0.7.${n}`)).status).toBe(401);
+    expect((await signIn(server, 'slowed', 'wrong password', '127.0.7.4')).status).toBe(401);
+    // The fresh lane is taken for two minutes; these are refused without a check and without a count.
+    for (let i = 0; i < 3; i++) expect((await signIn(server, 'slowed', 'wrong password', '127.0.7.9')).status).toBe(429);
+    clock.advance(120_000);
+    expect((await signIn(server, 'slowed', alice.password, '127.0.7.9')).status).toBe(200);
+    for (const n of [1, 2]) expect((await signIn(server, `nobody${n}`, 'wrong password', '127.0.7.9')).status).toBe(401);
   });
 
   it('stops an address after its failures on any names, and leaves other addresses alone', async () => {
@@ -313,12 +272,12 @@ describe('accounts: attempt limits', () => {
     expect(sameAddress).toEqual([401, 401, 200, 401, 429]);
   });
 
-  it('lets no more failures through than the limit when attempts arrive all at once', async () => {
+  it('lets no more failures through than the limit and one slowed attempt when attempts arrive all at once', async () => {
     const answers = await Promise.all(
       Array.from({ length: 8 }, (_, n) => signIn(server, 'racing', `wrong ${n}`, `127.0.5.${n + 1}`)),
     );
     const statuses = answers.map((answer) => answer.status).sort();
-    expect(statuses).toEqual([401, 401, 401, 429, 429, 429, 429, 429]);
+    expect(statuses).toEqual([401, 401, 401, 401, 429, 429, 429, 429]);
   });
 
   it('limits sign-ups per address, taken names included, and keeps apart from the report limit', async () => {
@@ -338,6 +297,61 @@ describe('accounts: attempt limits', () => {
     expect((await signIn(server, 'other', alice.password, '127.0.6.3')).status).toBe(200);
     expect((await signUp(server, { ...alice, username: 'fresh3' }, '127.0.6.3')).status).toBe(201);
   });
+});
+
+describe('accounts: a name under attack, at the default limits', () => {
+  it('lets the owner in from another address within 5 s while a guesser keeps failing', async () => {
+    const server = await startTestServer();
+    try {
+      expect((await signUp(server, { ...alice, username: 'target' }, '127.0.8.1')).status).toBe(201);
+      let guessing = true;
+      const guesser = async (from: string) => {
+        // Bounded: stops when the owner is in, or after 60 attempts.
+        for (let n = 0; guessing && n < 60; n++) await signIn(server, 'target', `guess ${n}`, from);
+      };
+      const guessers = ['127.0.8.2', '127.0.8.3', '127.0.8.4'].map(guesser);
+      // Far past the name's limit before the owner comes.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      const started = Date.now();
+      const owner = await signIn(server, 'target', alice.password, '127.0.8.9');
+      const took = Date.now() - started;
+      guessing = false;
+      await Promise.all(guessers);
+      expect(owner.status).toBe(200);
+      expect(took).toBeLessThan(5000);
+    } finally {
+      await server.close();
+    }
+  }, 60_000);
+
+  it('checks at most about 100 passwords of one name an hour, whatever the number of addresses', async () => {
+    const clock = manualClock();
+    const server = await startTestServer({ now: clock.now });
+    try {
+      expect((await signUp(server, { ...alice, username: 'target' })).status).toBe(201);
+      const guess = (from: string) =>
+        server.app.inject({
+          method: 'POST',
+          url: `${BASE}/signin`,
+          remoteAddress: from,
+          payload: { username: 'target', password: 'not it' },
+        });
+      let checked = 0;
+      // Every 10 s for an hour: a guess from a new address, and one from an address that guessed before.
+      for (let tick = 0; tick < 360; tick++) {
+        for (const from of [`10.1.${tick >> 8}.${tick & 255}`, `10.2.0.${tick % 20}`]) {
+          const answer = await guess(from);
+          expect([401, 429]).toContain(answer.statusCode);
+          if (answer.statusCode === 401) checked++;
+        }
+        clock.advance(10_000);
+      }
+      expect(checked).toBeGreaterThan(40);
+      expect(checked).toBeLessThanOrEqual(100);
+    } finally {
+      await server.close();
+    }
+  }, 120_000);
 });
 
 describe('accounts: sessions over time and restarts', () => {
@@ -522,6 +536,7 @@ describe('attempt counts in the store', () => {
       expect(await attempts.take(['b', 'a'], 2, 1000, at(500))).toBe(500);
       expect(await attempts.take(['b'], 2, 1000, at(500))).toBe(0);
       expect(await attempts.take(['b'], 2, 1000, at(600))).toBe(400);
+      expect([await attempts.live('b', at(600)), await attempts.live('b', at(1000)), await attempts.live('c', at(0))]).toEqual([2, 1, 0]);
       expect(await attempts.take(['a'], 2, 1000, at(1000))).toBe(0);
       expect(await attempts.take(['a'], 2, 1000, at(1001))).toBe(399);
 

@@ -124,7 +124,8 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
       return fetch(server.url + url, {
         method: 'POST',
         headers,
-        body: typeof body === 'string' ? body : JSON.stringify(body),
+        // Raw bytes as they are, for bodies that are not UTF-8.
+        body: body instanceof Uint8Array ? new Uint8Array(body) : typeof body === 'string' ? body : JSON.stringify(body),
       });
     },
     async close() {

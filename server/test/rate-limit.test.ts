@@ -30,3 +30,34 @@ describe('rate limit on reports', () => {
     expect((await fetch(`${server.url}/api/riddle/prod?date=2024-08-05`)).status).toBe(404);
   });
 });
+
+describe('rate limit on reports, by client', () => {
+  // Behind a trusted proxy on 10.0.0.5, so that the test can name any client address.
+  const sendFrom = (server: TestServer, client: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/shares/prod',
+      remoteAddress: '10.0.0.5',
+      headers: { 'x-forwarded-for': client },
+      payload: share,
+    });
+
+  it.each([
+    ['twenty addresses of one IPv6 /64', Array.from({ length: 20 }, (_, n) => `2001:db8:7:8::${(n + 1).toString(16)}`), 5],
+    ['an IPv4 address, plain and IPv4-mapped', ['198.51.100.4', '::ffff:198.51.100.4', '::FFFF:198.51.100.4'], 5],
+    ['twenty /64s', Array.from({ length: 20 }, (_, n) => `2001:db8:7:${n + 10}::1`), 100],
+  ])('counts %s per /64 or IPv4 address', async (_name, clients, accepted) => {
+    const server = await startTestServer({ rateLimit: 5, trustProxy: ['10.0.0.5'] });
+    try {
+      const statuses: number[] = [];
+      // Round after round over the addresses, as a client changing address at each report would.
+      for (let round = 0; round < 7; round++) {
+        for (const client of clients) statuses.push((await sendFrom(server, client)).statusCode);
+      }
+      expect(statuses.filter((status) => status === 201)).toHaveLength(accepted);
+      expect(statuses.filter((status) => status !== 201 && status !== 429)).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+});

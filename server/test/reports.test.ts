@@ -57,9 +57,17 @@ const VALID: { name: string; url: string; table: string; body: Record<string, un
   { name: 'fields at their length limits', url: EVENTS, table: 'game_events', body: { ...common, userid: 'u'.repeat(128), streak: 10_000, game: 'quandra', guess: 'g'.repeat(100), wasCorrect: false, totalGuesses: 1 } },
   { name: 'unicode texts', url: CONTACT, table: 'contact_messages', body: { ...contact, name: 'Zoë 李 🧩', message: 'שלום e\u0301 🏳️‍🌈' } },
   { name: 'contact message', url: CONTACT, table: 'contact_messages', body: contact },
+  // Years below 100 are years, not 1900 to 1999; no day is too early.
+  { name: 'an event of the year 50', url: EVENTS, table: 'game_events', body: { ...common, date: '0050-03-01', game: 'quandra' } },
+  { name: 'an event of 1900', url: EVENTS, table: 'game_events', body: { ...common, date: '1900-03-01', game: 'quandra' } },
+  { name: 'feedback on February 29 of year 0', url: RIDDLE_FEEDBACK, table: 'riddle_feedback', body: { date: '0000-02-29', userid: null, dislikedReason: 'Liked' } },
+  { name: 'an error report of the year 50', url: ERRORS, table: 'error_reports', body: { ...errorReport, timestamp: '0050-01-01T00:00:00.000Z' } },
 ];
 
 const json = { 'content-type': 'application/json' };
+/** A contact message whose text holds the given raw bytes. */
+const utf8Around = (bytes: number[]) =>
+  Buffer.concat([Buffer.from('{"name":"Ann","email":"a@b.c","message":"'), Buffer.from(bytes), Buffer.from('","app":"Tivoka"}')]);
 const deepArrays = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
 const INVALID: {
   name: string;
@@ -130,6 +138,18 @@ const INVALID: {
   { name: 'a lone surrogate', url: CONTACT, body: `{"name":"Ann","email":"a@b.c","message":"\\ud83d","app":"Tivoka"}`, message: /not valid Unicode/ },
   { name: '5,000 nested arrays in a context', url: ERRORS, body: JSON.stringify({ ...errorReport, context: { ...errorReport.context, deep: 0 } }).replace('"deep":0', `"deep":${deepArrays(5000)}`), message: /nested deeper than 32 levels/ },
   { name: 'a __proto__ field', url: EVENTS, body: `{"date":"2024-08-05","game":"quandra","userid":"d","source":"web","streak":0,"__proto__":{"admin":true}}`, message: /field named "__proto__"/ },
+  // Bytes and numbers that would be stored as something else than what was sent.
+  { name: 'bytes that are not UTF-8', url: CONTACT, body: utf8Around([0xff, 0xfe]), message: /not valid UTF-8/ },
+  { name: 'an overlong UTF-8 slash', url: CONTACT, body: utf8Around([0xc0, 0xaf]), message: /not valid UTF-8/ },
+  { name: 'a body sent as UTF-16', url: CONTACT, body: Buffer.from(JSON.stringify(contact), 'utf16le'), headers: { 'content-type': 'application/json; charset=utf-16' }, message: /UTF-8.*utf-16/ },
+  { name: 'ASCII declared as UTF-16', url: CONTACT, body: contact, headers: { 'content-type': 'application/json;charset=UTF-16' }, message: /UTF-8.*utf-16/ },
+  { name: 'ASCII declared as Latin-1', url: SHARES, body: { game: 'mini', action: 'shareButton' }, headers: { 'content-type': 'application/json; charset="iso-8859-1"' }, message: /iso-8859-1/ },
+  { name: 'a context number of 1e309', url: ERRORS, body: JSON.stringify(errorReport).replace('"stage":', '"big":1e309,"stage":'), message: /number too large/ },
+  { name: 'a context number of -1e309', url: ERRORS, body: JSON.stringify(errorReport).replace('"stage":', '"big":[-1e309],"stage":'), message: /number too large/ },
+  { name: 'a timestamp of no real moment', url: ERRORS, body: { ...errorReport, timestamp: '9999-99-99T99:99:99.999Z' }, message: /timestamp must be a real moment/ },
+  { name: 'a timestamp on February 30', url: ERRORS, body: { ...errorReport, timestamp: '2024-02-30T10:00:00.000Z' }, message: /timestamp/ },
+  { name: 'a timestamp at 24:00', url: ERRORS, body: { ...errorReport, timestamp: '2024-08-05T24:00:00.000Z' }, message: /timestamp/ },
+  { name: 'an event on February 29 of 1900', url: EVENTS, body: { ...common, game: 'quandra', date: '1900-02-29' }, message: /real day/ },
   { name: 'a constructor field in a context', url: ERRORS, body: { ...errorReport, context: { ...errorReport.context, constructor: { prototype: {} } } }, message: /field named "constructor"/ },
 ];
 
@@ -151,7 +171,8 @@ for (const url of [EVENTS, ERRORS, REGISTRY, SHARES, RIDDLE_FEEDBACK, CONTACT]) 
 describe('report endpoints', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ now: () => NOW, rateLimit: 0 });
+    // Two thousand reports at once come from one address here, as from many players: no connection cap.
+    server = await startTestServer({ now: () => NOW, rateLimit: 0, connectionsPerAddress: 0 });
   });
   afterAll(() => server.close());
 
@@ -166,6 +187,15 @@ describe('report endpoints', () => {
     if (message) expect(answer.message).toMatch(message);
     expect(totalRows()).toBe(0);
   });
+
+  it.each(['application/json; charset=utf-8', 'application/json;charset="UTF-8"', 'application/json; charset=utf8'])(
+    'takes a body declared as %s',
+    async (type) => {
+      const before = server.rows('share_counts').length;
+      expect((await server.post(SHARES, { game: 'mini', action: 'shareButton' }, { 'content-type': type })).status).toBe(201);
+      expect(server.rows('share_counts')).toHaveLength(before + 1);
+    },
+  );
 
   it('says which field is wrong', async () => {
     const response = await server.post(EVENTS, { ...common, game: 'quandra', streak: '3' });

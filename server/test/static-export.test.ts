@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app';
+import { compressForStorage } from '../src/content-files';
+import { vocabularyId } from '../../src/games/semblix/wordForms';
 import { exportDays } from '../../tools/static-export/export';
 import { tempDir, writeTree } from './helpers';
 
@@ -20,8 +22,9 @@ const contentDir = writeTree({
     days: { '2024-08-01': 'only.json' },
   },
   'crossword/2024-08-01.json': { id: 'big-scheduled', puzzle: [['1']] },
-  'semblix/pool/one.json': '{"rankings":["pool"]}',
+  'semblix/pool/one.json.br': compressForStorage('{"rankings":["pool"]}'),
   'semblix/2024-08-03-semblix-ai.json': '{"rankings":["scheduled"]}',
+  [`semblix/forms/${vocabularyId(['pool'])}.json.br`]: compressForStorage('{"words":1,"rules":"1","irregular":{}}'),
 });
 const outDir = tempDir();
 afterAll(() => {
@@ -45,16 +48,21 @@ describe('static export', () => {
           written.push(file);
         }
         const ranking = (day: string) => path.join(outDir, 'files', 'semblix', `${day}-semblix-ai.json`);
-        for (const day of ['2024-08-01', '2024-08-03']) {
+        for (const [day, word] of [['2024-08-01', 'pool'], ['2024-08-03', 'scheduled']]) {
           const answer = await server.inject(`/files/semblix/${day}-semblix-ai.json`);
           expect(fs.readFileSync(ranking(day), 'utf8')).toBe(answer.body);
+          // The pool file is kept compressed; the export writes it plain.
+          expect(JSON.parse(answer.body)).toEqual({ rankings: [word] });
         }
       }
+      // The pool day's vocabulary has a forms table; the scheduled day's has none.
+      const forms = await server.inject(`/files/semblix/forms-${vocabularyId(['pool'])}.json`);
+      expect(fs.readFileSync(path.join(outDir, 'files', 'semblix', `forms-${vocabularyId(['pool'])}.json`), 'utf8')).toBe(forms.body);
       // Nothing before the first day; the mini's schedule gives its second file the day after it was added.
       expect(written).toHaveLength(3 + 3 + 1);
       expect(JSON.parse(fs.readFileSync(path.join(outDir, 'api', 'mini', 'prod', '2024-08-02.json'), 'utf8')).id).toBe('mini-later');
       expect(fs.readdirSync(outDir, { recursive: true }).filter((name) => String(name).endsWith('.tmp'))).toEqual([]);
-      expect(summary).toEqual({ days: 4, files: 3 + 3 + 1 + 3 });
+      expect(summary).toEqual({ days: 4, files: 3 + 3 + 1 + 3 + 1 });
     } finally {
       await server.close();
     }

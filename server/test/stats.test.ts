@@ -112,7 +112,9 @@ function shuffledReports(seed: number) {
 
 const FORGET_COUNTS = {
   sqlite: 'DROP TABLE riddle_players; DROP TABLE riddle_days; PRAGMA user_version = 1',
-  postgres: 'DROP VIEW riddle_days; DROP TABLE riddle_players; DELETE FROM schema_migrations WHERE version = 2',
+  postgres: `DROP TABLE riddle_days; DROP TABLE riddle_players;
+             DROP FUNCTION riddle_outcome, count_added_riddle_players, count_changed_riddle_players;
+             DELETE FROM schema_migrations WHERE version IN (2, 7)`,
 };
 
 const REFUSE_GHOST = {
@@ -133,6 +135,26 @@ describe('riddle stats kept as running counts', () => {
     expect(await storage.riddleStats(TODAY)).toEqual(expectedStats(reports, TODAY));
     expect(await storage.riddleStats('2024-08-04')).toEqual(expectedStats(reports, '2024-08-04'));
     await storage.close();
+  });
+
+  it('equal the figures computed from all reports after two storages took them at once', async () => {
+    const { storage: first, reopen } = await openTestStorage();
+    const second = await reopen();
+    // The same 45 players over and over, each player's reports split over both storages and sent a few
+    // at a time, so that both commit changes to the same players' rows while the other does.
+    const reports = [11, 12, 13, 14].flatMap(shuffledReports);
+    const saves: Promise<void>[] = [];
+    for (const [i, body] of reports.entries()) {
+      saves.push((i % 2 === 0 ? first : second).save('gameEvent', body, NOW));
+      if (i % 6 === 5) await new Promise((resolve) => setImmediate(resolve));
+    }
+    await Promise.all(saves);
+    for (const day of [TODAY, '2024-08-04']) {
+      const expected = expectedStats(reports, day);
+      expect(await first.riddleStats(day)).toEqual(expected);
+      expect(await second.riddleStats(day)).toEqual(expected);
+    }
+    await Promise.all([first.close(), second.close()]);
   });
 
   it('are rebuilt from the stored reports when a database has none yet', async () => {

@@ -5,7 +5,11 @@ import { installFakePlatform } from '../platform/fake';
 import { stubFetch, type SentRequest } from '../test/fetchStub';
 import { noAccounts, setAccountService } from './accountService';
 import AuthDialog from './AuthDialog';
+import { progressAddedOnSignIn } from './progressSync';
 import { createHttpAccounts } from './httpAccounts';
+
+// The sync has tests of its own; here only what the dialog makes of its answer.
+vi.mock('./progressSync', () => ({ progressAddedOnSignIn: vi.fn(async () => false) }));
 
 const ANN = { username: 'ann', email: 'ann@example.com' };
 
@@ -131,6 +135,22 @@ describe('AuthDialog results', () => {
     expect(sent.map((r) => [r.url, r.body])).toEqual([
       ['/api/accounts/signup', { username: 'ann', email: 'ann@example.com', password: 'long-enough' }],
     ]);
+  });
+
+  it("says what an account gives on both steps, and once signed in that the device's progress was added, then closes on Done", async () => {
+    vi.mocked(progressAddedOnSignIn).mockResolvedValueOnce(true);
+    const { user, calls } = renderDialog(() => Response.json({ user: ANN, token: 'tok' }));
+    expect(screen.getByText('Sign in to keep your streak and archive on every device.')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Create an account' }));
+    expect(screen.getByText('Create an account to keep your streak and archive on every device.')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Sign in instead' }));
+    await user.keyboard('ann{Tab}secret-pw{Enter}');
+    const done = await screen.findByRole('button', { name: 'Done' });
+    expect(screen.getByRole('status')).toHaveTextContent('Your progress on this device was added to your account.');
+    expect(done).toHaveFocus();
+    expect(calls).toEqual(['changed']);
+    await user.keyboard('{Enter}');
+    expect(calls).toEqual(['changed', 'close']);
   });
 
   it('sends once however often it is submitted while waiting', async () => {

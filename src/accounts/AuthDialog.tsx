@@ -1,6 +1,8 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { Modal } from '../ui/Modal';
+import { FormField } from './FormField';
 import { accountService } from './accountService';
+import { progressAddedOnSignIn } from './progressSync';
 import { formProblem, problemField, problemMessage, MIN_PASSWORD_LENGTH, type AuthField, type AuthStep, type FormProblem } from './authForm';
 
 export interface AuthDialogProps {
@@ -13,9 +15,10 @@ export interface AuthDialogProps {
   onSignedIn?: () => void;
 }
 
-const STEPS: Record<AuthStep, { title: string; submit: string; busy: string; switchText: string; switchButton: string }> = {
+const STEPS: Record<AuthStep, { title: string; gives: string; submit: string; busy: string; switchText: string; switchButton: string }> = {
   signIn: {
     title: 'Sign In',
+    gives: 'Sign in to keep your streak and archive on every device.',
     submit: 'Sign In',
     busy: 'Signing in…',
     switchText: 'New to Tivoka?',
@@ -23,6 +26,7 @@ const STEPS: Record<AuthStep, { title: string; submit: string; busy: string; swi
   },
   signUp: {
     title: 'Create Account',
+    gives: 'Create an account to keep your streak and archive on every device.',
     submit: 'Create Account',
     busy: 'Creating account…',
     switchText: 'Already have an account?',
@@ -35,6 +39,9 @@ export default function AuthDialog({ isOpen, onClose, onAuthStateChange, reason,
   const [values, setValues] = useState({ username: '', email: '', password: '' });
   const [problem, setProblem] = useState<FormProblem | null>(null);
   const [busy, setBusy] = useState(false);
+  // Set once signed in when this device's own progress went into the account: said before the dialog closes.
+  const [added, setAdded] = useState(false);
+  const done = useRef<HTMLButtonElement>(null);
   // Set at once, so that a second submit in the same render is turned away too.
   const sending = useRef(false);
   const id = useId();
@@ -82,13 +89,24 @@ export default function AuthDialog({ isOpen, onClose, onAuthStateChange, reason,
         ? await service.signIn(username, values.password)
         : await service.signUp({ username, email: values.email.trim(), password: values.password });
     if (!live.current) return;
-    sending.current = false;
-    setBusy(false);
-    if (!result.ok) return showProblem(result.error);
+    if (!result.ok) {
+      sending.current = false;
+      setBusy(false);
+      return showProblem(result.error);
+    }
     onAuthStateChange();
     onSignedIn?.();
-    onClose();
+    const merged = await progressAddedOnSignIn();
+    if (!live.current) return;
+    sending.current = false;
+    setBusy(false);
+    if (merged) setAdded(true);
+    else onClose();
   };
+
+  useEffect(() => {
+    if (added) done.current?.focus();
+  }, [added]);
 
   const switchStep = () => {
     setStep(step === 'signIn' ? 'signUp' : 'signIn');
@@ -96,41 +114,34 @@ export default function AuthDialog({ isOpen, onClose, onAuthStateChange, reason,
     setValues((current) => ({ ...current, password: '' }));
   };
 
-  const input = (field: AuthField, label: string, type: string, autoComplete: string, hint?: string) => {
-    const inputId = `${id}-${field}`;
-    const hintId = hint ? `${inputId}-hint` : undefined;
-    const invalid = invalidField === field;
+  const input = (field: AuthField, label: string, type: 'text' | 'email' | 'password', autoComplete: string, hint?: string) => (
+    <FormField
+      ref={fields[field]}
+      id={`${id}-${field}`}
+      name={field}
+      label={label}
+      type={type}
+      autoComplete={autoComplete}
+      value={values[field]}
+      onChange={(value) => setValues((current) => ({ ...current, [field]: value }))}
+      invalid={invalidField === field}
+      errorId={errorId}
+      hint={hint}
+    />
+  );
+
+  if (added) {
     return (
-      <div className="flex flex-col gap-1">
-        <label htmlFor={inputId} className="font-heading font-semibold">
-          {label}
-        </label>
-        <input
-          ref={fields[field]}
-          id={inputId}
-          name={field}
-          type={type}
-          autoComplete={autoComplete}
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
-          className={`input w-full text-base ${invalid ? 'input-error' : ''}`}
-          value={values[field]}
-          onChange={(event) => {
-            const value = event.target.value;
-            setValues((current) => ({ ...current, [field]: value }));
-          }}
-          aria-invalid={invalid || undefined}
-          aria-describedby={[invalid ? errorId : '', hintId ?? ''].join(' ').trim() || undefined}
-        />
-        {hint && (
-          <p id={hintId} className="text-sm opacity-70">
-            {hint}
-          </p>
-        )}
-      </div>
+      <Modal placement="sheet" open={isOpen} onClose={onClose} title="Signed In" testId="auth-modal">
+        <p role="status" className="mb-4 font-semibold">
+          Your progress on this device was added to your account.
+        </p>
+        <button ref={done} type="button" className="btn btn-primary w-full" onClick={onClose}>
+          Done
+        </button>
+      </Modal>
     );
-  };
+  }
 
   return (
     <Modal placement="sheet" open={isOpen} onClose={onClose} title={text.title} description={reason} testId="auth-modal">
@@ -140,6 +151,7 @@ export default function AuthDialog({ isOpen, onClose, onAuthStateChange, reason,
           {reason}
         </p>
       )}
+      <p className="mb-3">{text.gives}</p>
       <form className="flex flex-col gap-3" onSubmit={(event) => void submit(event)} noValidate aria-busy={busy}>
         {input('username', 'User name', 'text', 'username')}
         {step === 'signUp' && input('email', 'E-mail', 'email', 'email')}

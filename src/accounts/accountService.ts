@@ -14,11 +14,16 @@ export type AuthError =
   | 'invalid-username'
   | 'invalid-email'
   | 'short-password'
+  | 'wrong-password'
+  | 'not-signed-in'
   | 'network'
   | 'unexpected'
   | 'unavailable';
 
 export type AuthResult = { ok: true; user: AccountUser } | { ok: false; error: AuthError; message?: string };
+
+/** The outcome of a change to the signed-in account; `not-signed-in` means this device's session had already ended. */
+export type AccountChangeResult = { ok: true } | { ok: false; error: AuthError };
 
 export interface SignUpDetails {
   username: string;
@@ -34,6 +39,12 @@ export interface AccountService {
   /** Never rejects: every failure comes back as an AuthResult. */
   signIn(username: string, password: string): Promise<AuthResult>;
   signUp(details: SignUpDetails): Promise<AuthResult>;
+  /** Never rejects. Ends every other session of the account; this one stays. */
+  changePassword(currentPassword: string, newPassword: string): Promise<AccountChangeResult>;
+  /** Never rejects. Ends every session of the account, this one included. */
+  signOutEverywhere(): Promise<AccountChangeResult>;
+  /** Never rejects. Removes the account and all it holds on the server; this device keeps its own data. */
+  deleteAccount(password: string): Promise<AccountChangeResult>;
   /** Returns the unsubscribe function. */
   onAuthEvent(listener: (event: AuthEvent) => void): () => void;
 }
@@ -49,6 +60,15 @@ export const noAccounts: AccountService = {
     return { ok: false, error: 'unavailable' };
   },
   async signUp() {
+    return { ok: false, error: 'unavailable' };
+  },
+  async changePassword() {
+    return { ok: false, error: 'unavailable' };
+  },
+  async signOutEverywhere() {
+    return { ok: false, error: 'unavailable' };
+  },
+  async deleteAccount() {
     return { ok: false, error: 'unavailable' };
   },
   onAuthEvent() {

@@ -29,6 +29,12 @@ function isEmailAddress(text: string): boolean {
   return local !== '' && dot > 0 && dot < domain.length - 1;
 }
 
+/** Whether a new password meets the sign-up rule. */
+export const isNewPasswordLength = (password: string): boolean => {
+  const length = passwordLength(password);
+  return length >= MIN_PASSWORD_LENGTH && length <= MAX_PASSWORD_LENGTH;
+};
+
 /** The first problem of the form, in the order its fields are shown, or null when it may be sent. */
 export function formProblem(step: AuthStep, values: AuthFormValues): FormProblem | null {
   if (values.username.trim() === '') return 'missing-username';
@@ -37,9 +43,7 @@ export function formProblem(step: AuthStep, values: AuthFormValues): FormProblem
   if (values.email.trim() === '') return 'missing-email';
   if (!isEmailAddress(values.email.trim())) return 'invalid-email';
   if (values.password === '') return 'missing-password';
-  const length = passwordLength(values.password);
-  if (length < MIN_PASSWORD_LENGTH || length > MAX_PASSWORD_LENGTH) return 'short-password';
-  return null;
+  return isNewPasswordLength(values.password) ? null : 'short-password';
 }
 
 const MESSAGES: Record<FormProblem, string> = {
@@ -52,6 +56,8 @@ const MESSAGES: Record<FormProblem, string> = {
   'invalid-username': 'A user name has 3 to 30 letters, digits, dots, dashes or underscores.',
   'invalid-email': 'That is not a valid e-mail address.',
   'short-password': `A password needs ${MIN_PASSWORD_LENGTH} to ${MAX_PASSWORD_LENGTH} characters.`,
+  'wrong-password': 'That password is not right.',
+  'not-signed-in': 'You were already signed out. Sign in again to change your account.',
   network: 'No connection. Check that you are online and try again.',
   unexpected: 'Something went wrong on our side. Please try again later.',
   unavailable: 'Accounts are not available right now.',
@@ -71,6 +77,7 @@ export function problemField(problem: FormProblem): AuthField | null {
       return 'email';
     case 'missing-password':
     case 'short-password':
+    case 'wrong-password':
       return 'password';
     default:
       return null;

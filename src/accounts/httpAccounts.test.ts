@@ -292,3 +292,57 @@ describe('logs', () => {
     expect(logged()).not.toContain(SECRET);
   });
 });
+
+describe('changes to the signed-in account', () => {
+  const changes = [
+    ['changePassword', (a: ReturnType<typeof service>['accounts']) => a.changePassword('old-pw', 'new-password'), 'POST', '/password', { currentPassword: 'old-pw', newPassword: 'new-password' }, false],
+    ['signOutEverywhere', (a: ReturnType<typeof service>['accounts']) => a.signOutEverywhere(), 'POST', '/signout-everywhere', undefined, true],
+    ['deleteAccount', (a: ReturnType<typeof service>['accounts']) => a.deleteAccount('the-pw'), 'DELETE', '/me', { password: 'the-pw' }, true],
+  ] as const;
+
+  it.each(changes)('%s sends the session and, once done, tells whether it ended', async (_name, change, method, path, body, endsSession) => {
+    const fake = installFakePlatform({ store: { accountSession: session('tok-1') } });
+    const { sent, fetchMock } = stubFetch(() => new Response(null, { status: 204 }));
+    const { accounts, events } = service();
+    expect(await change(accounts)).toEqual({ ok: true });
+    expect(sent).toEqual([{ url: `${URL_BASE}${path}`, method, body }]);
+    expect(headersOf(fetchMock, 0).Authorization).toBe('Bearer tok-1');
+    // A session that ended on the server is let go here too; a password change keeps this one.
+    expect(storedSession(fake)).toEqual(endsSession ? undefined : { token: 'tok-1', user: ANN });
+    expect(events).toEqual(endsSession ? [{ type: 'signedOut' }] : []);
+    expect(sent).toHaveLength(1);
+  });
+
+  const failures = [
+    ['a wrong password', 403, { error: 'wrong-password' }, 'wrong-password', true],
+    ['a wrong password without a body', 403, null, 'wrong-password', true],
+    ['too many attempts', 429, { error: 'too-many-attempts' }, 'too-many-attempts', true],
+    ['a new password the rule refuses', 400, { error: 'short-password' }, 'short-password', true],
+    ['a server failure', 503, { error: 'unavailable' }, 'unexpected', true],
+    ['an ended session', 401, { error: 'not-signed-in' }, 'not-signed-in', false],
+  ] as const;
+
+  it.each(changes.flatMap(([name, change]) => failures.map((failure) => [name, ...failure, change] as const)))(
+    '%s answered with %s: says why, and keeps the session only while the server does',
+    async (_name, _case, status, body, error, keeps, change) => {
+      const fake = installFakePlatform({ store: { accountSession: session('tok-1') } });
+      stubFetch(() => Response.json(body, { status }));
+      const { accounts, events } = service();
+      expect(await change(accounts)).toEqual({ ok: false, error });
+      expect(storedSession(fake)).toEqual(keeps ? { token: 'tok-1', user: ANN } : undefined);
+      expect(events).toEqual(keeps ? [] : [{ type: 'signedOut' }]);
+    },
+  );
+
+  it.each(changes)('%s: no connection, or nobody signed in, changes nothing', async (_name, change) => {
+    const fake = installFakePlatform({ store: { accountSession: session('tok-1') } });
+    stubFetch(offline);
+    const { accounts } = service();
+    expect(await change(accounts)).toEqual({ ok: false, error: 'network' });
+    expect(storedSession(fake)).toEqual({ token: 'tok-1', user: ANN });
+    fake.storeData.delete('accountSession');
+    const { sent } = stubFetch();
+    expect(await change(service().accounts)).toEqual({ ok: false, error: 'not-signed-in' });
+    expect(sent).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import type { AccountService, AccountUser, AuthError, AuthEvent, AuthResult, SignUpDetails } from './accountService';
+import type { AccountChangeResult, AccountService, AccountUser, AuthError, AuthEvent, AuthResult, SignUpDetails } from './accountService';
 import { describeShape, isAccountUser, isToken, readSession, removeSession, removeSessionIfToken, saveSession, watchSession } from './storedSession';
 
 /** A request that has not been answered by then counts as no connection. */
@@ -12,7 +12,17 @@ const KNOWN_ERRORS: ReadonlySet<string> = new Set<AuthError>([
   'invalid-username',
   'invalid-email',
   'short-password',
+  'wrong-password',
+  'not-signed-in',
 ]);
+
+/** What a refusal means when its body names no error. */
+const STATUS_ERRORS: Record<number, AuthError> = {
+  401: 'wrong-credentials',
+  403: 'wrong-password',
+  409: 'name-taken',
+  429: 'too-many-attempts',
+};
 
 type Answer = { status: number; body: unknown } | { status: 'network'; error: unknown };
 
@@ -35,15 +45,7 @@ function authFailure(answer: Answer): AuthResult & { ok: false } {
   const code = field(answer.body, 'error');
   const message = field(answer.body, 'message');
   const error: AuthError =
-    typeof code === 'string' && KNOWN_ERRORS.has(code)
-      ? (code as AuthError)
-      : answer.status === 429
-        ? 'too-many-attempts'
-        : answer.status === 401
-          ? 'wrong-credentials'
-          : answer.status === 409
-            ? 'name-taken'
-            : 'unexpected';
+    typeof code === 'string' && KNOWN_ERRORS.has(code) ? (code as AuthError) : (STATUS_ERRORS[answer.status] ?? 'unexpected');
   if (typeof message === 'string' && message !== '' && message.length <= MAX_MESSAGE_LENGTH) return { ok: false, error, message };
   return { ok: false, error };
 }
@@ -74,7 +76,7 @@ export function createHttpAccounts(): AccountService {
     }
   }
 
-  async function request(method: 'GET' | 'POST', path: string, options: { token?: string; body?: unknown } = {}): Promise<Answer> {
+  async function request(method: 'GET' | 'POST' | 'DELETE', path: string, options: { token?: string; body?: unknown } = {}): Promise<Answer> {
     const headers: Record<string, string> = {};
     if (options.body !== undefined) headers['Content-Type'] = 'application/json';
     if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
@@ -126,6 +128,36 @@ export function createHttpAccounts(): AccountService {
     return { ok: true, user };
   }
 
+  /** Signs this device out without asking the server: its session has ended there. */
+  async function letSessionGo(token: string): Promise<void> {
+    if (knownToken === token) knownToken = null;
+    await removeSessionIfToken(token);
+    emit({ type: 'signedOut' });
+  }
+
+  /**
+   * A change to the signed-in account, sent with its session. A session the server no longer knows is let go
+   * here too; `endsSession` lets it go once the change is made.
+   */
+  async function changeAccount(method: 'POST' | 'DELETE', path: string, body: unknown, endsSession: boolean): Promise<AccountChangeResult> {
+    const session = await readSession();
+    if (!session) return { ok: false, error: 'not-signed-in' };
+    const answer = await request(method, path, { token: session.token, body });
+    if (answer.status === 204) {
+      try {
+        if (endsSession) await letSessionGo(session.token);
+      } catch (error) {
+        console.error('Error removing the account session:', error);
+      }
+      return { ok: true };
+    }
+    if (answer.status === 401) {
+      await letSessionGo(session.token).catch((error: unknown) => console.error('Error removing the account session:', error));
+      return { ok: false, error: 'not-signed-in' };
+    }
+    return { ok: false, error: authFailure(answer).error };
+  }
+
   return {
     configure({ url }) {
       baseUrl = url.replace(/\/+$/, '');
@@ -164,6 +196,18 @@ export function createHttpAccounts(): AccountService {
 
     async signUp({ username, email, password }: SignUpDetails) {
       return startSession(await request('POST', '/signup', { body: { username, email, password } }), 201);
+    },
+
+    changePassword(currentPassword, newPassword) {
+      return changeAccount('POST', '/password', { currentPassword, newPassword }, false);
+    },
+
+    signOutEverywhere() {
+      return changeAccount('POST', '/signout-everywhere', undefined, true);
+    },
+
+    deleteAccount(password) {
+      return changeAccount('DELETE', '/me', { password }, true);
     },
 
     onAuthEvent(listener) {

@@ -219,6 +219,36 @@ describe('DayNavigator first row', () => {
     expect(props.onAuthStateChange).toHaveBeenCalledTimes(refreshed ? 1 : 0);
   });
 
+  it('offers a signed-in player an Account section, none to a guest', async () => {
+    installFakePlatform();
+    const user = userEvent.setup();
+    renderNavigator(todayKey(), { user: { username: 'ada' } });
+    await user.click(screen.getByRole('button', { name: 'Menu' }));
+    const section = screen.getByRole('heading', { name: 'Account' }).closest('li')!;
+    expect([...section.querySelectorAll('button')].map((button) => button.textContent)).toEqual([
+      'Change Password',
+      'Sign Out Everywhere',
+      'Delete Account',
+    ]);
+  });
+
+  it.each([
+    ['Change Password', 'Change Password'],
+    ['Sign Out Everywhere', 'Sign Out Everywhere'],
+    ['Delete Account', 'Delete Account'],
+  ])('%s closes the menu and opens its dialog; Escape gives the focus back to Menu', async (item, title) => {
+    installFakePlatform();
+    const user = userEvent.setup();
+    renderNavigator(todayKey(), { user: { username: 'ada' } });
+    await user.click(screen.getByRole('button', { name: 'Menu' }));
+    await user.click(screen.getByRole('button', { name: item }));
+    expect(await screen.findByRole('dialog', { name: title })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Switch theme' })).toBeNull();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Menu' })).toHaveFocus();
+  });
+
   it('closes the menu when feedback is chosen', async () => {
     installFakePlatform();
     const user = userEvent.setup();

@@ -3,6 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { isDateKey, todayKey, type DateKey } from '../records/days';
 import { settings } from '../records/settings';
 import { recomputeStreak } from '../records/streak';
+import { watchPlayHistory } from '../records/playHistory';
 import { isNativePlatform } from '../platform/platform';
 import type { HomeProps } from './homeProps';
 import { DayNavigator } from './DayNavigator';
@@ -49,11 +50,15 @@ export default function HomeScreen(props: HomeProps) {
     let live = true;
     void recomputeStreak();
     // The previous day's marks stay until all six of this day's are known; a slower, older read is dropped.
-    readDayStatuses(day)
-      .then((next) => {
-        if (live) setStatuses(next);
-      })
-      .catch((error) => console.error('Error reading game statuses:', error));
+    const readStatuses = () =>
+      readDayStatuses(day)
+        .then((next) => {
+          if (live) setStatuses(next);
+        })
+        .catch((error) => console.error('Error reading game statuses:', error));
+    void readStatuses();
+    // Another tab's play, or the account's from another device, shows without leaving home.
+    const stopWatching = watchPlayHistory(() => void readStatuses());
     if (isNativePlatform()) {
       readDeviceLayout(window.innerWidth)
         .then((next) => {
@@ -67,6 +72,7 @@ export default function HomeScreen(props: HomeProps) {
     });
     return () => {
       live = false;
+      stopWatching();
     };
     // The navigation state is read once, for the first day.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,14 +1,19 @@
 import { lazy, Suspense, useRef, useState } from 'react';
 import { Menu } from 'lucide-react';
+import type { AccountDialogKind } from '../accounts/AccountDialog';
 import type { HomeProps } from './homeProps';
 
 // The list is drawn only on a tap, so it comes in its own chunk (which the boot script preloads at home).
 const NavigatorMenuList = lazy(() => import('./NavigatorMenuList'));
 
+const AccountDialog = lazy(() => import('../accounts/AccountDialog'));
+
 type MenuProps = Pick<HomeProps, 'toggleTheme' | 'theme' | 'user' | 'signOut' | 'openAuthModal' | 'onAuthStateChange'>;
 
 export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal, onAuthStateChange }: MenuProps) {
   const [open, setOpen] = useState(false);
+  // Kept by name: the dialog outlives the menu, and a deletion's outcome outlives the sign-in.
+  const [dialog, setDialog] = useState<{ kind: AccountDialogKind; username: string } | null>(null);
   const area = useRef<HTMLDivElement>(null);
   const toggle = useRef<HTMLButtonElement>(null);
   const dark = theme === 'dark';
@@ -20,6 +25,13 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
     } catch (error) {
       console.error('Error signing out:', error);
     }
+  };
+
+  const openDialog = (kind: AccountDialogKind) => {
+    setOpen(false);
+    // The dialog gives the focus back to its opener, and the menu item goes with the menu.
+    toggle.current?.focus();
+    if (typeof user?.username === 'string') setDialog({ kind, username: user.username });
   };
 
   return (
@@ -46,8 +58,14 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
             dark={dark}
             user={user}
             onSignOut={handleSignOut}
+            onAccountItem={openDialog}
             openAuthModal={openAuthModal}
           />
+        </Suspense>
+      )}
+      {dialog && (
+        <Suspense fallback={null}>
+          <AccountDialog kind={dialog.kind} username={dialog.username} onClose={() => setDialog(null)} />
         </Suspense>
       )}
     </div>

@@ -1,9 +1,16 @@
 import { useRef, type RefObject } from 'react';
 import { Link } from 'react-router';
-import { LogIn, LogOut, MessageSquare, Moon, Sun } from 'lucide-react';
+import { KeyRound, LogIn, LogOut, MessageSquare, MonitorSmartphone, Moon, Sun, Trash2 } from 'lucide-react';
+import type { AccountDialogKind } from '../accounts/AccountDialog';
 import type { HomeProps } from './homeProps';
 import { useDismiss } from '../ui/useDismiss';
 import { usePopupFocus } from '../ui/usePopupFocus';
+
+const ACCOUNT_ITEMS: { kind: AccountDialogKind; label: string; Icon: typeof KeyRound; className?: string }[] = [
+  { kind: 'changePassword', label: 'Change Password', Icon: KeyRound },
+  { kind: 'signOutEverywhere', label: 'Sign Out Everywhere', Icon: MonitorSmartphone },
+  { kind: 'deleteAccount', label: 'Delete Account', Icon: Trash2, className: 'text-error-text' },
+];
 
 interface MenuListProps extends Pick<HomeProps, 'toggleTheme' | 'user' | 'openAuthModal'> {
   /** The menu button and the list together, and the menu button itself. */
@@ -13,10 +20,12 @@ interface MenuListProps extends Pick<HomeProps, 'toggleTheme' | 'user' | 'openAu
   onDismiss: () => void;
   dark: boolean;
   onSignOut: () => Promise<void>;
+  /** Opens one of the signed-in player's account dialogs. */
+  onAccountItem: (kind: AccountDialogKind) => void;
 }
 
-/** The open menu: theme, feedback and signing in or out. It exists only while open, so it keeps the focus and closes itself. */
-export default function NavigatorMenuList({ area, toggle, onDismiss, toggleTheme, dark, user, onSignOut, openAuthModal }: MenuListProps) {
+/** The open menu: theme, feedback, the account's dialogs and signing in or out. It exists only while open, so it keeps the focus and closes itself. */
+export default function NavigatorMenuList({ area, toggle, onDismiss, toggleTheme, dark, user, onSignOut, onAccountItem, openAuthModal }: MenuListProps) {
   const list = useRef<HTMLUListElement>(null);
   useDismiss({ open: true, area, toggle, onDismiss });
   usePopupFocus(true, list);
@@ -42,6 +51,21 @@ export default function NavigatorMenuList({ area, toggle, onDismiss, toggleTheme
           Submit Feedback
         </Link>
       </li>
+      {user && (
+        <li>
+          <h2 className="menu-title px-2 pb-0 pt-2">Account</h2>
+          <ul>
+            {ACCOUNT_ITEMS.map(({ kind, label, Icon, className }) => (
+              <li key={kind}>
+                <button type="button" className={className} onClick={() => onAccountItem(kind)}>
+                  <Icon size={16} aria-hidden="true" />
+                  {label}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </li>
+      )}
       <li>
         {user ? (
           <button type="button" onClick={() => void onSignOut()}>

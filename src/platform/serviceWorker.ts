@@ -10,7 +10,7 @@ export interface WorkerUpdates {
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
 /**
  * The worker's first install downloads the whole app (some 4 MB); after the load event a screen still
- * fetches its own lazy parts (the Semblix lemmatiser, a ranking file), which must not share the line with it.
+ * fetches its own lazy parts (a Semblix ranking file and its forms table), which must not share the line with it.
  */
 export const REGISTER_DELAY_MS = 3000;
 

@@ -2,43 +2,19 @@ import { readJson } from './localStore';
 import { StoreKeys } from './keys';
 import type { DateKey } from './days';
 import type { GameId } from './games';
+import { isWin, type GameStatus } from './statusOrder';
 
-export type GameStatus = 'started' | 'won' | 'lost' | 'completed' | 'inprogress';
+export type { GameStatus } from './statusOrder';
+export { isGameStatus, isWin, statusRank, higherStatus } from './statusOrder';
 
 /** Day of the puzzle -> game -> status; within a day the games keep the order of first recording. */
 export type PlayHistory = Record<DateKey, Partial<Record<GameId, GameStatus>>>;
 
 export type DayEntry = PlayHistory[DateKey];
 
-const STATUSES: readonly string[] = ['started', 'won', 'lost', 'completed', 'inprogress'];
-
-export function isGameStatus(x: unknown): x is GameStatus {
-  return typeof x === 'string' && STATUSES.includes(x);
-}
-
-export function isWin(status: unknown): boolean {
-  return status === 'won' || status === 'completed';
-}
-
 /** True for a game that is over: won, lost or completed. A game's finished day is read-only. */
 export function isFinished(status: unknown): boolean {
   return status === 'won' || status === 'lost' || status === 'completed';
-}
-
-/** How far a status got: started (or inprogress) < lost < won (or completed); anything else is below all. */
-export function statusRank(status: unknown): number {
-  if (isWin(status)) return 3;
-  if (status === 'lost') return 2;
-  if (status === 'started' || status === 'inprogress') return 1;
-  return 0;
-}
-
-/**
- * The status a game keeps when `next` comes after `current`: a result only moves up, so a later start or
- * loss never undoes a win, and an equal one keeps what is stored ("completed" stays "completed").
- */
-export function higherStatus(current: unknown, next: GameStatus): GameStatus {
-  return isGameStatus(current) && statusRank(current) >= statusRank(next) ? current : next;
 }
 
 export const isPlainObject = (x: unknown): x is Record<string, unknown> =>

@@ -17,6 +17,8 @@ export const StoreKeys = {
   semblixResults: 'semblixResults',
   accountSession: 'accountSession',
   reportOutbox: 'reportOutbox',
+  /** What this device knows of the account sync; never synced itself. */
+  progressSync: 'progressSync',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

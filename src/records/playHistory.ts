@@ -1,4 +1,4 @@
-import { updateJson } from './localStore';
+import { LocalStore, updateJson } from './localStore';
 import { StoreKeys } from './keys';
 import { todayKey, type DateKey } from './days';
 import type { GameId } from './games';
@@ -41,4 +41,9 @@ export async function gameStatusOn(day: DateKey, game: GameId): Promise<GameStat
   const entry = (await loadPlayHistory())[String(day)];
   const status = isPlainObject(entry) ? entry[game] : undefined;
   return isGameStatus(status) ? status : undefined;
+}
+
+/** Calls `listener` after each write of the history, from this page or another; gives back the stop. */
+export function watchPlayHistory(listener: () => void): () => void {
+  return LocalStore.subscribe(StoreKeys.playHistory, listener);
 }

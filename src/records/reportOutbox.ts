@@ -2,6 +2,7 @@ import { withLock } from '../platform/locks';
 import { LocalStore, type localStoreFor } from './localStore';
 import { StoreKeys } from './keys';
 import { postJson, StatusError } from './postJson';
+import { runAgainWhileCalled } from './runAgain';
 
 /** A report that could not be sent, kept in the store until the server takes it. */
 export interface KeptReport {
@@ -149,27 +150,8 @@ export function createReportOutbox(options: OutboxOptions = {}) {
     });
   }
 
-  let running: Promise<void> | null = null;
-  let again = false;
-
   /** Sends the kept reports; a call made while this page is sending runs once more after it. */
-  function sendKept(): Promise<void> {
-    if (running) {
-      again = true;
-      return running;
-    }
-    running = (async () => {
-      try {
-        do {
-          again = false;
-          await sendUnderLock().catch((error) => console.error('Sending kept reports failed:', error));
-        } while (again);
-      } finally {
-        running = null;
-      }
-    })();
-    return running;
-  }
+  const sendKept = runAgainWhileCalled(() => sendUnderLock().catch((error) => console.error('Sending kept reports failed:', error)));
 
   /**
    * Sends one report; one lost on the way (or made offline) is kept for later, one refused is logged and dropped.

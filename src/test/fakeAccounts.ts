@@ -24,6 +24,9 @@ export function installFakeAccounts(user: AccountUser | null = null): FakeAccoun
     },
     signIn: noAccounts.signIn,
     signUp: noAccounts.signUp,
+    changePassword: noAccounts.changePassword,
+    signOutEverywhere: noAccounts.signOutEverywhere,
+    deleteAccount: noAccounts.deleteAccount,
     onAuthEvent(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { plainName, readContentText } from '../../server/src/content-files';
 import { dayKeyInNewYork } from '../../server/src/days';
 import { SCHEDULE_FILE } from '../../server/src/pool-schedule';
 import { checkSchedule } from '../schedule/check';
 import { checkCrossword } from './crossword';
 import { checkRiddle, checkRiddleSet } from './riddle';
-import { checkRanking } from './semblix';
+import { checkFormsTables, checkRanking, FORMS_FOLDER, topTen } from './semblix';
 import { isObject, type Json } from './shape';
 import { checkWexlet, checkWexletSet } from './wexlet';
 
@@ -18,6 +19,8 @@ export interface ContentProblem {
 export interface ContentReport {
   files: number;
   problems: ContentProblem[];
+  /** Each Semblix file's ten words after the secret word, in file order. */
+  semblixTops: { file: string; top: string[] }[];
 }
 
 interface KindRules {
@@ -27,16 +30,19 @@ interface KindRules {
   scheduled: RegExp;
   /** Scheduled files carry their day in `date`. */
   dated: boolean;
+  /** Files are kept brotli-compressed (`.json.br`), as the ranking files are, or plain (`.json`). */
+  compressed: boolean;
 }
 
 const DAY_FILE = /^(\d{4}-\d{2}-\d{2})\.json$/;
 const KINDS: Record<string, KindRules> = {
-  riddle: { check: (r) => checkRiddle(r), checkSet: checkRiddleSet, scheduled: DAY_FILE, dated: true },
-  crossword: { check: checkCrossword, scheduled: DAY_FILE, dated: false },
-  mini: { check: checkCrossword, scheduled: DAY_FILE, dated: false },
-  wexlet: { check: (r) => checkWexlet(r), checkSet: checkWexletSet, scheduled: DAY_FILE, dated: true },
-  semblix: { check: checkRanking, scheduled: /^(\d{4}-\d{2}-\d{2})-semblix-ai\.json$/, dated: false },
+  riddle: { check: (r) => checkRiddle(r), checkSet: checkRiddleSet, scheduled: DAY_FILE, dated: true, compressed: false },
+  crossword: { check: checkCrossword, scheduled: DAY_FILE, dated: false, compressed: false },
+  mini: { check: checkCrossword, scheduled: DAY_FILE, dated: false, compressed: false },
+  wexlet: { check: (r) => checkWexlet(r), checkSet: checkWexletSet, scheduled: DAY_FILE, dated: true, compressed: false },
+  semblix: { check: (r) => checkRanking(r), scheduled: /^(\d{4}-\d{2}-\d{2})-semblix-ai\.json$/, dated: false, compressed: true },
 };
+const extension = (rules: KindRules) => (rules.compressed ? '.json.br' : '.json');
 
 function isRealDay(key: string): boolean {
   const [y, m, d] = key.split('-').map(Number);
@@ -49,6 +55,7 @@ const visible = (name: string) => !name.startsWith('.');
 /** Checks every file under a content folder against the layout and the rules of its game, and the pool schedules as of `today`. */
 export function checkContentDir(root: string, today = dayKeyInNewYork(new Date())): ContentReport {
   const problems: ContentProblem[] = [];
+  const semblixTops: ContentReport['semblixTops'] = [];
   let files = 0;
   const report = (file: string, problem: string) => problems.push({ file, problem });
 
@@ -57,19 +64,20 @@ export function checkContentDir(root: string, today = dayKeyInNewYork(new Date()
     files++;
     let record: Json;
     try {
-      record = JSON.parse(fs.readFileSync(path.join(root, relative), 'utf8'));
+      record = JSON.parse(readContentText(path.join(root, relative)));
     } catch (error) {
       report(relative, `not readable JSON: ${(error as Error).message}`);
       return;
     }
     read.push({ file: relative, data: record });
+    if (rules === KINDS.semblix) semblixTops.push({ file: relative, top: topTen(record) });
     for (const problem of rules.check(record)) report(relative, problem);
     if (day && rules.dated && isObject(record) && record.date !== undefined && record.date !== day) {
       report(relative, `"date" is ${JSON.stringify(record.date)} but the file is scheduled for ${day}`);
     }
   };
 
-  if (!fs.existsSync(root)) return { files, problems: [{ file: '.', problem: `content folder ${root} does not exist` }] };
+  if (!fs.existsSync(root)) return { files, problems: [{ file: '.', problem: `content folder ${root} does not exist` }], semblixTops };
   for (const entry of fs.readdirSync(root, { withFileTypes: true }).filter((e) => visible(e.name))) {
     const rules = KINDS[entry.name];
     if (!rules || !entry.isDirectory()) {
@@ -86,12 +94,14 @@ export function checkContentDir(root: string, today = dayKeyInNewYork(new Date()
     for (const entry of fs.readdirSync(dir, { withFileTypes: true }).filter((e) => visible(e.name))) {
       const relative = `${kind}/${entry.name}`;
       if (entry.isDirectory()) {
-        if (entry.name !== 'pool') report(relative, 'unexpected folder; only pool/ belongs here');
+        const folders = kind === 'semblix' ? ['pool', FORMS_FOLDER] : ['pool'];
+        if (!folders.includes(entry.name)) report(relative, `unexpected folder; only ${folders.map((f) => `${f}/`).join(' and ')} belong here`);
         continue;
       }
       if (entry.name === SCHEDULE_FILE) continue;
-      const match = rules.scheduled.exec(entry.name);
-      if (!match) report(relative, `name must be a day, like ${kind === 'semblix' ? '2024-08-01-semblix-ai.json' : '2024-08-01.json'}`);
+      const ending = extension(rules);
+      const match = entry.name.endsWith(ending) && rules.scheduled.exec(plainName(entry.name));
+      if (!match) report(relative, `name must be a day, like ${kind === 'semblix' ? '2024-08-01-semblix-ai.json.br' : '2024-08-01.json'}`);
       else if (!isRealDay(match[1])) report(relative, `${match[1]} is not a calendar day`);
       else checkFile(rules, relative, match[1]);
     }
@@ -99,17 +109,18 @@ export function checkContentDir(root: string, today = dayKeyInNewYork(new Date()
     const poolFiles = fs.existsSync(pool)
       ? fs.readdirSync(pool, { withFileTypes: true }).filter((e) => visible(e.name))
       : [];
+    const isPuzzle = (e: fs.Dirent) => e.isFile() && e.name.endsWith(extension(rules));
     for (const entry of poolFiles) {
       const relative = `${kind}/pool/${entry.name}`;
-      if (!entry.isFile() || !entry.name.endsWith('.json')) report(relative, 'pool holds only .json files');
+      if (!isPuzzle(entry)) report(relative, `pool holds only ${extension(rules)} files`);
       else checkFile(rules, relative, null);
     }
     if (rules.checkSet) problems.push(...rules.checkSet(read));
-    const poolJson = poolFiles.filter((e) => e.isFile() && e.name.endsWith('.json')).map((e) => e.name);
-    problems.push(...checkSchedule(root, kind, poolJson, today));
-    if (!poolFiles.some((e) => e.isFile() && e.name.endsWith('.json'))) {
+    if (rules === KINDS.semblix) problems.push(...checkFormsTables(dir, read));
+    problems.push(...checkSchedule(root, kind, poolFiles.filter(isPuzzle).map((e) => e.name), today));
+    if (!poolFiles.some(isPuzzle)) {
       report(`${kind}/pool`, 'has no puzzles: days without a scheduled file would have none');
     }
   }
-  return { files, problems };
+  return { files, problems, semblixTops };
 }

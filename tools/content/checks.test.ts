@@ -34,7 +34,7 @@ const crossword = {
   ],
   clues: {
     Across: [['1', 'That thing'], ['3', 'Exist'], ['4', 'Guys']],
-    Down: [['1', 'Anger'], ['2', 'Number of fingers'], ['3', 'Exist, for me']],
+    Down: [['1', 'Anger'], ['2', 'Number of fingers'], ['3', 'Before noon, briefly']],
   },
 };
 
@@ -86,6 +86,7 @@ describe('crossword check', () => {
     ['a solution of another shape', (r) => r.solution.pop(), /"solution" must have the same shape/],
     ['a circled block', (r) => (r.circledCells = [[0, 0]]), /circled cell \[0,0\] is not a white cell/],
     ['no title', (r) => delete r.title, /"title" must be text/],
+    ['two clues on the same words', (r) => (r.clues.Down[2][1] = 'Exist, for me'), /clues 3 Across "Exist" and 3 Down "Exist, for me" rest on the same words/],
   ])('finds %s', (_name, change, problem) => {
     const problems = broken(crossword, checkCrossword, change);
     expect(problems.some((p) => problem.test(p)), problems.join('\n')).toBe(true);
@@ -318,8 +319,8 @@ describe('Wexlet check across puzzles', () => {
   });
 });
 
-/** 500 distinct lower-case words: aa, ab, ac, ... */
-const words = Array.from({ length: 500 }, (_, i) => String.fromCharCode(97 + Math.floor(i / 26), 97 + (i % 26)));
+/** 500 distinct lower-case words: qaa, qab, qac, ... (none a blocked word) */
+const words = Array.from({ length: 500 }, (_, i) => `q${String.fromCharCode(97 + Math.floor(i / 26), 97 + (i % 26))}`);
 
 describe('ranking check', () => {
   it('accepts 500 distinct lower-case words, apostrophes and hyphens included', () => {
@@ -329,9 +330,11 @@ describe('ranking check', () => {
 
   it.each<[string, string[], RegExp]>([
     ['too few words', words.slice(1), /499 words; at least 500/],
-    ['a word listed twice', [...words, 'aa'], /rankings\[500\] "aa" is listed twice/],
+    ['a word listed twice', [...words, 'qaa'], /rankings\[500\] "qaa" is listed twice/],
     ['a capital letter', ['Ocean', ...words], /rankings\[0\] "Ocean" is not a lower-case word/],
     ['a blank inside', [...words, 'sea salt'], /"sea salt" is not a lower-case word/],
+    ['a drug word near the secret word', ['coffee', 'cocaine', ...words], /sensitive words: "cocaine" \(2\)/],
+    ['an obscenity near the secret word', ['dog', ...words.slice(0, 400), 'bastard', ...words.slice(400)], /sensitive words: "bastard" \(402\)/],
   ])('finds %s', (_name, rankings, problem) => {
     const problems = checkRanking({ rankings });
     expect(problems.some((p) => problem.test(p)), problems.join('\n')).toBe(true);

@@ -1,3 +1,4 @@
+import { cluesAlike } from './clue-words';
 import { CAPITAL_LETTER, isNonEmptyText, isObject, type Json } from './shape';
 
 // The app also draws "#" as a block, but clue cells stop only at "NULL"; our own content uses "NULL" alone.
@@ -73,6 +74,25 @@ function checkReferences(clues: Record<string, Json>, across: number[], down: nu
       }
     }
   }
+  return problems;
+}
+
+// Solvers read two clues resting on the same words as a lapse, and they give one answer away.
+function checkAlikeClues(clues: Record<string, Json>): string[] {
+  const listed: { name: string; text: string }[] = [];
+  for (const direction of ['Across', 'Down']) {
+    const list = clues[direction];
+    if (!Array.isArray(list)) continue;
+    for (const entry of list) {
+      if (Array.isArray(entry) && typeof entry[1] === 'string') listed.push({ name: `${String(entry[0])} ${direction}`, text: entry[1] });
+    }
+  }
+  const problems: string[] = [];
+  listed.forEach((a, i) => {
+    for (const b of listed.slice(i + 1)) {
+      if (cluesAlike(a.text, b.text)) problems.push(`clues ${a.name} "${a.text}" and ${b.name} "${b.text}" rest on the same words`);
+    }
+  });
   return problems;
 }
 
@@ -164,6 +184,7 @@ export function checkCrossword(record: Json): string[] {
   if (!isObject(clues)) return [...problems, '"clues" must have "Across" and "Down"'];
   problems.push(...checkClueList(clues.Across, 'Across', across), ...checkClueList(clues.Down, 'Down', down));
   problems.push(...checkReferences(clues, across, down));
+  problems.push(...checkAlikeClues(clues));
   problems.push(...checkRepeats(readAnswers(solution as string[][], white, numbers)));
 
   const circled = record.circledCells;

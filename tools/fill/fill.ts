@@ -15,8 +15,7 @@ class WordIndex {
     });
   }
 
-  /** Indexes of the words that fit a pattern ("." for an open cell), most common first. */
-  matches(pattern: string, limit = Infinity): number[] {
+  private mask(pattern: string): Uint32Array | null {
     let mask: Uint32Array | null = null;
     for (let p = 0; p < pattern.length; p++) {
       if (pattern[p] === '.') continue;
@@ -24,6 +23,26 @@ class WordIndex {
       if (!mask) mask = set.slice();
       else for (let b = 0; b < this.blocks; b++) mask[b] &= set[b];
     }
+    return mask;
+  }
+
+  /** How many words fit a pattern. */
+  count(pattern: string): number {
+    const mask = this.mask(pattern);
+    if (!mask) return this.words.length;
+    let n = 0;
+    for (let b = 0; b < this.blocks; b++) {
+      let v = mask[b];
+      v -= (v >>> 1) & 0x55555555;
+      v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+      n += (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+    }
+    return n;
+  }
+
+  /** Indexes of the words that fit a pattern ("." for an open cell), most common first. */
+  matches(pattern: string, limit = Infinity): number[] {
+    const mask = this.mask(pattern);
     const found: number[] = [];
     for (let i = 0; i < this.words.length && found.length < limit; i++) {
       if (!mask || mask[i >> 5] & (1 << (i & 31))) found.push(i);
@@ -82,7 +101,7 @@ export function fillGrid(grid: string[][], options: FillOptions): string[][] | n
     for (let i = 0; i < slots.length; i++) {
       const p = pattern(slots[i]);
       if (!p.includes('.')) continue;
-      const count = indexes.get(p.length)!.matches(p, bestCount).length;
+      const count = indexes.get(p.length)!.count(p);
       if (count < bestCount) {
         best = i;
         bestCount = count;
@@ -93,23 +112,35 @@ export function fillGrid(grid: string[][], options: FillOptions): string[][] | n
     if (best < 0) return new Set(slots.map(pattern)).size === slots.length;
     const slot = slots[best];
     const index = indexes.get(slot.cells.length)!;
+    const before = slot.cells.map(([r, c]) => cells[r][c]);
+    const open = crossing[best].filter((other) => pattern(other).includes('.'));
+    // Fewest words left in the tightest crossing, 0 when a crossing can no longer be a word.
+    const room = (word: string) => {
+      slot.cells.forEach(([r, c], k) => (cells[r][c] = word[k]));
+      let least = Infinity;
+      for (const other of open) {
+        const p = pattern(other);
+        const n = !p.includes('.') && (used.has(p) || p === word) ? 0 : indexes.get(p.length)!.count(p);
+        least = Math.min(least, n);
+        if (!n) break;
+      }
+      slot.cells.forEach(([r, c], k) => (cells[r][c] = before[k]));
+      return least;
+    };
+    // Common words first, but one that starves a crossing goes back (and is dropped when it kills one).
     const candidates = index
       .matches(pattern(slot), breadth)
-      .map((i, place) => ({ word: index.words[i], key: place + next() * jitter }))
+      .map((i) => index.words[i])
+      .filter((word) => !used.has(word))
+      .map((word, place) => ({ word, room: room(word), place }))
+      .filter((c) => c.room > 0)
+      .map((c) => ({ ...c, key: c.place + next() * jitter + (c.room < 3 ? breadth / 2 : 0) }))
       .sort((a, b) => a.key - b.key);
     for (const { word } of candidates) {
-      if (used.has(word) || ++steps > maxSteps) continue;
-      const before = slot.cells.map(([r, c]) => cells[r][c]);
-      const open = crossing[best].filter((other) => pattern(other).includes('.'));
+      if (++steps > maxSteps) return false;
       slot.cells.forEach(([r, c], k) => (cells[r][c] = word[k]));
       used.add(word);
-      // A crossing slot that can no longer be a word ends this branch early.
-      const alive = open.every((other) => {
-        const p = pattern(other);
-        if (!p.includes('.') && used.has(p)) return false;
-        return indexes.get(p.length)!.matches(p, 1).length > 0;
-      });
-      if (alive && solve()) return true;
+      if (solve()) return true;
       used.delete(word);
       slot.cells.forEach(([r, c], k) => (cells[r][c] = before[k]));
     }

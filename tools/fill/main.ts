@@ -1,10 +1,13 @@
 // Puzzle-making helper, not part of the app (npm run content:fill -- ...):
 //   fill PATTERN.txt --words RANKED.txt [--top N] [--seed S] [--breadth B]
-//   auto --size 15 --max 8 --words RANKED.txt [--top N] [--count C] [--maxwords W]
+//   auto --size 15 --max 8 --words RANKED.txt [--top N] [--count C] [--maxwords W] [--start PATTERN.txt]
 //   build SOURCE.txt OUT.json (an OUT in a pool folder is registered in its schedule)
-// RANKED.txt has one word a line, most common first (any case).
+// RANKED.txt has one word a line, most common first (any case). --start gives theme answers (letters) and
+// blocks that auto keeps while it adds the rest. --ban FILE drops the words listed there; --avoid DIR,...
+// keeps answers of the puzzles there out of the fill (short ones only go to the end of the list).
 import fs from 'node:fs';
-import { checkCrossword } from '../content/crossword';
+import path from 'node:path';
+import { checkCrossword, numberGrid, readAnswers } from '../content/crossword';
 import { registerPoolFiles } from '../schedule/schedule-file';
 import { buildRecord, formatRecord } from './build';
 import { fillGrid } from './fill';
@@ -17,13 +20,46 @@ const option = (name: string, fallback: string) => {
   return at >= 0 ? rest[at + 1] : fallback;
 };
 
-const readWords = () =>
+const wordsOf = (file: string) =>
   fs
-    .readFileSync(option('words', 'node_modules/word-list/words.txt'), 'utf8')
+    .readFileSync(file, 'utf8')
     .split('\n')
     .map((w) => w.trim().toUpperCase())
-    .filter((w) => /^[A-Z]{2,}$/.test(w))
-    .slice(0, Number(option('top', 'Infinity')));
+    .filter((w) => /^[A-Z]{2,}$/.test(w));
+
+/** Every answer of the pool files in some folders. */
+function poolAnswers(dirs: string[]): Set<string> {
+  const answers = new Set<string>();
+  for (const dir of dirs) {
+    for (const name of fs.readdirSync(dir).filter((n) => n.endsWith('.json'))) {
+      const record = JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8'));
+      const white = (record.puzzle as string[][]).map((row) => row.map((cell) => cell !== 'NULL'));
+      for (const { word } of readAnswers(record.solution, white, numberGrid(white).numbers)) answers.add(word);
+    }
+  }
+  return answers;
+}
+
+// Answers already in the pool make a repeat when both puzzles come up within a month, so long ones are
+// never reused and short ones only when nothing fresh fits.
+const LONGEST_REUSED = 4;
+
+function readWords(): string[] {
+  const banned = new Set(option('ban', '') ? wordsOf(option('ban', '')) : []);
+  const avoided = poolAnswers(option('avoid', '') ? option('avoid', '').split(',') : []);
+  const words = wordsOf(option('words', 'node_modules/word-list/words.txt'))
+    .slice(0, Number(option('top', 'Infinity')))
+    .filter((w) => !banned.has(w) && !(avoided.has(w) && w.length > LONGEST_REUSED));
+  return [...words.filter((w) => !avoided.has(w)), ...words.filter((w) => avoided.has(w))];
+}
+
+/** The answers of a filled grid in clue order, ready to be clued in a source file. */
+function answerList(grid: string[][]): string {
+  const white = grid.map((row) => row.map((cell) => cell !== '#'));
+  const answers = readAnswers(grid.map((row) => row.map((cell) => cell.toUpperCase())), white, numberGrid(white).numbers);
+  return ['across:', ...answers.filter((a) => a.name.endsWith('Across')).map((a) => `${a.word}: `), 'down:',
+    ...answers.filter((a) => a.name.endsWith('Down')).map((a) => `${a.word}: `)].join('\n');
+}
 
 if (command === 'fill') {
   const grid = parsePattern(fs.readFileSync(rest[0], 'utf8'));
@@ -39,19 +75,21 @@ if (command === 'fill') {
     console.log('no fill found');
     process.exit(1);
   }
-  console.log(filled.map((row) => row.join('')).join('\n'));
+  console.log(`${filled.map((row) => row.join('')).join('\n')}\n${answerList(filled)}`);
 } else if (command === 'auto') {
   const words = readWords();
-  const size = Number(option('size', '15'));
+  const start = option('start', '') ? parsePattern(fs.readFileSync(option('start', ''), 'utf8')) : undefined;
+  const size = start ? start.length : Number(option('size', '15'));
   const maxWords = Number(option('maxwords', '80'));
   let found = 0;
   for (let seed = Number(option('seed', '1')); found < Number(option('count', '1')) && seed < 100_000; seed++) {
-    const grid = makePattern({ size, maxLength: Number(option('max', '8')), seed });
+    const grid = makePattern({ size, maxLength: Number(option('max', '8')), seed, start });
     if (!grid || findSlots(grid).length > maxWords) continue;
     const filled = fillGrid(grid, { words, seed, maxSteps: Number(option('steps', '20000')) });
     if (!filled) continue;
     found++;
-    console.log(`seed ${seed}, ${findSlots(grid).length} answers\n${filled.map((row) => row.join('')).join('\n')}\n`);
+    const blocks = grid.flat().filter((cell) => cell === '#').length;
+    console.log(`seed ${seed}, ${findSlots(grid).length} answers, ${blocks} blocks\n${filled.map((row) => row.join('')).join('\n')}\n${answerList(filled)}\n`);
   }
 } else if (command === 'build') {
   const record = buildRecord(fs.readFileSync(rest[0], 'utf8'));

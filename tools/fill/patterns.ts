@@ -1,5 +1,7 @@
 export interface PatternOptions {
   size: number;
+  /** Cells to keep: letters (theme answers) stay white and "#" stays a block; "." is open. */
+  start?: string[][];
   /** No answer longer than this. */
   maxLength: number;
   seed: number;
@@ -11,25 +13,6 @@ function random(seed: number) {
     s = (s * 1664525 + 1013904223) >>> 0;
     return s / 2 ** 32;
   };
-}
-
-/** Every run of white cells, across and down, as lengths (single cells included). */
-function runLengths(grid: string[][]): number[] {
-  const lengths: number[] = [];
-  const n = grid.length;
-  for (const across of [true, false]) {
-    for (let i = 0; i < n; i++) {
-      let run = 0;
-      for (let j = 0; j <= n; j++) {
-        const cell = j < n ? (across ? grid[i][j] : grid[j][i]) : '#';
-        if (cell === '#') {
-          if (run) lengths.push(run);
-          run = 0;
-        } else run++;
-      }
-    }
-  }
-  return lengths;
 }
 
 function connected(grid: string[][]): boolean {
@@ -51,8 +34,8 @@ function connected(grid: string[][]): boolean {
   return seen.size === white.length;
 }
 
-/** Runs of white cells longer than a limit, as their cells. */
-function longRuns(grid: string[][], limit: number): [number, number][][] {
+/** Runs of white cells whose length passes a test, as their cells. */
+function runsWhere(grid: string[][], keep: (length: number) => boolean): [number, number][][] {
   const n = grid.length;
   const runs: [number, number][][] = [];
   for (const across of [true, false]) {
@@ -62,7 +45,7 @@ function longRuns(grid: string[][], limit: number): [number, number][][] {
         const [r, c] = across ? [i, j] : [j, i];
         if (j < n && grid[r][c] !== '#') run.push([r, c]);
         else {
-          if (run.length > limit) runs.push(run);
+          if (run.length && keep(run.length)) runs.push(run);
           run = [];
         }
       }
@@ -73,19 +56,53 @@ function longRuns(grid: string[][], limit: number): [number, number][][] {
 
 /**
  * A random square block pattern with half-turn symmetry, every answer three or more letters,
- * none longer than maxLength, all white cells joined; null when this seed got stuck.
- * Blocks go only where they split an answer that is too long, so the grid stays open.
+ * none longer than maxLength (but the fixed ones), all white cells joined; null when this seed
+ * got stuck. Blocks go only where they split an answer that is too long, so the grid stays open.
  */
-export function makePattern({ size, maxLength, seed }: PatternOptions): string[][] | null {
+export function makePattern({ size, maxLength, seed, start }: PatternOptions): string[][] | null {
   const next = random(seed);
-  const grid = Array.from({ length: size }, () => Array.from({ length: size }, () => '.'));
+  const grid = start ? start.map((row) => [...row]) : Array.from({ length: size }, () => Array.from({ length: size }, () => '.'));
+  // A block may go only on an open cell whose mirror is open too, so fixed answers are never cut.
+  const open = (r: number, c: number) => grid[r][c] === '.' && grid[size - 1 - r][size - 1 - c] === '.';
+  const block = (r: number, c: number) => (grid[r][c] = grid[size - 1 - r][size - 1 - c] = '#');
+  // A block beside an edge or another block leaves a run of one or two cells; those cells become
+  // blocks too while they are open, else the block is taken back.
+  const place = (r: number, c: number): boolean => {
+    block(r, c);
+    for (let round = 0; round < 4; round++) {
+      const short = runsWhere(grid, (l) => l < 3).flat();
+      if (!short.length) return connected(grid);
+      if (!short.every(([sr, sc]) => open(sr, sc))) return false;
+      short.forEach(([sr, sc]) => block(sr, sc));
+    }
+    return false;
+  };
+  // White cells in a row from (r, c) stepping by (dr, dc), the cell itself left out.
+  const reach = (r: number, c: number, dr: number, dc: number) => {
+    let n = 0;
+    for (let rr = r + dr, cc = c + dc; rr >= 0 && cc >= 0 && rr < size && cc < size && grid[rr][cc] !== '#'; rr += dr, cc += dc) n++;
+    return n;
+  };
+  // A block here leaves no answer of one or two cells on any side, in either direction.
+  const clean = (r: number, c: number) =>
+    [[0, 1], [0, -1], [1, 0], [-1, 0]].every(([dr, dc]) => {
+      const n = reach(r, c, dr, dc);
+      return n === 0 || n >= 3;
+    });
   for (let tries = 0; tries < 2000; tries++) {
-    const runs = longRuns(grid, maxLength);
+    const runs = runsWhere(grid, (l) => l > maxLength)
+      .map((run) => run.slice(3, -3).filter(([r, c]) => open(r, c)))
+      .filter((places) => places.length);
     if (!runs.length) return grid;
-    const run = runs[Math.floor(next() * runs.length)];
-    const [r, c] = run[3 + Math.floor(next() * (run.length - 6))];
-    grid[r][c] = grid[size - 1 - r][size - 1 - c] = '#';
-    if (runLengths(grid).some((l) => l < 3) || !connected(grid)) grid[r][c] = grid[size - 1 - r][size - 1 - c] = '.';
+    // The longest answers are split first, where a single block does it cleanly when it can.
+    const longest = Math.max(...runs.map((places) => places.length));
+    const pick = runs.filter((places) => places.length === longest);
+    const places = pick[Math.floor(next() * pick.length)];
+    const tidy = places.filter(([r, c]) => clean(r, c) && clean(size - 1 - r, size - 1 - c));
+    const from = tidy.length ? tidy : places;
+    const [r, c] = from[Math.floor(next() * from.length)];
+    const before = grid.map((row) => [...row]);
+    if (!place(r, c)) before.forEach((row, i) => (grid[i] = row));
   }
   return null;
 }

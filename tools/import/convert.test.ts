@@ -105,6 +105,18 @@ describe('converting crossword files', () => {
     expect(record.circledCells).toBeUndefined();
   });
 
+  it('turns HTML in ipuz texts into plain text', () => {
+    const { record, problems } = convertCrossword(
+      ipuzWith((ipuz) => {
+        ipuz.title = 'Tiny <b>test</b>';
+        ipuz.author = 'Ann &amp; Bo';
+        ipuz.clues.Across[1][1] = 'Buzzing &amp; <i>busy</i> insect';
+      }),
+    );
+    expect(problems).toEqual([]);
+    expect([record.title, record.author, record.clues.Across[1][1]]).toEqual(['Tiny test', 'Ann & Bo', 'Buzzing & busy insect']);
+  });
+
   it('reads ipuz solution cells given as objects', () => {
     const { record } = convertCrossword(ipuzWith((ipuz) => (ipuz.solution[1][0] = { value: 'F' })));
     expect(record.solution[1][0]).toBe('F');

@@ -7,6 +7,7 @@ import {
   type Puzzle,
 } from '@xwordly/xword-parser';
 import { isObject, type Json } from '../content/shape';
+import { htmlToText } from './html-text';
 import { ImportError } from './import-error';
 
 /** The JSON inside, also when wrapped as `ipuz(...)`. */
@@ -23,7 +24,8 @@ function circledStyle(style: Json, styles: Json): boolean {
 
 /**
  * The parser's model of an ipuz file, plus what it leaves out: omitted ("null") cells count as
- * blocks, circles may come from named styles, solution cells may be objects with a "value".
+ * blocks, circles may come from named styles, solution cells may be objects with a "value", and
+ * texts may hold HTML, which becomes plain text.
  */
 export function readIpuz(text: string): Puzzle {
   let ipuz: IpuzPuzzle;
@@ -46,5 +48,10 @@ export function readIpuz(text: string): Puzzle {
       if (isObject(answer) && typeof answer.value === 'string') cell.solution = answer.value;
     }),
   );
+  for (const field of ['title', 'author', 'copyright'] as const) {
+    const value = puzzle[field];
+    if (value !== undefined) puzzle[field] = htmlToText(value);
+  }
+  for (const clue of [...puzzle.clues.across, ...puzzle.clues.down]) clue.text = htmlToText(clue.text);
   return puzzle;
 }

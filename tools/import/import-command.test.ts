@@ -91,6 +91,40 @@ describe('content:import', () => {
     expect(errors).toEqual(['b.ipuz: its title gives no file name; give --date or --out.']);
   });
 
+  /** An open grid of any size as ipuz; every answer differs, and each clue is its answer. */
+  const openGrid = (width: number, height: number) => {
+    const letter = (r: number, c: number) => String.fromCharCode(65 + ((r + 3 * c) % 26));
+    const rows = Array.from({ length: height }, (_, r) => Array.from({ length: width }, (_, c) => letter(r, c)));
+    const across = rows.map((row, r) => [r === 0 ? 1 : width + r, row.join('')]);
+    const down = rows[0].map((_, c) => [c + 1, rows.map((row) => row[c]).join('')]);
+    const puzzle = rows.map((row, r) => row.map((_, c) => (r === 0 ? c + 1 : c === 0 ? width + r : 0)));
+    fs.writeFileSync(
+      path.join(dir, 'open.ipuz'),
+      JSON.stringify({
+        version: 'http://ipuz.org/v2',
+        kind: ['http://ipuz.org/crossword#1'],
+        title: `Open ${width}x${height}`,
+        dimensions: { width, height },
+        puzzle,
+        solution: rows,
+        clues: { Across: across, Down: down },
+      }),
+    );
+    return 'open.ipuz';
+  };
+
+  it.each([
+    [15, 15, [], 0, null],
+    [16, 15, [], 1, 'open.ipuz: its grid is 16x15, larger than 15x15; give --allow-large to import it all the same.'],
+    [15, 21, [], 1, 'open.ipuz: its grid is 15x21, larger than 15x15; give --allow-large to import it all the same.'],
+    [21, 21, ['--allow-large'], 0, 'Warning: open.ipuz: its grid is 21x21, larger than 15x15; on phones it can be played only in the zoomed grid.'],
+    [13, 13, ['--allow-large'], 0, null],
+  ])('a %ix%i grid with %j exits %i', (width, height, flags, code, message) => {
+    expect(run(openGrid(width, height), '--type', 'crossword', ...flags)).toBe(code);
+    expect(errors).toEqual(message ? [message] : []);
+    expect(fs.existsSync(path.join(contentDir, 'crossword', 'pool', `open-${width}x${height}.json`))).toBe(code === 0);
+  });
+
   it.each([
     ['no file', ['--type', 'mini'], 'Give exactly one crossword file.'],
     ['two files', ['a.ipuz', 'b.ipuz', '--type', 'mini'], 'Give exactly one crossword file.'],

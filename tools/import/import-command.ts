@@ -8,7 +8,7 @@ import { registerPoolFiles } from '../schedule/schedule-file';
 import { ImportError } from './import-error';
 import { slugOf } from './slug';
 
-export const USAGE = 'Usage: npm run content:import -- FILE --type crossword|mini [--date yyyy-MM-dd] [--out PATH] [--force]';
+export const USAGE = 'Usage: npm run content:import -- FILE --type crossword|mini [--date yyyy-MM-dd] [--out PATH] [--force] [--allow-large]';
 
 export interface ImportIo {
   /** Where relative paths from the command line start. */
@@ -18,6 +18,9 @@ export interface ImportIo {
   out: (line: string) => void;
   err: (line: string) => void;
 }
+
+/** Phones show at most this many cells a side without zooming. */
+export const LARGEST_PHONE_GRID = 15;
 
 function isDay(text: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
@@ -31,19 +34,19 @@ export function runImport(args: string[], io: ImportIo): number {
     lines.forEach((line) => io.err(line));
     return 1;
   };
-  let values: { type?: string; date?: string; out?: string; force?: boolean };
+  let values: { type?: string; date?: string; out?: string; force?: boolean; 'allow-large'?: boolean };
   let positionals: string[];
   try {
     ({ values, positionals } = parseArgs({
       args,
       allowPositionals: true,
-      options: { type: { type: 'string' }, date: { type: 'string' }, out: { type: 'string' }, force: { type: 'boolean' } },
+      options: { type: { type: 'string' }, date: { type: 'string' }, out: { type: 'string' }, force: { type: 'boolean' }, 'allow-large': { type: 'boolean' } },
     }));
   } catch (error) {
     return fail((error as Error).message, USAGE);
   }
   if (positionals.length !== 1) return fail('Give exactly one crossword file.', USAGE);
-  const { type, date, out, force = false } = values;
+  const { type, date, out, force = false, 'allow-large': allowLarge = false } = values;
   if (type !== 'crossword' && type !== 'mini') return fail('--type must be "crossword" or "mini".', USAGE);
   if (date !== undefined && !isDay(date)) return fail(`--date must be a calendar day as yyyy-MM-dd, not ${JSON.stringify(date)}.`);
 
@@ -66,6 +69,13 @@ export function runImport(args: string[], io: ImportIo): number {
     return fail(`${positionals[0]}: the converted puzzle fails the content check:`, ...problems.map((p) => `  ${p}`));
   }
 
+  const { width, height } = record.dimensions;
+  if (width > LARGEST_PHONE_GRID || height > LARGEST_PHONE_GRID) {
+    const size = `${positionals[0]}: its grid is ${width}x${height}, larger than ${LARGEST_PHONE_GRID}x${LARGEST_PHONE_GRID}`;
+    if (!allowLarge) return fail(`${size}; give --allow-large to import it all the same.`);
+    io.err(`Warning: ${size}; on phones it can be played only in the zoomed grid.`);
+  }
+
   let target: string;
   if (out !== undefined) target = path.resolve(io.cwd, out);
   else if (date !== undefined) target = path.join(io.contentDir, type, `${date}.json`);
@@ -83,7 +93,6 @@ export function runImport(args: string[], io: ImportIo): number {
     if ((error as NodeJS.ErrnoException).code === 'EEXIST') return fail(`${target} exists; give --force to replace it.`);
     return fail(`Cannot write ${target}: ${(error as Error).message}`);
   }
-  const { width, height } = record.dimensions;
   const shown = path.relative(io.cwd, target);
   io.out(
     `Wrote ${shown.startsWith('..') ? target : shown} from ${sourceFormat}: ${width}x${height}, ` +

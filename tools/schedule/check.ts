@@ -1,9 +1,13 @@
 import path from 'node:path';
+import { plainName } from '../../server/src/content-files';
 import { usedDays } from '../../server/src/pool-schedule';
 import type { ContentProblem } from '../content/check-dir';
 import { readScheduleFile } from './schedule-file';
 
-/** What is wrong with a game's schedule.json against the files in its pool folder, as of `today`. */
+/**
+ * What is wrong with a game's schedule.json against the files in its pool folder (names as stored), as of `today`.
+ * The schedule names a file kept compressed (`x.json.br`) as `x.json`.
+ */
 export function checkSchedule(root: string, game: string, poolFiles: readonly string[], today: string): ContentProblem[] {
   const problems: ContentProblem[] = [];
   const report = (file: string, problem: string) => problems.push({ file, problem });
@@ -18,7 +22,7 @@ export function checkSchedule(root: string, game: string, poolFiles: readonly st
     return problems;
   }
   const listed = new Set(read.schedule.pool.map((entry) => entry.file));
-  const onDisk = new Set(poolFiles);
+  const onDisk = new Set(poolFiles.map(plainName));
   const used = usedDays(read.schedule, today);
   for (const file of listed) {
     if (onDisk.has(file)) continue;
@@ -31,7 +35,7 @@ export function checkSchedule(root: string, game: string, poolFiles: readonly st
     );
   }
   for (const file of poolFiles) {
-    if (listed.has(file)) continue;
+    if (listed.has(plainName(file))) continue;
     const shown = path.relative(process.cwd(), path.join(root, game, 'pool', file));
     report(`${game}/pool/${file}`, `is not in schedule.json, so no day serves it: \`npm run content:schedule -- add ${shown}\` registers it`);
   }

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ContentLibrary } from '../../server/src/content';
+import { compressForStorage } from '../../server/src/content-files';
 import { runSchedule } from './command';
 
 let contentDir: string;
@@ -19,11 +20,11 @@ const put = (file: string) => {
 };
 const run = (today: string, ...args: string[]) => runSchedule(args, { cwd: contentDir, contentDir, today, out: (line) => lines.push(line) });
 const schedule = (game: string) => fs.readFileSync(path.join(contentDir, game, 'schedule.json'), 'utf8');
-const servedFrom = (from: string, count: number) => {
+const servedFrom = (from: string, count: number, game: 'riddle' | 'semblix' = 'riddle') => {
   const library = new ContentLibrary(contentDir);
   return Array.from({ length: count }, (_, i) => {
     const day = new Date(Date.parse(from) + i * 86_400_000).toISOString().slice(0, 10);
-    return path.basename(library.fileFor('riddle', day) ?? 'none');
+    return path.basename(library.fileFor(game, day) ?? 'none');
   });
 };
 
@@ -61,8 +62,50 @@ describe('content:schedule', () => {
     expect(schedule('riddle')).toBe(kept);
   });
 
+  it('retire keeps the days a file served, serves it on no later day, and keeps its first retired day when run again', () => {
+    ['a', 'b', 'c'].forEach((name) => put(`riddle/pool/${name}.json`));
+    expect(run('2024-08-01', 'sync', 'riddle')).toBe(0);
+    const before = servedFrom('2024-08-01', 5);
+    expect(run('2024-08-05', 'retire', 'riddle/pool/b.json')).toBe(0);
+    expect(lines.at(-1)).toMatch(/retired b\.json \(serving no day after 2024-08-05\)/);
+    expect(schedule('riddle')).toContain('{ "file": "b.json", "added": "2024-07-31", "retired": "2024-08-05" }');
+    const after = servedFrom('2024-08-01', 30);
+    expect(after.slice(0, 5)).toEqual(before);
+    expect(after.slice(5)).not.toContain('b.json');
+    const written = schedule('riddle');
+    expect(run('2024-08-09', 'retire', 'riddle/pool/b.json')).toBe(0);
+    expect(lines.at(-1)).toMatch(/riddle\/schedule\.json: .*days frozen through 2024-08-09/);
+    expect(schedule('riddle')).toContain('"retired": "2024-08-05"');
+    expect(schedule('riddle')).not.toBe(written);
+  });
+
+  it('names a compressed pool file without .br, and serves and retires it by either name', () => {
+    const store = (name: string, word: string) => {
+      fs.mkdirSync(path.join(contentDir, 'semblix/pool'), { recursive: true });
+      fs.writeFileSync(path.join(contentDir, 'semblix/pool', name), compressForStorage(JSON.stringify({ rankings: [word] })));
+    };
+    store('one.json.br', 'one');
+    expect(run('2024-08-01', 'sync', 'semblix')).toBe(0);
+    store('two.json.br', 'two');
+    expect(run('2024-08-02', 'add', 'semblix/pool/two.json.br')).toBe(0);
+    expect(schedule('semblix')).toContain('{ "file": "two.json", "added": "2024-08-02" }');
+    expect(servedFrom('2024-08-01', 4, 'semblix')).toEqual(['one.json.br', 'one.json.br', 'two.json.br', 'one.json.br']);
+    expect(run('2024-08-03', 'retire', 'semblix/pool/two.json.br')).toBe(0);
+    expect(servedFrom('2024-08-01', 6, 'semblix')).toEqual(['one.json.br', 'one.json.br', 'two.json.br', 'one.json.br', 'one.json.br', 'one.json.br']);
+  });
+
+  it('refuses to retire a file its schedule does not list, retiring the others', () => {
+    ['a', 'b'].forEach((name) => put(`riddle/pool/${name}.json`));
+    expect(run('2024-08-01', 'sync', 'riddle')).toBe(0);
+    put('riddle/pool/stray.json');
+    expect(run('2024-08-02', 'retire', 'riddle/pool/stray.json', 'riddle/pool/a.json')).toBe(1);
+    expect(lines.at(-1)).toMatch(/not in the schedule, so not retired: stray\.json; retired a\.json/);
+    expect(schedule('riddle')).not.toContain('stray.json');
+  });
+
   it.each([
     [['add', 'notes.json']],
+    [['retire', 'riddle/pool/missing.json']],
     [['add', 'riddle/pool/missing.json']],
     [['add']],
     [['sync', 'sudoku']],

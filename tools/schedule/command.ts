@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { describeUpdate, isPoolGame, poolPlace, POOL_GAMES, registerPoolFiles, scheduleFile, syncGame } from './schedule-file';
+import { describeUpdate, isPoolGame, poolPlace, POOL_GAMES, registerPoolFiles, retirePoolFiles, scheduleFile, syncGame } from './schedule-file';
 
 export const USAGE = `usage: npm run content:schedule -- sync [GAME...]
        npm run content:schedule -- add FILE...
+       npm run content:schedule -- retire FILE...
   sync   registers every pool file that is not in its game's schedule.json yet, takes off files that are gone
          (refused when a day up to today served them) and freezes every day up to today; safe to run again
-  add    registers the given pool files (content/GAME/pool/NAME.json)
+  add    registers the given pool files (content/GAME/pool/NAME.json, or NAME.json.br)
+  retire stops the given pool files serving any day after today; the days they served keep them
   GAME   ${POOL_GAMES.join(', ')} (default: all)`;
 
 export interface ScheduleIo {
@@ -34,11 +36,16 @@ export function runSchedule(args: string[], io: ScheduleIo): number {
       const updates = games.map((game) => syncGame(io.contentDir, game, io.today));
       refused = updates.some((update) => update.refused.length > 0);
       lines = updates.map((update) => describeUpdate(update, scheduleFile(io.contentDir, update.game), io.today));
-    } else if (command === 'add' && rest.length) {
+    } else if ((command === 'add' || command === 'retire') && rest.length) {
       const files = rest.map((file) => path.resolve(io.cwd, file));
       const wrong = files.find((file) => !poolPlace(file) || !fs.existsSync(file));
       if (wrong) return fail(`${wrong} is not a file in a pool folder (content/GAME/pool/NAME.json)`);
-      lines = registerPoolFiles(files, io.today);
+      if (command === 'add') lines = registerPoolFiles(files, io.today);
+      else {
+        const results = retirePoolFiles(files, io.today);
+        refused = results.some((result) => result.unlisted);
+        lines = results.map((result) => result.line);
+      }
     } else return fail(USAGE);
   } catch (error) {
     return fail((error as Error).message);

@@ -4,12 +4,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runCommand, type Loaded } from './command';
 import { wordsUsedAsNames } from './names';
-import { NOT_OFFENSIVE } from '../offensive-words.mjs';
-import { isOffensiveWord } from './offensive';
+import { isSensitiveWord } from './offensive';
 import { unitVectors } from './rank';
 import * as real from './real-sources';
 import { STOP_WORDS } from './stop-words';
-import { buildVocabulary, normalise } from './vocabulary';
+import { listedBaseForm } from './baseForm';
+import { buildVocabulary } from './vocabulary';
+import { formsTableFile } from './formsTable';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -36,7 +37,6 @@ export async function loadRealVocabulary(log: (line: string) => void): Promise<R
   const lemmatiser = real.loadLemmatiser();
   const wordNet = real.loadWordNet();
   const wordList = real.loadWordList(wordListFile);
-  const offensive = await real.loadOffensive();
   const plainFrequent = embeddings.words.filter((w) => /^[a-z]+$/.test(w)).slice(0, FREQUENT_WORDS);
   const frequentVectors = unitVectors(plainFrequent, embeddings.vectorOf);
   const at = new Map(plainFrequent.map((w, i) => [w, i]));
@@ -59,7 +59,7 @@ export async function loadRealVocabulary(log: (line: string) => void): Promise<R
     lemmatiser,
     stopWords: STOP_WORDS,
     names: wordsUsedAsNames(nameCandidates, firstNames, frequentVectors),
-    isOffensive: (word) => !NOT_OFFENSIVE.has(word) && isOffensiveWord(word, offensive(word)),
+    isOffensive: isSensitiveWord,
     similarity,
   });
   const filterMs = performance.now() - start;
@@ -72,9 +72,10 @@ export async function loadRealVocabulary(log: (line: string) => void): Promise<R
     filterMs,
     vectors: unitVectors(vocabulary.words, embeddings.vectorOf),
     baseFormOf(word) {
-      const base = normalise(word, lemmatiser, (w) => inVocabulary.has(w));
+      const base = listedBaseForm(word, lemmatiser, (w) => inVocabulary.has(w));
       return inVocabulary.has(base) ? base : undefined;
     },
+    formsTable: (words) => formsTableFile(words, lemmatiser, real.loadExceptionForms()),
   };
 }
 

@@ -1,7 +1,9 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readContentText } from '../../server/src/content-files';
 import { isDateKey, parseArgs, runCommand, UsageError, type Environment } from './command';
 import { unitVectors } from './rank';
 
@@ -23,13 +25,15 @@ describe('parseArgs', () => {
     const plan = parseArgs(['ocean', '2025-07-01=harbor', '--force'], 'content');
     expect(plan).toEqual({
       force: true,
+      contentDir: 'content',
+      formsOnly: false,
       without: new Set(),
       jobs: [
-        { secret: 'ocean', date: undefined, file: path.join('content', 'semblix', 'pool', 'ocean.json') },
-        { secret: 'harbor', date: '2025-07-01', file: path.join('content', 'semblix', '2025-07-01-semblix-ai.json') },
+        { secret: 'ocean', date: undefined, file: path.join('content', 'semblix', 'pool', 'ocean.json.br') },
+        { secret: 'harbor', date: '2025-07-01', file: path.join('content', 'semblix', '2025-07-01-semblix-ai.json.br') },
       ],
     });
-    expect(parseArgs(['--content', '/tmp/c', 'ocean'], 'content').jobs[0].file).toBe(path.join('/tmp/c', 'semblix', 'pool', 'ocean.json'));
+    expect(parseArgs(['--content', '/tmp/c', 'ocean'], 'content').jobs[0].file).toBe(path.join('/tmp/c', 'semblix', 'pool', 'ocean.json.br'));
   });
 
   it.each([
@@ -43,6 +47,7 @@ describe('parseArgs', () => {
     [['--without'], '--without needs lower-case words'],
     [['--without', 'sea,,wave', 'ocean'], '--without needs lower-case words'],
     [['--without', 'sea,ocean', 'ocean'], '"ocean" is both a secret word and left out'],
+    [['--forms', 'ocean'], '--forms writes no lists'],
   ])('refuses %j', (argv, message) => {
     expect(() => parseArgs(argv, 'content')).toThrow(UsageError);
     expect(() => parseArgs(argv, 'content')).toThrow(message);
@@ -64,20 +69,22 @@ describe('runCommand', () => {
       load: vi.fn(async () => ({
         vectors: unitVectors(WORDS, (w) => Float32Array.from(TABLE[w])),
         baseFormOf: (w: string) => (w === 'waves' ? 'wave' : undefined),
+        formsTable: (words: readonly string[]) => ({ id: `v${words.length}`, text: `${JSON.stringify({ words })}\n` }),
       })),
       log: (line) => lines.push(line),
     };
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  const pool = (word: string) => path.join(dir, 'semblix', 'pool', `${word}.json`);
-  const day = (date: string) => path.join(dir, 'semblix', `${date}-semblix-ai.json`);
+  const pool = (word: string) => path.join(dir, 'semblix', 'pool', `${word}.json.br`);
+  const day = (date: string) => path.join(dir, 'semblix', `${date}-semblix-ai.json.br`);
+  const forms = (id: string) => path.join(dir, 'semblix', 'forms', `${id}.json.br`);
 
-  it('writes each ranking as one JSON line, the secret word first, vectors loaded once', async () => {
+  it('writes each ranking as one brotli-compressed JSON line, the secret word first, vectors loaded once', async () => {
     expect(await runCommand(['ocean', '2025-07-01=desk'], env)).toBe(0);
-    const text = readFileSync(pool('ocean'), 'utf8');
+    const text = brotliDecompressSync(readFileSync(pool('ocean'))).toString();
     expect(text).toBe('{"rankings":["ocean","sea","wave","desk"]}\n');
-    expect(JSON.parse(readFileSync(day('2025-07-01'), 'utf8')).rankings).toEqual(['desk', 'wave', 'sea', 'ocean']);
+    expect(JSON.parse(readContentText(day('2025-07-01'))).rankings).toEqual(['desk', 'wave', 'sea', 'ocean']);
     expect(env.load).toHaveBeenCalledTimes(1);
     // The pool file is registered in the schedule; the dated one needs no registering.
     expect(JSON.parse(readFileSync(path.join(dir, 'semblix', 'schedule.json'), 'utf8')).pool.map((e: { file: string }) => e.file)).toEqual(['ocean.json']);
@@ -85,8 +92,21 @@ describe('runCommand', () => {
 
   it('leaves the words given with --without out of every list, the rest in the same order', async () => {
     expect(await runCommand(['--without', 'wave,lamp', 'ocean', '2025-07-01=desk'], env)).toBe(0);
-    expect(JSON.parse(readFileSync(pool('ocean'), 'utf8')).rankings).toEqual(['ocean', 'sea', 'desk']);
-    expect(JSON.parse(readFileSync(day('2025-07-01'), 'utf8')).rankings).toEqual(['desk', 'sea', 'ocean']);
+    expect(JSON.parse(readContentText(pool('ocean'))).rankings).toEqual(['ocean', 'sea', 'desk']);
+    expect(JSON.parse(readContentText(day('2025-07-01'))).rankings).toEqual(['desk', 'sea', 'ocean']);
+    // The forms table is the one of the lists' own words.
+    expect(JSON.parse(readContentText(forms('v3')))).toEqual({ words: ['sea', 'ocean', 'desk'] });
+    expect(existsSync(forms('v4'))).toBe(false);
+  });
+
+  it('writes the forms table of the whole vocabulary with every run, and only it with --forms', async () => {
+    expect(await runCommand(['ocean'], env)).toBe(0);
+    expect(JSON.parse(readContentText(forms('v4')))).toEqual({ words: WORDS });
+    rmSync(forms('v4'));
+    expect(await runCommand(['--forms'], env)).toBe(0);
+    expect(JSON.parse(readContentText(forms('v4')))).toEqual({ words: WORDS });
+    expect(existsSync(pool('sea'))).toBe(false);
+    expect(lines.at(-1)).toMatch(/forms table of 4 words/);
   });
 
   it('refuses to replace a file without --force, before loading anything, and replaces it with --force', async () => {
@@ -99,7 +119,7 @@ describe('runCommand', () => {
     expect(readFileSync(pool('ocean'), 'utf8')).toBe('old');
 
     expect(await runCommand(['--force', 'ocean'], env)).toBe(0);
-    expect(JSON.parse(readFileSync(pool('ocean'), 'utf8')).rankings[0]).toBe('ocean');
+    expect(JSON.parse(readContentText(pool('ocean'))).rankings[0]).toBe('ocean');
   });
 
   it('refuses a secret word outside the vocabulary, naming its base form, and writes nothing', async () => {

@@ -1,17 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { listedBaseForm } from './baseForm';
 import { loadLemmatiser } from './real-sources';
-import { buildVocabulary, normalise, type VocabularySources } from './vocabulary';
+import { buildVocabulary, type VocabularySources } from './vocabulary';
 
 const lemmatiser = loadLemmatiser();
 
 // Most frequent first, as the vector package lists them.
 const FREQUENT = [
-  'the', 'troops', 'cat', 'news', 'Paris', 'discuss', 'glass', 'cats', 'glasses', 'john', 'rose', 'troop',
-  'xq', 'it', 'will', 'discus', 'blorp', 'darn', 'zzyzx', 'ocean',
+  'the', 'troops', 'cat', 'news', 'Paris', 'discuss', 'glass', 'species', 'building', 'see', 'cats', 'glasses',
+  'john', 'rose', 'troop', 'build', 'hammer', 'saw', 'xq', 'it', 'will', 'discus', 'specie', 'hammered',
+  'hammering', 'blorp', 'darn', 'zzyzx', 'ocean',
 ];
-const WORD_NET = new Set(['cat', 'cats', 'news', 'discuss', 'glass', 'glasses', 'john', 'rose', 'troop', 'troops', 'discus', 'will', 'darn', 'zzyzx', 'ocean', 'it']);
+const WORD_NET = new Set(
+  FREQUENT.filter((w) => !['the', 'Paris', 'xq', 'blorp'].includes(w)),
+);
 // Pairs the vectors know as one word in two forms; every other pair is unrelated.
-const RELATED = new Set(['troops troop', 'glasses glass', 'cats cat']);
+const RELATED = new Set(['troops troop', 'glasses glass', 'cats cat', 'building build', 'hammered hammer', 'hammering hammer', 'saw see']);
 
 function sources(overrides: Partial<VocabularySources> = {}): VocabularySources {
   return {
@@ -40,8 +44,14 @@ describe('buildVocabulary', () => {
     ['troops', false, 'a plural whose base form is the same word'],
     ['cats', false, 'a plural of a kept word'],
     ['glasses', false, 'a plural the game would send to "glass"'],
-    ['discuss', true, 'a word the lemmatiser ties to an unrelated rarer word'],
-    ['discus', false, 'the rarer of two unrelated words tied by the lemmatiser'],
+    ['species', true, 'a word the lemmatiser ties to an unrelated rarer word'],
+    ['specie', false, 'the rarer of two unrelated words tied by the lemmatiser'],
+    ['discuss', true, 'a word the lemmatiser takes to "discus" by a misspelling'],
+    ['discus', true, 'a word of which a more frequent word is no rightly spelt form'],
+    ['hammered', false, 'the past form of a more frequent verb, though WordNet lists it'],
+    ['hammering', false, 'the -ing form of a more frequent verb, though WordNet lists it'],
+    ['building', true, 'an -ing noun more frequent than its verb'],
+    ['saw', true, 'an irregular past form that is a word of its own'],
     ['the', false, 'no WordNet entry'],
     ['blorp', false, 'no WordNet entry'],
     ['paris', false, 'not lower-case in the vectors'],
@@ -56,14 +66,15 @@ describe('buildVocabulary', () => {
   });
 
   it('keeps frequency order and counts what each filter took out', () => {
-    expect(words).toEqual(['cat', 'news', 'discuss', 'glass', 'rose', 'troop', 'ocean']);
-    expect(dropped).toEqual({ notInWordNet: 2, stopWord: 1, name: 1, offensive: 1, notBaseForm: 4 });
+    expect(words).toEqual(['cat', 'news', 'discuss', 'glass', 'species', 'building', 'see', 'rose', 'troop', 'build', 'hammer', 'saw', 'discus', 'ocean']);
+    expect(dropped).toEqual({ notInWordNet: 2, stopWord: 1, name: 1, offensive: 1, notBaseForm: 6 });
   });
 
   it('leaves a list in which the game finds every word as itself and every dropped form as a kept word', () => {
     const inList = (w: string) => words.includes(w);
-    for (const word of words) expect(normalise(word, lemmatiser, inList)).toBe(word);
-    expect(['cats', 'glasses', 'troops'].map((w) => normalise(w, lemmatiser, inList))).toEqual(['cat', 'glass', 'troop']);
+    for (const word of words) expect(listedBaseForm(word, lemmatiser, inList)).toBe(word);
+    const dropped = ['cats', 'glasses', 'troops', 'hammered', 'hammering'];
+    expect(dropped.map((w) => listedBaseForm(w, lemmatiser, inList))).toEqual(['cat', 'glass', 'troop', 'hammer', 'hammer']);
   });
 
   it('keeps a plural whose base form is not in the list', () => {

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { ContentLibrary, PUZZLE_KINDS } from '../../server/src/content';
 import { dayKeyInNewYork, dayKeyOf, dayNumber } from '../../server/src/days';
+import { alphabetical } from '../../src/games/semblix/suggestions';
+import { vocabularyId } from '../../src/games/semblix/wordForms';
 
 export interface ExportOptions {
   contentDir: string;
@@ -27,7 +29,8 @@ function writeWhole(file: string, text: string): void {
 
 /**
  * Writes what the server answers for each day as plain files, for a static host or CDN:
- * `api/KIND/prod/DAY.json` for the puzzles and `files/semblix/DAY-semblix-ai.json` for the ranking files.
+ * `api/KIND/prod/DAY.json` for the puzzles, `files/semblix/DAY-semblix-ai.json` for the ranking files and
+ * `files/semblix/forms-ID.json` for the forms tables of their vocabularies.
  * Only days up to `to` are written, so that no later day's answer is out before its day.
  */
 export function exportDays(opts: ExportOptions): ExportSummary {
@@ -47,6 +50,7 @@ export function exportDays(opts: ExportOptions): ExportSummary {
   const puzzleDirs = new Map(PUZZLE_KINDS.map((kind) => [kind, folder('api', kind, 'prod')]));
   const rankingDir = folder('files', 'semblix');
   let files = 0;
+  const formsWritten = new Set<string>();
   for (let n = first; n <= last; n++) {
     const day = dayKeyOf(n);
     for (const [kind, dir] of puzzleDirs) {
@@ -59,6 +63,14 @@ export function exportDays(opts: ExportOptions): ExportSummary {
     if (ranking) {
       writeWhole(path.join(rankingDir, `${day}-semblix-ai.json`), content.text(ranking));
       files++;
+      const { rankings } = content.record(ranking);
+      const id = Array.isArray(rankings) ? vocabularyId(alphabetical(rankings.map(String))) : null;
+      const forms = id !== null && !formsWritten.has(id) ? content.formsFile(id) : null;
+      if (id !== null && forms) {
+        writeWhole(path.join(rankingDir, `forms-${id}.json`), content.text(forms));
+        formsWritten.add(id);
+        files++;
+      }
     }
   }
   return { days: last - first + 1, files };

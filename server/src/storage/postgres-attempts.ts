@@ -50,6 +50,14 @@ export class PostgresAttempts implements AttemptStore {
     return until;
   }
 
+  async live(key: string, now: Date): Promise<number> {
+    const counted = await this.pool.query<{ n: number }>(
+      'SELECT count(*)::int AS n FROM attempts WHERE key = $1 AND expires_at > $2',
+      [key, now.getTime()],
+    );
+    return counted.rows[0].n;
+  }
+
   async takeBack(key: string, at: Date): Promise<void> {
     await this.pool.query(
       'DELETE FROM attempts WHERE id = (SELECT id FROM attempts WHERE key = $1 AND at = $2 ORDER BY id DESC LIMIT 1)',

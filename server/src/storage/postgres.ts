@@ -129,22 +129,17 @@ function keysOf(batch: PendingWrite[]): [string, Date][] {
 }
 
 // LEAST and GREATEST pass over NULLs, so a player's row keeps their best solve and latest wrong guess.
-const COUNT_RIDDLE_HEAD = 'INSERT INTO riddle_players (day, userid, solved_after, last_wrong) VALUES ';
-const COUNT_RIDDLE_TAIL = `
+// One statement a batch, however many players: the day's counts move in its trigger (migration 006), and
+// a transaction that took a day's row must not wait on players' rows after that.
+const COUNT_RIDDLE = `
+  INSERT INTO riddle_players (day, userid, solved_after, last_wrong)
+    SELECT * FROM unnest($1::text[], $2::text[], $3::integer[], $4::integer[])
   ON CONFLICT (day, userid) DO UPDATE SET
     solved_after = LEAST(riddle_players.solved_after, excluded.solved_after),
     last_wrong = GREATEST(riddle_players.last_wrong, excluded.last_wrong)`;
 
-const RIDDLE_STATS = `
-  SELECT count(*) FILTER (WHERE solved_after = 0)::integer AS one,
-         count(*) FILTER (WHERE solved_after = 1)::integer AS two,
-         count(*) FILTER (WHERE solved_after = 2)::integer AS three,
-         count(*) FILTER (WHERE solved_after = 3)::integer AS four,
-         count(*) FILTER (WHERE solved_after IS NULL AND last_wrong >= 3)::integer AS lost,
-         count(*)::integer AS total
-  FROM riddle_players
-  WHERE day = $1`;
-
+// Named, so that each connection plans it once: stats callers come often and each call is this one query.
+const RIDDLE_STATS = { name: 'riddle-stats', text: 'SELECT one, two, three, four, lost, total FROM riddle_days WHERE day = $1' };
 
 /** Where a connection string points, without its password. */
 export function describeDatabase(url: string): string {
@@ -324,14 +319,15 @@ export class PostgresStorage implements Storage {
         await client.query(insert.sql + placeholders(part.length, insert.width), part.flat());
       }
     }
-    for (const part of chunks(playerChanges(batch), 4)) {
-      const params = part.flatMap((c) => [c.day, c.userid, c.solvedAfter, c.lastWrong]);
-      await client.query(COUNT_RIDDLE_HEAD + placeholders(part.length, 4) + COUNT_RIDDLE_TAIL, params);
+    const players = playerChanges(batch);
+    if (players.length > 0) {
+      const columns = [players.map((c) => c.day), players.map((c) => c.userid), players.map((c) => c.solvedAfter), players.map((c) => c.lastWrong)];
+      await client.query(COUNT_RIDDLE, columns);
     }
   }
 
   async riddleStats(day: string): Promise<RiddleStats> {
-    return riddleStatsOf((await this.pool.query<StatsRow>(RIDDLE_STATS, [storable(day)])).rows[0]);
+    return riddleStatsOf((await this.pool.query<StatsRow>({ ...RIDDLE_STATS, values: [storable(day)] })).rows[0]);
   }
 
   async close(): Promise<void> {

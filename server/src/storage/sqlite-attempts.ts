@@ -2,9 +2,9 @@ import type Database from 'better-sqlite3';
 import { PRUNE_EVERY_MS, lockOrder } from './attempts';
 import type { AttemptStore } from './types';
 
-
 export class SqliteAttempts implements AttemptStore {
   private readonly counted: (keys: string[], max: number, at: number, expires: number) => number;
+  private readonly countLive: Database.Statement;
   private readonly deleteOne: Database.Statement;
   private readonly deleteKey: Database.Statement;
   private readonly deleteExpired: Database.Statement;
@@ -27,6 +27,7 @@ export class SqliteAttempts implements AttemptStore {
     });
     // Immediate: the write lock is taken before the count, so another process's take of the key waits.
     this.counted = (...args) => count.immediate(...args);
+    this.countLive = db.prepare('SELECT count(*) FROM attempts WHERE key = ? AND expires_at > ?').pluck();
     this.deleteOne = db.prepare(
       'DELETE FROM attempts WHERE id = (SELECT id FROM attempts WHERE key = ? AND at = ? ORDER BY id DESC LIMIT 1)',
     );
@@ -42,6 +43,10 @@ export class SqliteAttempts implements AttemptStore {
       this.deleteExpired.run(at);
     }
     return wait;
+  }
+
+  async live(key: string, now: Date): Promise<number> {
+    return this.countLive.get(key, now.getTime()) as number;
   }
 
   async takeBack(key: string, at: Date): Promise<void> {

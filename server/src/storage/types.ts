@@ -1,3 +1,5 @@
+import type { ProgressStore } from './progress';
+
 /** The kinds of report the backend keeps, each in its own table. */
 export type ReportKind =
   | 'gameEvent'
@@ -66,6 +68,8 @@ export interface NewSession {
 
 /** Accounts and their sessions; a session is known only by the SHA-256 hash of its token. */
 export interface AccountStore {
+  /** Each account's synced progress. */
+  readonly progress: ProgressStore;
   /**
    * Stores the account and its first session together: the new account's id, or null (and nothing stored)
    * when its name key is taken.
@@ -79,6 +83,15 @@ export interface AccountStore {
   accountBySession(tokenHash: string, now: Date): Promise<Account | undefined>;
   endSession(tokenHash: string): Promise<void>;
   endExpiredSessions(now: Date): Promise<void>;
+  /** Ends every session of the account but the one of `keepTokenHash` (every one when it is null). */
+  endOtherSessions(accountId: number, keepTokenHash: string | null): Promise<void>;
+  /** Sets the hash and ends every other session of the account, together. */
+  changePassword(accountId: number, passwordHash: string, keepTokenHash: string): Promise<void>;
+  /**
+   * Removes the account, its sessions, its progress (any written after `progress.deleteAll`) and the registry
+   * links that name `username` on either side, together.
+   */
+  deleteAccount(accountId: number, username: string): Promise<void>;
 }
 
 /**
@@ -92,6 +105,8 @@ export interface AttemptStore {
    * Takes of the same key, from any process, are counted one at a time.
    */
   take(keys: string[], max: number, windowMs: number, now: Date): Promise<number>;
+  /** Live attempts of `key` at `now`. */
+  live(key: string, now: Date): Promise<number>;
   /** Takes back one attempt of `key` counted at `at`, as when it turned out to succeed. */
   takeBack(key: string, at: Date): Promise<void>;
   clear(key: string): Promise<void>;

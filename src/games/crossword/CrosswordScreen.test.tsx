@@ -264,9 +264,9 @@ describe('CrosswordScreen', () => {
     await screen.findByRole('heading', { name: 'Mini' }, { timeout: 5000 });
     const region = screen.getByTestId('clue-announcer');
     expect(region).toHaveAttribute('aria-live', 'polite');
-    await waitFor(() => expect(region.textContent).toBe('First two'));
+    await waitFor(() => expect(region.textContent).toBe('1 Across, 2 letters: First two'));
     fireEvent.keyDown(cell(0, 0), { key: 'ArrowDown' });
-    await waitFor(() => expect(region.textContent).toBe('See 1-Across'));
+    await waitFor(() => expect(region.textContent).toBe('1 Down, 2 letters: See 1-Across'));
     fireEvent.keyDown(cell(0, 0), { key: 'ArrowRight' });
 
     typeKeys('a', 'x');
@@ -277,6 +277,52 @@ describe('CrosswordScreen', () => {
     expect(cell(0, 0).getAttribute('aria-label')).toBe('Row 1, column 1, 1 Across, letter A, correct');
     expect(cell(0, 1).getAttribute('aria-label')).toBe('Row 1, column 2, 1 Across, letter X, wrong');
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('action-announcer').textContent).toBe('Check Word: 1 letter wrong'));
+  });
+
+  it('keys never leave the player stuck: Space turns, Shift+Tab goes back, Tab moves on a full grid, stray letters land in the grid', async () => {
+    setUp();
+    startServer();
+    renderCrossword(`/crossword?type=mini&date=${DAY}`);
+    await screen.findByRole('heading', { name: 'Mini' }, { timeout: 5000 });
+    const activeCell = () => document.querySelector<HTMLInputElement>('input[tabindex="0"]')!;
+    const activeName = () => activeCell().getAttribute('aria-label');
+
+    fireEvent.keyDown(cell(0, 0), { key: ' ', code: 'Space' });
+    expect(activeName()).toMatch(/^Row 1, column 1, 1 Down/);
+    fireEvent.keyDown(cell(0, 0), { key: 'Tab', code: 'Tab', shiftKey: true });
+    expect(activeName()).toMatch(/^Row 1, column 1, 1 Across/);
+    // A wrong last letter leaves the grid full but unsolved: Tab still goes from clue to clue.
+    typeKeys('a', 'b', 'x');
+    const names = [activeName()];
+    for (let i = 0; i < 2; i++) {
+      fireEvent.keyDown(activeCell(), { key: 'Tab', code: 'Tab' });
+      names.push(activeName());
+    }
+    expect(names.map((n) => n?.replace(/, letter .*/, ''))).toEqual(['Row 2, column 1, 3 Across', 'Row 1, column 1, 1 Across', 'Row 1, column 1, 1 Down']);
+
+    // The screen itself holding the focus (a dialog's opener went away): the letter still goes in.
+    fireEvent.click(cell(1, 0));
+    fireEvent.keyDown(cell(1, 0), { key: 'Backspace', code: 'Backspace' });
+    const screenEl = document.querySelector<HTMLElement>('[data-screen]')!;
+    screenEl.tabIndex = -1;
+    screenEl.focus();
+    fireEvent.keyDown(screenEl, { key: 'c', code: 'KeyC' });
+    await waitFor(() => expect(cell(1, 0).getAttribute('aria-label')).toMatch(/letter C/));
+  });
+
+  it('lists every clue with its length; choosing one moves the cursor to its first empty square', async () => {
+    setUp();
+    startServer();
+    renderCrossword(`/crossword?type=mini&date=${DAY}`);
+    await screen.findByRole('heading', { name: 'Mini' }, { timeout: 5000 });
+    // jsdom's window is 1024 px wide: the lists stand beside the grid.
+    const sheet = screen.getByRole('complementary', { name: 'Clues' });
+    const across = sheet.querySelector('[data-clue=Across1]')!;
+    expect(across.getAttribute('aria-label')).toBe('1 Across, 2 letters: First two. current clue');
+    expect(sheet.querySelector('[data-clue=Down1]')!.getAttribute('aria-label')).toBe('1 Down, 2 letters: See 1-Across');
+    fireEvent.click(sheet.querySelector('[data-clue=Down1]')!);
+    expect(document.querySelector('input[tabindex="0"]')?.getAttribute('aria-label')).toMatch(/^Row 1, column 1, 1 Down/);
   });
 
   it('on iOS turns the web view scrolling off while open and on again after', async () => {

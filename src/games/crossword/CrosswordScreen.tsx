@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type MouseEvent as ReactMouseEvent } from 'react';
 import { useLoaderData, useNavigate, useSearchParams } from 'react-router';
 import { chooseDay, todayKey, type DateKey } from '../../records/days';
 import type { GameId } from '../../records/games';
@@ -9,25 +9,29 @@ import { currentUserId } from '../../records/userId';
 import { platformName } from '../../platform/platform';
 import { hideKeyboardAccessoryBar, setKeyboardScroll } from '../../platform/keyboard';
 import ResultsModal from '../../results/ResultsModal';
-import { crosswordEndingOf } from './shareText';
+import { crosswordEndingOf, crosswordSummary } from './shareText';
 import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
 import { LoadError } from '../../ui/LoadError';
+import { LiveLine } from '../../ui/LiveLine';
 import { LoadingDots } from '../../ui/LoadingDots';
 import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
 import type { MenuAction } from './checking';
-import { clueText, currentClue, currentWordCells, referencedCells } from './clueCells';
+import { clueKey, clueText, currentClue, currentWordCells, referencedClueKeys } from './clueCells';
+import { answerCells, clueAnnouncement, clueListOf } from './clueList';
 import { openCrosswordDay, routeType, saveCrosswordGame, type CrosswordRouteData } from './crosswordDay';
 import { crosswordReport, finishRecord } from './crosswordOutcomes';
 import {
   boardOf,
   crosswordReducer,
   initialCrosswordState,
-  tabMovesToNextClue,
   type ArrowKeyName,
   type CrosswordState,
 } from './crosswordReducer';
-import { boardSize, cellTextSizes } from './gridSizes';
+import { boardLayout, cellTextSizes } from './gridSizes';
+import { barPlacement, SHORT_WINDOW } from './deviceClass';
+import { tabbables } from '../../ui/focusTrap';
+import { Modal } from '../../ui/Modal';
 import { arrowKey } from './navigation';
 import { isDecisiveCrosswordSave } from './decisiveSave';
 import { savedGamesKey, toSavedState, type CrosswordSavedState } from './savedState';
@@ -35,7 +39,10 @@ import { useDeviceClass } from './useDeviceClass';
 import { useWindowSize } from './useWindowSize';
 import { ClueBar } from './views/ClueBar';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { CrosswordGrid, cellKey } from './views/CrosswordGrid';
+import { CrosswordGrid, cellKey, spanOf } from './views/CrosswordGrid';
+import { ClueLists } from './views/ClueLists';
+import { GridViewport } from './views/GridViewport';
+import { ZoomControls } from './views/ZoomControls';
 import { CrosswordHeader } from './views/CrosswordHeader';
 import { CrosswordInfoModal } from './views/CrosswordInfoModal';
 import { OnScreenKeyboard } from './views/OnScreenKeyboard';
@@ -44,17 +51,29 @@ import { OnScreenKeyboard } from './views/OnScreenKeyboard';
 const Results = memo(ResultsModal);
 const Info = memo(CrosswordInfoModal);
 
+/** The header's timer: a button that takes no letters of its own. */
+const TIMER = 'header button[aria-label="Time"]';
+
 const ARROWS: readonly string[] = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'];
 
 /** The key a physical key press stands for on the focused cell, or null to leave it to the browser. */
-function keyOfEvent(event: ReactKeyboardEvent): string | null {
+function keyOfEvent(event: { key: string; code: string; shiftKey: boolean; ctrlKey: boolean; metaKey: boolean; altKey: boolean }): string | null {
   if (event.ctrlKey || event.metaKey || event.altKey) return null;
   if (/^[a-zA-Z]$/.test(event.key)) return event.key;
   if (event.key === 'Backspace' || event.code === 'Backspace') return 'Backspace';
   if (event.code === 'Delete') return 'Delete';
-  // Shift+Tab stays the browser's, so the focus can always leave the grid.
-  if (event.code === 'Tab' && !event.shiftKey) return 'Tab';
+  if (event.code === 'Tab') return event.shiftKey ? 'ShiftTab' : 'Tab';
+  if (event.key === ' ') return 'Space';
+  // Tab and Shift+Tab go from clue to clue, so Escape is the way out of the grid.
+  if (event.key === 'Escape') return event.shiftKey ? 'ShiftEscape' : 'Escape';
   return null;
+}
+
+/** The control after (or before) the grid in the page's Tab order. */
+function controlBeside(grid: Element, step: 1 | -1): HTMLElement | undefined {
+  const stops = tabbables(document.body).filter((el) => !grid.contains(el));
+  const after = (el: HTMLElement) => Boolean(grid.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING);
+  return step === 1 ? stops.find(after) : stops.filter((el) => !after(el)).at(-1);
 }
 
 const overlayOpen = (s: CrosswordState) => s.resultsOpen || s.infoOpen || s.confirmOpen || s.menuOpen;
@@ -64,33 +83,21 @@ function savedRecord(state: CrosswordState) {
   return toSavedState({ ...state, puzzle: state.puzzle, elapsed: state.elapsed ?? 0 });
 }
 
-/**
- * Reads the clue under the cursor out. The region is in the page, empty, before its first text: a live region
- * only announces what changes in it, and the screen may open with a puzzle already on the board.
- */
-function ClueAnnouncer({ text }: { text: string }) {
-  const [said, setSaid] = useState('');
-  useEffect(() => {
-    const timer = setTimeout(() => setSaid(text), 0);
-    return () => clearTimeout(timer);
-  }, [text]);
-  return (
-    <p className="sr-only" aria-live="polite" aria-atomic="true" data-testid="clue-announcer">
-      {said}
-    </p>
-  );
-}
-
 /** Where the grid starts below a header of one row of buttons, in a browser without a status bar. */
 const USUAL_GRID_TOP = 52;
 
-/** Room above the clue bar (fixed 220 px from the bottom, 60 px high). */
-const CLUE_BAR_TOP_FROM_BOTTOM = 280;
+/** Room kept under the header for the bars: 40, 60 and 220 px. */
+const RESERVED_HEIGHT = 320;
+/** Where the clue list stands beside the grid. */
+const WIDE_WINDOW = 768;
+const LIST_WIDTH = 320;
+/** The zoom buttons' row above a grid that pans. */
+const ZOOM_ROW = 28;
 
-/** The board within the room below `roomBelowTop`'s top, keeping the grid's proportions. */
-function fittedBoard(size: { width: number; height: number }, dims: { width: number; height: number }, roomBelowTop: number) {
-  const height = Math.max(0, Math.min(size.height, roomBelowTop - CLUE_BAR_TOP_FROM_BOTTOM - 4));
-  const width = Math.min(size.width, dims.height > 0 ? (height * dims.width) / dims.height : size.width);
+/** The room for the grid under `gridTop`, above the clue bar, beside the list on a wide window. */
+function gridRoom(window: { width: number; height: number }, gridTop: number, barTop: number, short: boolean, wide: boolean) {
+  const width = Math.max(0, Math.min(window.width, 600, wide ? window.width - LIST_WIDTH - 32 : Infinity));
+  const height = Math.max(0, Math.min(short ? Infinity : window.height - RESERVED_HEIGHT, window.height - gridTop - barTop - 4));
   return { width, height };
 }
 
@@ -208,17 +215,27 @@ function CrosswordGame({ type }: { type: string }) {
     return () => void setKeyboardScroll(true).catch((error: unknown) => console.error('Error setting keyboard scroll:', error));
   }, []);
 
-  // The arrow keys work wherever the focus is, except in a dialog, the menu or another field.
+  // The arrow keys work wherever the focus is, except in a dialog, the menu or another field. Letters typed
+  // while the focus sits on the page or the screen itself (a click on the timer, a dialog that shut) go to the grid.
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!ARROWS.includes(event.key) || event.defaultPrevented) return;
+      if (event.defaultPrevented) return;
       const now = latest.current;
       if (!now.puzzle || overlayOpen(now)) return;
       const target = event.target;
-      if (target instanceof Element && target.closest('dialog, textarea, select, input:not(.crossword-cell)')) return;
-      const key = event.key as ArrowKeyName;
-      if (arrowKey(boardOf(now, now.puzzle), key).moved) event.preventDefault();
-      dispatch({ type: 'arrow', key });
+      if (ARROWS.includes(event.key)) {
+        if (target instanceof Element && target.closest('dialog, textarea, select, input:not(.crossword-cell)')) return;
+        const key = event.key as ArrowKeyName;
+        if (arrowKey(boardOf(now, now.puzzle), key).moved) event.preventDefault();
+        dispatch({ type: 'arrow', key });
+        return;
+      }
+      const loose = target === document.body || (target instanceof Element && (target.hasAttribute('data-screen') || Boolean(target.closest(TIMER))));
+      const key = loose ? keyOfEvent(event) : null;
+      if (key === null || !(/^[a-zA-Z]$/.test(key) || key === 'Backspace' || key === 'Delete')) return;
+      event.preventDefault();
+      dispatch({ type: 'key', key });
+      dispatch({ type: 'focusGrid' });
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
@@ -227,11 +244,18 @@ function CrosswordGame({ type }: { type: string }) {
   const onCellKey = useCallback((event: ReactKeyboardEvent<HTMLInputElement>) => {
     const key = keyOfEvent(event);
     if (key === null) return;
-    if (key === 'Tab') {
-      if (!tabMovesToNextClue(latest.current)) return;
+    if (key === 'Escape' || key === 'ShiftEscape') {
+      const grid = event.currentTarget.closest('[role=group]');
+      const next = grid && controlBeside(grid, key === 'Escape' ? 1 : -1);
+      if (!next) return;
+      event.preventDefault();
+      next.focus();
+      return;
     }
     event.preventDefault();
-    dispatch({ type: 'key', key });
+    if (key === 'Tab' || key === 'ShiftTab') dispatch({ type: 'clueStep', step: key === 'Tab' ? 1 : -1 });
+    else if (key === 'Space') dispatch({ type: 'toggle' });
+    else dispatch({ type: 'key', key });
   }, []);
   const onSelect = useCallback((row: number, col: number) => dispatch({ type: 'touch', cell: { row, col } }), []);
   const onKeyPress = useCallback((key: string) => dispatch({ type: 'key', key: key === 'BACK' ? 'Backspace' : key }), []);
@@ -246,6 +270,21 @@ function CrosswordGame({ type }: { type: string }) {
   const onChoose = useCallback((action: MenuAction) => dispatch({ type: 'menuChosen', action }), []);
   const onCancel = useCallback(() => dispatch({ type: 'cancelled' }), []);
   const onConfirm = useCallback(() => dispatch({ type: 'confirmed' }), []);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const openSheet = useCallback(() => setSheetOpen(true), []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const onClueChosen = useCallback((key: string) => {
+    setSheetOpen(false);
+    dispatch({ type: 'clueChosen', key });
+  }, []);
+  // A click on nothing that takes the focus (the timer, the title, the page's margin) leaves the keys with the grid.
+  // The timer is a button only to have the time read out; a press with the pointer gives the keys back too.
+  const onScreenClick = useCallback((event: ReactMouseEvent) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const onTimer = Boolean(target?.closest(TIMER)) && event.detail > 0;
+    if (!onTimer && target?.closest('button, a, input, dialog, [role=toolbar]')) return;
+    dispatch({ type: 'focusGrid' });
+  }, []);
 
   const showDay = useCallback(
     (next: DateKey) => {
@@ -280,15 +319,29 @@ function CrosswordGame({ type }: { type: string }) {
   }, [dialogShown]);
 
   const grid = puzzle?.puzzle;
-  const { active, direction, clueCells } = state;
+  const { active, direction, clueCells, answers } = state;
   const clue = useMemo(() => {
     if (!grid || !puzzle) return null;
     const current = currentClue(grid, direction, active);
+    const key = clueKey(current.name, current.number);
     const text = clueText(puzzle.clues, current);
-    const word = new Set(currentWordCells(grid, { active, direction }).map((c) => cellKey(c.row, c.col)));
-    const referenced = new Set(referencedCells(text, clueCells).map((c) => cellKey(c.y, c.x)));
-    return { text, word, referenced };
+    const wordCells = currentWordCells(grid, { active, direction });
+    const word = new Set(wordCells.map((c) => cellKey(c.row, c.col)));
+    const referencedKeys = new Set(referencedClueKeys(text, clueCells));
+    const referencedWords = [...referencedKeys].map((k) => answerCells(grid, clueCells, k));
+    const referenced = new Set([...referencedKeys].flatMap((k) => clueCells[k]).map((c) => cellKey(c.y, c.x)));
+    return {
+      key,
+      text,
+      word,
+      wordFrame: spanOf(wordCells),
+      referenced,
+      referencedKeys,
+      referencedFrames: referencedWords.flatMap((cells) => spanOf(cells) ?? []),
+      said: clueAnnouncement(current.number, current.name, wordCells.length, text),
+    };
   }, [grid, puzzle, direction, active, clueCells]);
+  const lists = useMemo(() => (grid && puzzle ? clueListOf(grid, puzzle.clues, clueCells, answers) : null), [grid, puzzle, clueCells, answers]);
 
   // The header may be taller than the room the sizes allow it, and the clue bar must never cover the grid.
   // The grid's top is measured once the page is drawn (measuring while drawing would lay the page out twice);
@@ -302,14 +355,24 @@ function CrosswordGame({ type }: { type: string }) {
     });
     return () => cancelAnimationFrame(frame);
   }, [windowSize, state.loaded]);
+  const wide = windowSize.width >= WIDE_WINDOW;
+  const place = barPlacement(deviceClass, windowSize.height);
   const dimensions = puzzle?.dimensions;
-  const size = dimensions ? fittedBoard(boardSize(dimensions, windowSize.width, windowSize.height), dimensions, windowSize.height - gridTop) : null;
-  // Worked out when a puzzle's dimensions are set, not again on every resize.
+  const [zoom, setZoom] = useState<number | null>(null);
+  const [whole, setWhole] = useState(false);
+  const room = gridRoom(windowSize, gridTop, place.topFromBottom, windowSize.height < SHORT_WINDOW, wide);
+  const longest = useMemo(() => (lists ? Math.max(0, ...lists.Across.concat(lists.Down).map((e) => e.length)) : 0), [lists]);
+  let layout = dimensions ? boardLayout(dimensions, room, whole ? 'fit' : zoom, longest) : null;
+  // A grid that pans gives a row to its zoom buttons.
+  if (dimensions && layout?.pans) layout = boardLayout(dimensions, { ...room, height: Math.max(0, room.height - ZOOM_ROW) }, whole ? 'fit' : zoom, longest);
+  // Worked out when a puzzle's dimensions are set, not again on every resize; a grid that pans scales them with its squares.
   const sizes = useMemo(() => (dimensions ? cellTextSizes(dimensions, window.innerWidth) : null), [dimensions]);
+  const textSizes =
+    layout?.pans && !whole ? { letter: `${Math.round(layout.cell * 0.5)}px`, number: `${Math.max(8, Math.round(layout.cell * 0.3))}px` } : sizes;
 
   let board;
-  if (state.loaded && grid && clue && size && sizes) {
-    board = (
+  if (state.loaded && grid && clue && layout && textSizes) {
+    const drawn = (
       <CrosswordGrid
         grid={grid}
         answers={state.answers}
@@ -319,20 +382,40 @@ function CrosswordGame({ type }: { type: string }) {
         direction={direction}
         wordCells={clue.word}
         referenced={clue.referenced}
-        width={size.width}
-        height={size.height}
-        letterSize={sizes.letter}
-        numberSize={sizes.number}
+        width={layout.width}
+        height={layout.height}
+        letterSize={textSizes.letter}
+        numberSize={textSizes.number}
         onSelect={onSelect}
         onKey={onCellKey}
         refocus={refocus}
+        focusCell={state.focusCell}
+        wordFrame={clue.wordFrame}
+        referencedFrames={clue.referencedFrames}
       />
+    );
+    board = layout.pans ? (
+      <>
+        <ZoomControls cell={layout.cell} whole={whole} onZoom={setZoom} onWhole={setWhole} />
+        <GridViewport width={layout.viewWidth} height={layout.viewHeight} cell={layout.cell} active={active} word={clue.wordFrame} onZoom={setZoom}>
+          {drawn}
+        </GridViewport>
+      </>
+    ) : (
+      drawn
     );
   } else if (state.loadFailed) board = <LoadError />;
   else board = <LoadingDots />;
 
+  const listsShown = state.loaded && clue && lists;
   return (
-    <section data-screen="CrosswordScreen" className="mx-auto flex w-full max-w-[600px] flex-col gap-2 pt-1">
+    <section
+      data-screen="CrosswordScreen"
+      className={`flex flex-col pt-1 ${windowSize.height < SHORT_WINDOW ? 'gap-1' : 'gap-2'} ${wide ? '' : 'mx-auto w-full max-w-[600px]'}`}
+      // The page frame is a phone's width; a wide window gives the clue list room beside the grid.
+      style={wide ? { width: 'min(100vw - 16px, 1000px)', marginLeft: 'calc(50% - min(50vw - 8px, 500px))' } : undefined}
+      onClick={onScreenClick}
+    >
       <CrosswordHeader
         isMini={type !== 'crossword'}
         onBack={onBack}
@@ -343,14 +426,31 @@ function CrosswordGame({ type }: { type: string }) {
         onChoose={onChoose}
         finished={state.completed}
       />
-      <main ref={mainArea} className="flex justify-center">
-        {board}
-      </main>
-      <ClueAnnouncer text={state.loaded && clue ? clue.text : ''} />
-      {state.loaded && clue && (
-        <ClueBar text={clue.text} onPrevious={onPrevious} onNext={onNext} onToggle={onToggle} deviceClass={deviceClass} />
-      )}
-      <OnScreenKeyboard onKeyPress={onKeyPress} deviceClass={deviceClass} />
+      {/* In the order Tab goes: the grid, the clue bar (fixed above the keyboard), the list beside the grid. */}
+      <div className={wide ? 'flex items-start justify-center gap-4 px-2' : 'contents'}>
+        <main ref={mainArea} className="flex min-w-0 flex-col items-center">
+          {board}
+        </main>
+        {state.loaded && clue && (
+          <ClueBar
+            text={clue.text}
+            onPrevious={onPrevious}
+            onNext={onNext}
+            onToggle={onToggle}
+            deviceClass={deviceClass}
+            windowHeight={windowSize.height}
+            onList={wide ? undefined : openSheet}
+          />
+        )}
+        {wide && listsShown && (
+          <aside aria-label="Clues" className="min-w-0 flex-1" style={{ maxWidth: LIST_WIDTH + 80 }}>
+            <ClueLists lists={lists} current={clue.key} referenced={clue.referencedKeys} onChoose={onClueChosen} height={layout?.viewHeight} idPrefix="clues-beside" />
+          </aside>
+        )}
+      </div>
+      <LiveLine text={state.loaded && clue ? clue.said : ''} testId="clue-announcer" />
+      <LiveLine text={state.notice.text} id={state.notice.id} testId="action-announcer" />
+      <OnScreenKeyboard onKeyPress={onKeyPress} deviceClass={deviceClass} windowHeight={windowSize.height} />
 
       <Results
         isOpen={state.resultsOpen}
@@ -362,10 +462,16 @@ function CrosswordGame({ type }: { type: string }) {
         completionTime={state.elapsed}
         gameWon={state.won}
         ending={crosswordEndingOf(state.shareText)}
+        summary={crosswordSummary(state.shareText, state.elapsed)}
       />
       {state.won && <ReviewPrompt />}
       <ConfirmDialog open={state.confirmOpen} action={state.pendingAction} onCancel={onCancel} onConfirm={onConfirm} />
       <Info isOpen={state.infoOpen} onClose={closeInfo} crosswordData={puzzle} />
+      {!wide && listsShown && (
+        <Modal open={sheetOpen} onClose={closeSheet} title="Clues" placement="sheet" className="max-h-[80vh]" testId="clue-sheet">
+          <ClueLists lists={lists} current={clue.key} referenced={clue.referencedKeys} onChoose={onClueChosen} idPrefix="clues-sheet" />
+        </Modal>
+      )}
     </section>
   );
 }

@@ -87,14 +87,19 @@ export function clueText(clues: Clues, clue: { number: string; name: DirectionNa
 
 const REFERENCE = /\b(\d+)[-\s]?(across|down|a|d)\b/gi;
 
-/** Cells of the clues a clue text names, as in "17-Across", "5 Down", "12A" or "3d". */
-export function referencedCells(text: string, clueCells: ClueCells): ClueCell[] {
-  const cells: ClueCell[] = [];
+/** Keys of the clues a clue text names that the map has, as in "17-Across", "5 Down", "12A" or "3d". */
+export function referencedClueKeys(text: string, clueCells: ClueCells): string[] {
+  const keys: string[] = [];
   for (const [, number, word] of text.matchAll(REFERENCE)) {
     const key = clueKey(word[0].toLowerCase() === 'a' ? 'Across' : 'Down', number);
-    if (Object.hasOwn(clueCells, key)) cells.push(...clueCells[key]);
+    if (Object.hasOwn(clueCells, key)) keys.push(key);
   }
-  return cells;
+  return keys;
+}
+
+/** Cells of the clues a clue text names. */
+export function referencedCells(text: string, clueCells: ClueCells): ClueCell[] {
+  return referencedClueKeys(text, clueCells).flatMap((key) => clueCells[key]);
 }
 
 /** The run through the active cell along the direction, bounded by "#", "NULL" or the edge; empty on a block. */

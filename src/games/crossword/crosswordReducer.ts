@@ -12,9 +12,11 @@ import {
   revealWord,
   type MenuAction,
 } from './checking';
-import { buildClueCells, currentWordCells, startingCell } from './clueCells';
+import { buildClueCells, currentWordCells, isWhiteAt, startingCell } from './clueCells';
 import type { DayOpen, DayResult } from './crosswordDay';
-import { advanceAfterEntry, arrowKey, nextClue, previousCell, previousClue, toggleDirection, touchCell } from './navigation';
+import { actionNotice } from './actionNotice';
+import { chosenClueCell } from './clueList';
+import { advanceAfterEntry, arrowKey, nextClue, previousCell, previousClue, stepClue, toggleDirection, touchCell } from './navigation';
 import type { CrosswordPuzzle } from './puzzleSource';
 import { finishShareText, switchingShareText } from './shareText';
 
@@ -53,6 +55,10 @@ export interface CrosswordState extends Marks {
   openId: number;
   /** Grows with every change that must be saved. */
   version: number;
+  /** Grows whenever the active cell must take the focus back (a dialog or a list it was left for has shut). */
+  focusCell: number;
+  /** The last menu action's outcome, read out; the id tells a repeat of the same text apart. */
+  notice: { id: number; text: string };
   outcomes: Outcome[];
 }
 
@@ -64,6 +70,12 @@ export type CrosswordAction =
   | { type: 'arrow'; key: ArrowKeyName }
   | { type: 'nextClue' }
   | { type: 'previousClue' }
+  /** Tab (1) and Shift+Tab (-1) on the grid. */
+  | { type: 'clueStep'; step: 1 | -1 }
+  /** A clue picked from the list. */
+  | { type: 'clueChosen'; key: string }
+  /** The keys went somewhere that takes none: the active cell takes the focus back. */
+  | { type: 'focusGrid' }
   | { type: 'toggle' }
   | { type: 'tick' }
   | { type: 'menuShown'; open: boolean }
@@ -110,6 +122,8 @@ export function initialCrosswordState(type: string, day: DateKey): CrosswordStat
     identified: false,
     openId: 0,
     version: 0,
+    focusCell: 0,
+    notice: { id: 0, text: '' },
     outcomes: [],
   };
 }
@@ -273,7 +287,21 @@ function marked(state: CrosswordState, marks: Marks): CrosswordState {
   return changed(state, { answers: marks.answers, colors: marks.colors, locked: marks.locked });
 }
 
+/** The action's outcome as the reducer gives it, with the line that tells it. */
 function runAction(state: CrosswordState, action: MenuAction): CrosswordState {
+  const next = applyAction(state, action);
+  if (next === state || !state.puzzle) return next;
+  const grid = state.puzzle.puzzle;
+  const cells =
+    action === 'Check Square' || action === 'Reveal Square'
+      ? [state.active]
+      : action === 'Check Word' || action === 'Reveal Word'
+        ? currentWordCells(grid, state)
+        : grid.flatMap((line, row) => line.flatMap((_, col) => (isWhiteAt(grid, row, col) ? [{ row, col }] : [])));
+  return { ...next, notice: { id: state.notice.id + 1, text: actionNotice(action, state, next, cells) } };
+}
+
+function applyAction(state: CrosswordState, action: MenuAction): CrosswordState {
   const { puzzle } = state;
   // A finished puzzle keeps its result: no check, reveal or reset changes it or finishes it again.
   if (!state.loaded || !puzzle || state.completed) return state;
@@ -343,13 +371,24 @@ export function crosswordReducer(state: CrosswordState, action: CrosswordAction)
       return { ...state, menuOpen: false, confirmOpen: true, pendingAction: action.action };
     case 'confirmed': {
       const pending = state.pendingAction;
-      const closed = { ...state, confirmOpen: false, pendingAction: '' as const };
+      const closed = { ...state, confirmOpen: false, pendingAction: '' as const, focusCell: state.focusCell + 1 };
       return pending ? runAction(closed, pending) : closed;
     }
     case 'cancelled':
-      return { ...state, confirmOpen: false, pendingAction: '' };
+      return { ...state, confirmOpen: false, pendingAction: '', focusCell: state.focusCell + 1 };
+    case 'clueStep':
+      return state.puzzle && state.loaded ? moved(state, stepClue(boardOf(state, state.puzzle), action.step)) : state;
+    case 'focusGrid':
+      return { ...state, focusCell: state.focusCell + 1 };
+    case 'clueChosen': {
+      const cell = state.puzzle ? chosenClueCell(state.puzzle.puzzle, state.clueCells, action.key, state.answers) : null;
+      if (!cell) return state;
+      const cursor = moved(state, { active: cell, direction: action.key.startsWith('Across') ? 'row' : 'column' });
+      return { ...cursor, focusCell: state.focusCell + 1 };
+    }
     case 'resultsShown':
-      return { ...state, resultsOpen: action.open };
+      // What opened the results (the last letter's key, a menu entry) is gone: the cell takes the keys again.
+      return { ...state, resultsOpen: action.open, focusCell: state.focusCell + (action.open ? 0 : 1) };
     case 'infoShown':
       return { ...state, infoOpen: action.open };
     case 'dayChanged':

@@ -41,3 +41,32 @@ export function classifyDevice(info: DeviceInfo | null, screen: { width: number;
   if (model.includes('iPhone') && iPhoneGeneration(model) >= 10) return 'modernIPhone';
   return 'otherDevice';
 }
+
+/** Where the keyboard and the clue bar sit, and how much of the window's bottom they take. */
+export interface BarPlacement {
+  keyboardBottom: string;
+  keyHeight: string;
+  clueBarBottom: string;
+  clueBarHeight: string;
+  clueBarMargin: string;
+  /** The clue bar's top edge above the window's bottom, in px. */
+  topFromBottom: number;
+}
+
+/** Below this height (a phone held sideways, a page zoomed to 200 %) the bars shrink so the grid keeps some rows. */
+export const SHORT_WINDOW = 480;
+
+export function barPlacement(deviceClass: DeviceClass, windowHeight: number): BarPlacement {
+  if (windowHeight >= SHORT_WINDOW) {
+    return {
+      keyboardBottom: KEYBOARD_BOTTOM[deviceClass],
+      keyHeight: '3.5rem',
+      clueBarBottom: '220px',
+      clueBarHeight: '60px',
+      clueBarMargin: CLUE_BAR_MARGIN[deviceClass],
+      topFromBottom: 280,
+    };
+  }
+  // Keys of 36 px with their 2 px margins, 4 px off the bottom; the bar right on top of them.
+  return { keyboardBottom: '4px', keyHeight: '2.25rem', clueBarBottom: '124px', clueBarHeight: '44px', clueBarMargin: '0', topFromBottom: 168 };
+}

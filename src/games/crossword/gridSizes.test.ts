@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boardSize, cellTextSizes } from './gridSizes';
+import { boardLayout, boardSize, cellTextSizes, MIN_CELL, READABLE_CELL } from './gridSizes';
 
 const SMALLEST = { letter: '0.875rem', number: '8px' };
 const LARGEST = { letter: '1.5rem', number: '1.25rem' };
@@ -30,5 +30,20 @@ describe('boardSize', () => {
     ['never negative', { width: 5, height: 5 }, 320, 200, { width: 320, height: 0 }],
   ])('%s', (_, dimensions, windowWidth, windowHeight, size) => {
     expect(boardSize(dimensions, windowWidth, windowHeight)).toEqual(size);
+  });
+});
+
+describe('boardLayout', () => {
+  const dims = (n: number) => ({ width: n, height: n });
+  it.each([
+    ['a mini that fits is fitted whole', dims(5), { width: 390, height: 400 }, null, { cell: 78, pans: false, viewWidth: 390 }],
+    ['a 15x15 at 320x568 pans at the readable size', dims(15), { width: 320, height: 196 }, null, { cell: READABLE_CELL, pans: true, viewWidth: 320, viewHeight: 196 }],
+    ['a 21x21 in a 195 px window pans, never under the smallest size', dims(21), { width: 195, height: 146 }, 10, { cell: MIN_CELL, pans: true, width: 21 * MIN_CELL }],
+    ['the whole grid, asked for, is fitted however small', dims(21), { width: 195, height: 146 }, 'fit' as const, { cell: 146 / 21, pans: true, viewHeight: 146 }],
+    ['a grid that fits ignores a zoom', dims(9), { width: 390, height: 400 }, 50, { cell: 390 / 9, pans: false }],
+    ['a pannable grid starts small enough for its longest answer', dims(21), { width: 195, height: 174 }, null, { cell: 24, pans: true }, 7],
+    ['but never under the smallest size', dims(15), { width: 195, height: 174 }, null, { cell: MIN_CELL, pans: true }, 15],
+  ])('%s', (_, dimensions, room, zoom, expected, longest = 0) => {
+    expect(boardLayout(dimensions, room, zoom, longest)).toMatchObject(expected);
   });
 });

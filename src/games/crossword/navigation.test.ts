@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Board, CellPos, Clues, Cursor, Direction, Grid } from './boardTypes';
 import { buildClueCells, isBlock } from './clueCells';
-import { advanceAfterEntry, arrowKey, nextClue, previousCell, previousClue, toggleDirection, touchCell, type ArrowKey } from './navigation';
+import { advanceAfterEntry, arrowKey, nextClue, previousCell, previousClue, stepClue, toggleDirection, touchCell, type ArrowKey } from './navigation';
 import { GRID, parseGrid } from './boardFixtures';
 
 
@@ -160,5 +160,27 @@ describe('nextClue and previousClue', () => {
     expect(advanceAfterEntry(board(cursor(4, 4, 'row')), pos(4, 4))).toEqual(cursor(4, 4, 'row'));
     expect(info.mock.calls).toEqual([['No empty coordinate found in next clues']]);
     expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('stepClue (Tab and Shift+Tab)', () => {
+  it.each<[string, Cursor, 1 | -1, string[][], Cursor]>([
+    ['goes to the next empty square like nextClue', cursor(0, 0, 'row'), 1, filledExcept(GRID, [3, 2]), cursor(3, 2, 'row')],
+    ['goes back like previousClue', cursor(1, 0, 'row'), -1, filledExcept(GRID, [0, 3]), cursor(0, 3, 'row')],
+    ['on a full grid, still moves to the next clue\'s first square', cursor(0, 2, 'row'), 1, filledExcept(GRID), cursor(1, 0, 'row')],
+    ['on a full grid, Shift+Tab wraps from the first clue to the last', cursor(0, 0, 'row'), -1, filledExcept(GRID), cursor(3, 2, 'column')],
+  ])('%s', (_, at, step, answers, expected) => {
+    expect(stepClue(board(at, answers), step, () => {})).toEqual(expected);
+  });
+
+  it('leaves a cursor whose clue the map lacks on the first clue, logging as nextClue does', () => {
+    const grid = parseGrid(`
+      1 2
+      3 .
+    `);
+    const clues: Clues = { Across: entries('1'), Down: entries('1') };
+    const log = vi.fn();
+    expect(stepClue(board(cursor(1, 0, 'row'), filledExcept(grid), grid, clues), 1, log)).toEqual(cursor(0, 0, 'row'));
+    expect(log).toHaveBeenCalledWith('Current clue not found in clueCoordinates');
   });
 });

@@ -101,3 +101,25 @@ export function nextClue(board: Board, log?: NavigationLog): Cursor {
 export function previousClue(board: Board, log?: NavigationLog): Cursor {
   return searchClues(board, -1, log, 'No empty coordinate found in previous clues');
 }
+
+/**
+ * Tab and Shift+Tab: the next (or previous) clue with an empty square, as nextClue and previousClue; when no other
+ * clue has one (every square filled), the next clue's first square, so the keys never stop moving.
+ */
+export function stepClue(board: Board, step: 1 | -1, log?: NavigationLog): Cursor {
+  const searched = step === 1 ? nextClue(board, log) : previousClue(board, log);
+  if (!samePos(searched.active, board.active) || searched.direction !== board.direction) return searched;
+  const keys = Object.keys(board.clueCells);
+  const current = currentClue(board.grid, board.direction, board.active);
+  const at = keys.indexOf(clueKey(current.name, current.number));
+  const n = keys.length;
+  const start = at >= 0 ? at : step === 1 ? -1 : n;
+  for (let i = 1; i <= n; i++) {
+    const key = keys[(((start + step * i) % n) + n) % n];
+    const first = board.clueCells[key][0];
+    if (first && isWhiteAt(board.grid, first.y, first.x)) {
+      return { active: { row: first.y, col: first.x }, direction: key.includes('Across') ? 'row' : 'column' };
+    }
+  }
+  return cursorOf(board);
+}

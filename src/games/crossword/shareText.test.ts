@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { crosswordShareText, formatShareTime, switchingShareText } from './shareText';
+import { crosswordShareText, crosswordSummary, formatShareTime, revealedShareText, switchingShareText } from './shareText';
 
 describe('share text', () => {
   it.each([
@@ -21,5 +21,14 @@ describe('share text', () => {
 
   it('stops before the time while another day opens', () => {
     expect(switchingShareText('crossword', '2024-09-09')).toBe('I solved the Tivoka crossword on 2024-09-09 in ');
+  });
+});
+
+describe('crosswordSummary', () => {
+  it.each([
+    [crosswordShareText('mini', '2024-08-05', 125), 125, 'Puzzle solved in 2:05.'],
+    [revealedShareText('crossword', '2024-08-05'), 300, 'Puzzle revealed.'],
+  ])('%s reads "%s"', (text, seconds, said) => {
+    expect(crosswordSummary(text, seconds)).toBe(said);
   });
 });

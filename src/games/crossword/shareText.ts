@@ -32,3 +32,8 @@ export function crosswordEndingOf(shareText: string): GameEnding {
 export function switchingShareText(type: string, day: DateKey): string {
   return `I solved the Tivoka ${type} on ${day} in `;
 }
+
+/** The results dialog's description: how the grid ended and, for a solve, the time. */
+export function crosswordSummary(shareText: string, seconds: number | undefined): string {
+  return crosswordEndingOf(shareText) === 'revealed' ? 'Puzzle revealed.' : `Puzzle solved in ${formatShareTime(seconds ?? 0)}.`;
+}

@@ -16,6 +16,11 @@ vi.mock('react-confetti', () => ({ default: () => <div data-testid="falling-pape
 const DAY = '2024-08-05';
 // The secret word first; "cat" is listed, "cats" is not.
 const RANKINGS = ['kitten', 'cat', 'dog', ...Array.from({ length: 600 }, (_, i) => `filler${String.fromCharCode(97 + (i % 26))}${i}`)];
+// The list's forms table: only "cats", listed as it is.
+const FORMS = { words: RANKINGS.length, rules: RANKINGS.map(() => '0').join(','), irregular: { cats: 'cat' } };
+/** The server: the day's ranking file, its forms table, and an empty answer to everything else. */
+const files = (req: SentRequest) =>
+  req.url.includes('/files/semblix/forms-') ? Response.json(FORMS) : req.url.includes('/files/semblix/') ? Response.json({ rankings: RANKINGS }) : Response.json({});
 
 function renderSemblix(address: string) {
   const router = createMemoryRouter([semblixRoute, { path: '/', element: <p>Home</p> }], { initialEntries: [address] });
@@ -44,19 +49,20 @@ beforeEach(() => {
 describe('SemblixScreen', () => {
   it("plays today's list without a date in the address, takes a plural as its word, and sends no reports", async () => {
     installFakePlatform();
-    const { sent } = stubFetch((req) => (req.url.includes('/files/semblix/') ? Response.json({ rankings: RANKINGS }) : Response.json({})));
+    const { sent } = stubFetch(files);
     renderSemblix('/semblix');
     await guess('Cats');
     await waitFor(() => expect(guessLines()).toEqual(['cat2']));
     await guess('  Purr ');
     await screen.findByText('Purr was not recognized');
     expect(sent[0].url).toContain(`/files/semblix/${todayKey()}-semblix-ai.json`);
+    expect(sent[1].url).toMatch(/\/files\/semblix\/forms-[0-9a-z]+\.json$/);
     expect(eventsIn(sent)).toEqual([]);
   });
 
   it('reports the opening and each entry of a dated visit, hints marked', async () => {
     installFakePlatform();
-    const { sent } = stubFetch((req) => (req.url.includes('/files/semblix/') ? Response.json({ rankings: RANKINGS }) : Response.json({})));
+    const { sent } = stubFetch(files);
     renderSemblix(`/semblix?date=${DAY}`);
     await guess('dog');
     await userEvent.click(screen.getByRole('button', { name: 'Hint' }));
@@ -71,7 +77,7 @@ describe('SemblixScreen', () => {
 
   it('reads each rank and each refusal out once, each in its own polite region', async () => {
     installFakePlatform();
-    stubFetch((req) => (req.url.includes('/files/semblix/') ? Response.json({ rankings: RANKINGS }) : Response.json({})));
+    stubFetch(files);
     renderSemblix(`/semblix?date=${DAY}`);
     await screen.findByRole('combobox', { name: 'Guess' }, { timeout: 5000 });
     const rank = screen.getByRole('status');
@@ -104,7 +110,7 @@ describe('SemblixScreen', () => {
     ],
   ])('%s: the results say "%s" and the share text claims only what happened', async (_, heading, shareStart, status, end) => {
     const fake = installFakePlatform({ platform: 'ios' });
-    stubFetch((req) => (req.url.includes('/files/semblix/') ? Response.json({ rankings: RANKINGS }) : Response.json({})));
+    stubFetch(files);
     renderSemblix(`/semblix?date=${DAY}`);
     await end();
     const results = await screen.findByTestId('results-modal');
@@ -119,7 +125,7 @@ describe('SemblixScreen', () => {
   it('saves the day, and a switch to another day through the results drops it and starts afresh', async () => {
     // On a phone the results lead to the previous day (a browser shows the app's notice instead).
     const fake = installFakePlatform({ platform: 'ios' });
-    stubFetch((req) => (req.url.includes('/files/semblix/') ? Response.json({ rankings: RANKINGS }) : Response.json({})));
+    stubFetch(files);
     const router = renderSemblix(`/semblix?date=${DAY}`);
     await guess('kitten');
     const results = await screen.findByTestId('results-modal');

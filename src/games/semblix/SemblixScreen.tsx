@@ -16,10 +16,10 @@ import { LoadError } from '../../ui/LoadError';
 import { LoadingDots } from '../../ui/LoadingDots';
 import { useDarkTheme } from '../../ui/useDarkTheme';
 import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
-import { loadLemmatiser } from './lemmatiser';
 import { displayOrder } from './displayOrder';
 import { calculateWidthAndColor } from './rankBars';
 import { loadSemblixDay, type SemblixDayLoad, type SemblixRouteData } from './semblixDay';
+import { loadWordForms } from './wordFormsLoad';
 import { initialSemblixState, semblixHandlesKey, semblixReducer, semblixSaveOf, type SemblixEvent } from './semblixReducer';
 import { saveSemblixGame } from './semblixStore';
 import { GuessInput } from './views/GuessInput';
@@ -66,31 +66,20 @@ function SemblixGame() {
     document.title = 'Semblix';
   }, []);
 
-  // The base-form finder (1.7 MB of lexicon to run) is fetched once the list is drawn, in idle time, or at once
-  // when a guess waits for it: taken in with the list, it held the guess field back by most of a second on a
-  // slow phone. Typed guesses wait for it; the list does not.
-  const live = useRef(true);
-  const fetchLemmatiser = useCallback(() => {
-    void loadLemmatiser().then((lemmatiser) => {
-      if (live.current) dispatch(lemmatiser ? { type: 'lemmatiserLoaded', lemmatiser } : { type: 'lemmatiserFailed' });
-    });
-  }, []);
+  // The list's forms table (which typed forms count as which word) follows the list; the guess field opens
+  // with the list, and guesses typed before the table is in wait for it.
+  const { sorted } = state;
   const listShown = state.rankings !== null;
   useEffect(() => {
-    live.current = true;
     if (!listShown) return;
-    const idle = window.requestIdleCallback?.(fetchLemmatiser, { timeout: 2000 });
-    const timer = idle === undefined ? window.setTimeout(fetchLemmatiser, 500) : undefined;
+    let live = true;
+    void loadWordForms(sorted).then((forms) => {
+      if (live) dispatch(forms ? { type: 'formsLoaded', sorted, forms } : { type: 'formsFailed', sorted });
+    });
     return () => {
-      live.current = false;
-      if (idle !== undefined) window.cancelIdleCallback(idle);
-      window.clearTimeout(timer);
+      live = false;
     };
-  }, [listShown, fetchLemmatiser]);
-  const waiting = state.pending.length > 0;
-  useEffect(() => {
-    if (waiting) fetchLemmatiser();
-  }, [waiting, fetchLemmatiser]);
+  }, [listShown, sorted]);
 
   useEffect(() => {
     let live = true;

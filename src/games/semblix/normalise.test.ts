@@ -1,35 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { normaliseGuess } from './normalise';
-import type { Lemmatiser } from './semblixTypes';
+import type { WordForms } from './wordForms';
 
-const table = (forms: Record<string, string>) => (word: string) => forms[word] ?? word;
-const FAKE: Lemmatiser = {
-  noun: table({ cats: 'cat', mice: 'mouse', leaves: 'leaf', data: 'datum' }),
-  verb: table({ ran: 'run', leaves: 'leave', saw: 'see', data: 'datum' }),
-  adjective: table({ happiest: 'happy', better: 'good', data: 'datum' }),
-};
-const RANKS = new Map(['cat', 'mouse', 'run', 'happy', 'good', 'better', 'leaf', 'leave', 'see', 'data'].map((w, i) => [w, i + 1]));
+const FORMS: Record<string, string> = { cats: 'cat', mice: 'mouse', ran: 'run', better: 'good', geese: 'goose' };
+const table: WordForms = (lower) => (Object.hasOwn(FORMS, lower) ? FORMS[lower] : undefined);
+// "goose" is not on this day's list, though the table knows its forms.
+const RANKS = new Map(['cat', 'mouse', 'run', 'good', 'data'].map((w, i) => [w, i + 1]));
 
 describe('normaliseGuess', () => {
   it.each([
-    ['a plural', 'cats', 'cat'],
-    ['an irregular plural, in capitals', 'MICE', 'mouse'],
-    ['a past tense', 'ran', 'run'],
-    ['a superlative', 'happiest', 'happy'],
-    ['a verb whose noun form is unlisted', 'saw', 'see'],
-    ['a word whose noun and verb forms are both listed', 'leaves', 'leaf'],
-    ['a listed word, as a noun before its adjective base', 'Better', 'better'],
-    ['a listed word whose every base form is unlisted', 'Data', 'data'],
+    ['a form, in capitals', 'CATS', 'cat'],
+    ['an irregular form', 'Mice', 'mouse'],
+    ['a listed word', 'Data', 'data'],
+    ['a form of a word the list does not have', 'Geese', 'Geese'],
     ['an unknown word, which keeps its case', 'Zebras', 'Zebras'],
+    ['a name the table object inherits', 'constructor', 'constructor'],
   ])('takes %s to its listed form', (_, candidate, word) => {
-    expect(normaliseGuess(candidate, RANKS, FAKE)).toBe(word);
+    expect(normaliseGuess(candidate, RANKS, table)).toBe(word);
   });
 
   it.each([
     ['Cat', 'cat'],
     ['cats', 'cats'],
     ['Ran', 'Ran'],
-  ])('without a lemmatiser tries only the lower-case word: %s gives %s', (candidate, word) => {
+  ])('without a table tries only the lower-case word: %s gives %s', (candidate, word) => {
     expect(normaliseGuess(candidate, RANKS, null)).toBe(word);
   });
 });

@@ -1,17 +1,13 @@
-import type { Lemmatiser } from './semblixTypes';
+import type { WordForms } from './wordForms';
 
 /**
- * The word a typed guess stands for: the first of its noun, verb and adjective base forms that is listed,
- * else the candidate as given (trimmed by the caller, case kept), which the caller then refuses as unknown.
- * The lower-case word itself is tried last as well, so a listed word is never refused just because
- * every base form the lemmatiser finds for it is unlisted; without a lemmatiser it is the only try.
+ * The word a typed guess stands for: the listed word the forms table takes its lower-case form to ("cats" to
+ * "cat"), else that lower-case form when it is listed, else the candidate as given (trimmed by the caller,
+ * case kept), which the caller then refuses as unknown. Without a table only the lower-case form is tried.
  */
-export function normaliseGuess(candidate: string, rankOf: ReadonlyMap<string, number>, lemmatiser: Lemmatiser | null): string {
+export function normaliseGuess(candidate: string, rankOf: ReadonlyMap<string, number>, forms: WordForms | null): string {
   const lower = candidate.toLowerCase();
-  if (lemmatiser) {
-    for (const base of [lemmatiser.noun(lower), lemmatiser.verb(lower), lemmatiser.adjective(lower)]) {
-      if (rankOf.has(base)) return base;
-    }
-  }
+  const base = forms?.(lower);
+  if (base !== undefined && rankOf.has(base)) return base;
   return rankOf.has(lower) ? lower : candidate;
 }

@@ -9,7 +9,7 @@ import {
   type SemblixSavedGame,
   type SemblixState,
 } from './semblixReducer';
-import type { Lemmatiser } from './semblixTypes';
+import type { WordForms } from './wordForms';
 
 const DAY = '2024-05-01';
 const OTHER_DAY = '2024-05-02';
@@ -18,16 +18,15 @@ const SITE = 'https://tivoka.example';
 const NAMED = ['ocean', 'sea', 'water', 'wave', 'waves', 'tide', 'shore', 'shell', 'ship', 'shark', 'shade', 'shallow', 'sheep', 'shelf', 'shine', 'shock', 'cat'];
 const RANKINGS = [...NAMED, ...Array.from({ length: 600 - NAMED.length }, (_, i) => `w${i + NAMED.length + 1}`)];
 
-const strip = (word: string) => (word.endsWith('s') ? word.slice(0, -1) : word);
-const FAKE: Lemmatiser = { noun: strip, verb: (w) => (w === 'waved' ? 'wave' : w), adjective: (w) => w };
+const FAKE: WordForms = (w) => (w.endsWith('s') ? w.slice(0, -1) : w === 'waved' ? 'wave' : undefined);
 
 const run = (state: SemblixState, ...events: SemblixEvent[]) => events.reduce(semblixReducer, state);
-const start = (savedGame?: SemblixSavedGame, lemmatiser: Lemmatiser | null = FAKE) =>
-  run(
-    initialSemblixState(DAY, SITE),
-    ...(lemmatiser ? [{ type: 'lemmatiserLoaded', lemmatiser } as const] : []),
-    { type: 'loaded', day: DAY, rankings: RANKINGS, savedGame },
-  );
+/** The forms table of the state's own list, come in. */
+const withForms = (state: SemblixState, forms: WordForms = FAKE) => semblixReducer(state, { type: 'formsLoaded', sorted: state.sorted, forms });
+const start = (savedGame?: SemblixSavedGame, forms: WordForms | null = FAKE) => {
+  const s = run(initialSemblixState(DAY, SITE), { type: 'loaded', day: DAY, rankings: RANKINGS, savedGame });
+  return forms ? withForms(s, forms) : s;
+};
 const guess = (state: SemblixState, text: string) => run(state, { type: 'input', text }, { type: 'submit' });
 const guesses = (state: SemblixState, ...texts: string[]) => texts.reduce(guess, state);
 const newOutcomes = (before: SemblixState, after: SemblixState) => after.outcomes.filter((o) => o.id > (before.outcomes.at(-1)?.id ?? 0));
@@ -93,7 +92,7 @@ describe('loading a day', () => {
     ['completed, with an unfinished saved game', 'completed', unfinished, [{ word: 'ocean', rank: '1' }, { word: 'tide', rank: '6' }], false],
     ['lost, with an unfinished saved game', 'lost', unfinished, [{ word: 'ocean', rank: '1', isRevealed: true }, { word: 'tide', rank: '6' }], true],
   ] as const)('opens a day the history has %s as ended, taking no play', (_, status, game, shown, revealedNow) => {
-    const s = run(initialSemblixState(DAY, SITE), { type: 'lemmatiserLoaded', lemmatiser: FAKE }, { type: 'loaded', day: DAY, rankings: RANKINGS, savedGame: game, status });
+    const s = withForms(run(initialSemblixState(DAY, SITE), { type: 'loaded', day: DAY, rankings: RANKINGS, savedGame: game, status }));
     expect(s).toMatchObject({ complete: true, resultsOpen: true, answerRevealed: revealedNow, won: false });
     expect(s.guesses).toEqual(shown);
     const after = run(s, ...PLAY);
@@ -109,7 +108,7 @@ describe('loading a day', () => {
   });
 
   it.each(['started', 'inprogress', undefined] as const)('a day the history has %s plays as before', (status) => {
-    const s = run(initialSemblixState(DAY, SITE), { type: 'lemmatiserLoaded', lemmatiser: FAKE }, { type: 'loaded', day: DAY, rankings: RANKINGS, status });
+    const s = withForms(run(initialSemblixState(DAY, SITE), { type: 'loaded', day: DAY, rankings: RANKINGS, status }));
     expect(s.complete).toBe(false);
     expect(guess(s, 'ocean').won).toBe(true);
   });
@@ -160,10 +159,13 @@ describe('submitting the input', () => {
     expect(semblixReducer(start(), { type: 'submit' }).message).toBe('Please enter a word before submitting.');
   });
 
-  it('holds guesses typed before the base-form finder is in, and enters them in order once it is', () => {
+  it('holds guesses typed before the forms table is in, and enters them in order once it is', () => {
     const waiting = run(guesses(start(undefined, null), 'Waves', 'sea'), { type: 'input', text: 'sh' });
     expect(waiting).toMatchObject({ guesses: [], pending: ['Waves', 'sea'], input: 'sh', message: '' });
-    const s = semblixReducer(waiting, { type: 'lemmatiserLoaded', lemmatiser: FAKE });
+    // A table of another list (a day left meanwhile) changes nothing.
+    expect(semblixReducer(waiting, { type: 'formsLoaded', sorted: [...waiting.sorted], forms: FAKE })).toBe(waiting);
+    expect(semblixReducer(waiting, { type: 'formsFailed', sorted: [] })).toBe(waiting);
+    const s = withForms(waiting);
     expect(s.guesses).toEqual([
       { word: 'sea', rank: '2' },
       { word: 'wave', rank: '4' },
@@ -174,21 +176,23 @@ describe('submitting the input', () => {
     expect(kinds(newOutcomes(waiting, s)).map((o) => o.kind === 'report' && o.word)).toEqual(['wave', 'sea']);
   });
 
-  it('takes held guesses only as listed when the base-form finder cannot be loaded', () => {
+  it('takes held guesses only as listed when the forms table cannot be loaded', () => {
     const waiting = guesses(start(undefined, null), 'Waves', 'waved');
-    const s = semblixReducer(waiting, { type: 'lemmatiserFailed' });
+    const s = semblixReducer(waiting, { type: 'formsFailed', sorted: waiting.sorted });
     expect(s.guesses).toEqual([{ word: 'waves', rank: '5' }]);
     expect(s.message).toBe('waved was not recognized');
     expect(guess(s, 'tides').message).toBe('tides was not recognized');
   });
 
-  it('answers an empty guess at once, also while the base-form finder is on its way', () => {
+  it('answers an empty guess at once, also while the forms table is on its way', () => {
     expect(guess(start(undefined, null), '  ').message).toBe('Please enter a word before submitting.');
   });
 
   it('reports a failure with the submission context and shows the fixed message', () => {
     const boom = new Error('lexicon broken');
-    const broken: Lemmatiser = { ...FAKE, noun: () => { throw boom; } };
+    const broken: WordForms = () => {
+      throw boom;
+    };
     const typed = run(start(saved({ guesses: [{ word: 'tide', rank: '6' }] }), broken), { type: 'input', text: 'sea' });
     const s = semblixReducer(typed, { type: 'submit' });
     expect(s.message).toBe('An error occurred. Please try again.');
@@ -376,7 +380,8 @@ describe('switching day', () => {
       resultsOpen: false,
       helpOpen: false,
       topWordsOpen: false,
-      lemmatiser: FAKE,
+      forms: null,
+      formsSettled: false,
       siteAddress: SITE,
     });
     expect(s.version).toBeGreaterThan(played.version);

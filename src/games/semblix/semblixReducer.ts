@@ -2,13 +2,14 @@ import type { DateKey } from '../../records/days';
 import { isFinished, isWin, type GameStatus } from '../../records/historyRecord';
 import { hintFor } from './hints';
 import { normaliseGuess } from './normalise';
-import type { Lemmatiser, SemblixGuess, SemblixSavedGame } from './semblixTypes';
+import type { SemblixGuess, SemblixSavedGame } from './semblixTypes';
 import { restoredShareText, revealedShareText, semblixSite, unfinishedShareText, winShareText } from './semblixShareText';
 import { alphabetical, suggestionsFor, suggestsFor } from './suggestions';
+import type { WordForms } from './wordForms';
 
 export { calculateWidthAndColor } from './rankBars';
 export { displayOrder } from './displayOrder';
-export type { Lemmatiser, SemblixGuess, SemblixSavedGame } from './semblixTypes';
+export type { SemblixGuess, SemblixSavedGame } from './semblixTypes';
 
 export const MESSAGE_EMPTY = 'Please enter a word before submitting.';
 export const MESSAGE_ERROR = 'An error occurred. Please try again.';
@@ -22,9 +23,10 @@ export type SemblixEvent =
   /** `status`: the day's status in the play history; an ended one ends the day whatever the saved game shows. */
   | { type: 'loaded'; day: DateKey; rankings: string[]; savedGame?: SemblixSavedGame; status?: GameStatus }
   | { type: 'loadFailed'; day: DateKey }
-  | { type: 'lemmatiserLoaded'; lemmatiser: Lemmatiser }
-  /** The base-form finder could not be loaded: guesses are taken only as listed. */
-  | { type: 'lemmatiserFailed' }
+  /** The forms table of the list `sorted` (the state's own, else the event is stale). */
+  | { type: 'formsLoaded'; sorted: readonly string[]; forms: WordForms }
+  /** The forms table could not be loaded: guesses are taken only as listed. */
+  | { type: 'formsFailed'; sorted: readonly string[] }
   | { type: 'input'; text: string }
   | { type: 'key'; key: string }
   | { type: 'submit' }
@@ -74,10 +76,10 @@ export interface SemblixState {
   topWordsOpen: boolean;
   confirmOpen: boolean;
   loadError: boolean;
-  lemmatiser: Lemmatiser | null;
-  /** The base-form finder has loaded or failed; until then typed guesses wait in `pending`. */
-  lemmatiserSettled: boolean;
-  /** Typed guesses, in order, waiting for the base-form finder. */
+  forms: WordForms | null;
+  /** The day's forms table has loaded or failed; until then typed guesses wait in `pending`. */
+  formsSettled: boolean;
+  /** Typed guesses, in order, waiting for the forms table. */
   pending: string[];
   /** Grows with every change that must be saved. */
   version: number;
@@ -111,8 +113,8 @@ export function initialSemblixState(day: DateKey, siteAddress: string): SemblixS
     topWordsOpen: false,
     confirmOpen: false,
     loadError: false,
-    lemmatiser: null,
-    lemmatiserSettled: false,
+    forms: null,
+    formsSettled: false,
     pending: [],
     version: 0,
     outcomes: [],
@@ -195,8 +197,8 @@ function submitInput(state: SemblixState): SemblixState {
   if (!playable(state)) return state;
   const candidate = state.selected >= 0 ? state.suggestions[state.selected] : state.input.trim();
   if (candidate === '') return { ...state, message: MESSAGE_EMPTY, input: '' };
-  if (!state.lemmatiserSettled) {
-    // Taken at once, entered when the base-form finder is in, so that "cats" still counts as "cat".
+  if (!state.formsSettled) {
+    // Taken at once, entered when the forms table is in, so that "cats" still counts as "cat".
     const s = { ...state, input: '', message: '', pending: [...state.pending, candidate] };
     hideSuggestions(s);
     return s;
@@ -204,7 +206,7 @@ function submitInput(state: SemblixState): SemblixState {
   return enterCandidate(state, candidate, state.input, state.selected);
 }
 
-/** Guesses typed while the base-form finder was on its way, in the order typed. */
+/** Guesses typed while the forms table was on its way, in the order typed. */
 function enterPending(state: SemblixState): SemblixState {
   if (state.pending.length === 0) return state;
   // The field and its suggestions keep whatever has been typed since.
@@ -219,7 +221,7 @@ function enterCandidate(state: SemblixState, candidate: string, wordAttempted: s
   try {
     const st = new Step(state);
     const s = st.s;
-    const word = normaliseGuess(candidate, s.rankOf, s.lemmatiser);
+    const word = normaliseGuess(candidate, s.rankOf, s.forms);
     s.input = '';
     hideSuggestions(s);
     if (alreadyGuessed(s, word)) {
@@ -383,8 +385,6 @@ function onKey(state: SemblixState, key: string): SemblixState {
 function changeDay(state: SemblixState, day: DateKey): SemblixState {
   return {
     ...initialSemblixState(day, state.siteAddress),
-    lemmatiser: state.lemmatiser,
-    lemmatiserSettled: state.lemmatiserSettled,
     outcomes: state.outcomes,
     nextId: state.nextId,
     version: state.version + 1,
@@ -404,10 +404,12 @@ export function semblixReducer(state: SemblixState, event: SemblixEvent): Sembli
     case 'loadFailed':
       if (event.day !== state.day || state.rankings !== null || state.loadError) return state;
       return { ...state, loadError: true };
-    case 'lemmatiserLoaded':
-      return enterPending({ ...state, lemmatiser: event.lemmatiser, lemmatiserSettled: true });
-    case 'lemmatiserFailed':
-      return state.lemmatiserSettled ? state : enterPending({ ...state, lemmatiserSettled: true });
+    case 'formsLoaded':
+      if (event.sorted !== state.sorted || state.formsSettled) return state;
+      return enterPending({ ...state, forms: event.forms, formsSettled: true });
+    case 'formsFailed':
+      if (event.sorted !== state.sorted || state.formsSettled) return state;
+      return enterPending({ ...state, formsSettled: true });
     case 'input':
       return typed(state, event.text);
     case 'key':

@@ -18,10 +18,3 @@ export interface SemblixSavedGame {
   answerRevealed: boolean;
   shareString: string;
 }
-
-/** Three base-form finders, each taking a lower-case word. */
-export interface Lemmatiser {
-  noun(word: string): string;
-  verb(word: string): string;
-  adjective(word: string): string;
-}

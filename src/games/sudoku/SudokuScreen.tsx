@@ -12,6 +12,7 @@ import { platformName } from '../../platform/platform';
 import ResultsModal from '../../results/ResultsModal';
 import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
+import { LiveLine } from '../../ui/LiveLine';
 import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
 import { generatePuzzle, warmGenerator } from './generator/generatePuzzle';
 import { isDecisiveSudokuSave } from './decisiveSave';
@@ -185,6 +186,7 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
   const setAutoChecking = useCallback((value: boolean) => dispatch({ type: 'setting', name: 'autoChecking', value }), []);
 
   const conflicts = useMemo(() => new Set(state.conflicts), [state.conflicts]);
+  const revealed = useMemo(() => new Set(state.revealed), [state.revealed]);
 
   const { game } = state;
   const onDifficultyPage = !state.onGamePage || !game;
@@ -227,7 +229,9 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
         marksName={state.candidateMode ? 'candidates' : 'pencil marks'}
         onSelect={onSelect}
         focusToken={state.focusToken}
+        revealed={revealed}
       />
+      <LiveLine text={state.notice.text} id={state.notice.id} testId="sudoku-announcer" />
       <ModeSwitch mode={state.inputMode} onChange={onMode} />
       <NumberPad mode={state.inputMode} counts={game.digitCounts} onDigit={onDigit} onErase={onErase} finished={game.completed} />
       <AutoCandidateToggle checked={state.candidateMode} onChange={setCandidateMode} />

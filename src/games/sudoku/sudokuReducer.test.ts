@@ -208,3 +208,25 @@ describe('the menu', () => {
     expect(revealed.outcomes.some((o) => o.kind === 'countsAdjusted')).toBe(true);
   });
 });
+
+describe('what the menu tells and marks', () => {
+  const menuAction = (name: SudokuAction): SudokuEvent => ({ type: 'action', action: name });
+  it('says what each check and hint found, and keeps the revealed cells until a digit replaces them', () => {
+    const start = newGame(puzzleWithout([0, 0], [0, 1], [4, 4]));
+    // The digit of the empty 0,0 is one short of nine, so it can go into 0,1, where it is wrong.
+    const wrongDigit = SOLUTION[0][0];
+    const steps: [SudokuEvent[], string][] = [
+      [[select(0, 1), digit(wrongDigit), menuAction('Check Square')], 'Check Square: wrong'],
+      [[select(0, 0), menuAction('Check Square')], 'Check Square: no digit to check'],
+      [[menuAction('Check Puzzle')], 'Check Puzzle: 1 digit wrong, 0 correct'],
+      [[select(4, 4), menuAction('Reveal Square')], `Reveal Square: ${SOLUTION[4][4]}`],
+    ];
+    let state = start;
+    for (const [events, said] of steps) {
+      state = run(state, ...events);
+      expect(state.notice.text).toBe(said);
+    }
+    expect(state.revealed).toEqual([cellKey(4, 4)]);
+    expect(run(state, select(4, 4), { type: 'erase' }).revealed).toEqual([]);
+  });
+});

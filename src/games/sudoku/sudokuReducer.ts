@@ -22,6 +22,7 @@ import {
   type Grid,
   type SudokuSave,
 } from './sudokuGrid';
+import { checkPuzzleNotice, checkSquareNotice, hintNotice } from './sudokuNotice';
 
 export type InputMode = 'normal' | 'candidate';
 export type DifficultyStatus = 'completed' | 'inprogress';
@@ -67,6 +68,10 @@ export interface SudokuState {
   autoChecking: boolean;
   /** Grows with every change that must be saved, each tick included. */
   version: number;
+  /** Cells a reveal filled in during this visit (the saved game does not tell them), until a digit replaces them. */
+  revealed: CellKey[];
+  /** The last check's or hint's outcome, read out; the id tells a repeat of the same text apart. */
+  notice: { id: number; text: string };
   outcomes: SudokuOutcome[];
 }
 
@@ -114,6 +119,8 @@ export function initialSudokuState(playDate: DateKey): SudokuState {
     candidateMode: false,
     autoChecking: true,
     version: 0,
+    revealed: [],
+    notice: { id: 0, text: '' },
     outcomes: [],
   };
 }
@@ -140,6 +147,7 @@ function opened(state: SudokuState, difficulty: Difficulty, game: SudokuGame, el
     autoCandidates: autoCandidates(game.grid),
     conflicts: conflictCells(game.grid),
     pencilMarks: {},
+    revealed: [],
     elapsed,
     running: !game.completed,
     resultsOpen: false,
@@ -201,7 +209,7 @@ function enter(state: SudokuState, digit: number): SudokuState {
   if (old !== 0) counts[old] = (counts[old] ?? 0) - 1;
   const cellStyles: Record<CellKey, CellStyle> = { ...game.cellStyles, [key]: 'text-black' };
   const next = gridChanged(state, { ...game, grid, userInputs, digitCounts: counts, cellStyles });
-  return { ...solved(next), focusToken: state.focusToken + 1 };
+  return { ...solved(next), focusToken: state.focusToken + 1, revealed: state.revealed.filter((k) => k !== key) };
 }
 
 function toggleMark(state: SudokuState, digit: number): SudokuState {
@@ -219,31 +227,38 @@ function runAction(state: SudokuState, action: SudokuAction): SudokuState {
   if (!game) return state;
   // The chosen entry goes with the menu, so the focus goes back to the board.
   const closed = { ...state, menuOpen: false, focusToken: state.focusToken + 1 };
+  const told = (next: SudokuState, text: string): SudokuState => ({ ...next, notice: { id: state.notice.id + 1, text } });
   if (game.completed) return closed;
   switch (action) {
     case 'Hint': {
       const cell = hintCell(state.autoCandidates);
-      return cell ? { ...closed, selected: cell } : closed;
+      return told(cell ? { ...closed, selected: cell } : closed, hintNotice(cell));
     }
     case 'Check Square': {
       if (!selected) return state;
       const style = checkedStyle(game.userInputs, game.solution, selected);
-      return { ...closed, game: { ...game, cellStyles: { ...game.cellStyles, [cellKey(selected.row, selected.col)]: style } }, version: state.version + 1 };
+      const checked = { ...closed, game: { ...game, cellStyles: { ...game.cellStyles, [cellKey(selected.row, selected.col)]: style } }, version: state.version + 1 };
+      return told(checked, checkSquareNotice(style));
     }
-    case 'Check Puzzle':
-      return { ...closed, game: { ...game, cellStyles: checkedPuzzle(game.userInputs, game.initialGrid, game.solution) }, version: state.version + 1 };
+    case 'Check Puzzle': {
+      const cellStyles = checkedPuzzle(game.userInputs, game.initialGrid, game.solution);
+      return told({ ...closed, game: { ...game, cellStyles }, version: state.version + 1 }, checkPuzzleNotice(cellStyles));
+    }
     case 'Reveal Square': {
       if (!selected) return state;
       const digit = game.solution[selected.row][selected.col];
       const grid = copyGrid(game.grid);
       grid[selected.row][selected.col] = digit;
-      const userInputs = { ...game.userInputs, [cellKey(selected.row, selected.col)]: digit };
-      return solved(gridChanged(closed, { ...game, grid, userInputs }));
+      const key = cellKey(selected.row, selected.col);
+      const userInputs = { ...game.userInputs, [key]: digit };
+      const revealed = { ...closed, revealed: [...closed.revealed.filter((k) => k !== key), key] };
+      return solved(told(gridChanged(revealed, { ...game, grid, userInputs }), `Reveal Square: ${digit}`));
     }
     case 'Reveal Puzzle': {
       const userInputs: Record<CellKey, number> = {};
       game.solution.forEach((row, r) => row.forEach((digit, c) => (userInputs[cellKey(r, c)] = digit)));
-      const next = gridChanged(closed, { ...game, grid: copyGrid(game.solution), userInputs, completed: true });
+      const revealed = Object.keys(userInputs).filter((k) => !game.initialGrid[Number(k[0])][Number(k[2])] && game.userInputs[k] !== game.solution[Number(k[0])][Number(k[2])]);
+      const next = gridChanged({ ...closed, revealed }, { ...game, grid: copyGrid(game.solution), userInputs, completed: true });
       const done: SudokuState = {
         ...next,
         resultsOpen: true,
@@ -253,7 +268,7 @@ function runAction(state: SudokuState, action: SudokuAction): SudokuState {
       return withOutcome(done, { kind: 'revealed' });
     }
     case 'Reset Puzzle': {
-      const next = gridChanged(closed, { ...game, grid: copyGrid(game.initialGrid), userInputs: {}, completed: false });
+      const next = gridChanged({ ...closed, revealed: [] }, { ...game, grid: copyGrid(game.initialGrid), userInputs: {}, completed: false });
       return {
         ...next,
         elapsed: 0,

@@ -63,6 +63,7 @@ describe('ClueBar', () => {
     renderBar({ deviceClass });
     const bar = screen.getByTestId('clue-bar');
     expect(bar.style.marginBottom).toBe(margin);
-    expect(bar).toHaveClass('fixed', 'bottom-[220px]', 'h-[60px]', 'bg-secondary', 'text-black');
+    expect(bar).toHaveClass('fixed', 'bg-secondary', 'text-black');
+    expect([bar.style.bottom, bar.style.height]).toEqual(['220px', '60px']);
   });
 });

@@ -1,6 +1,6 @@
 import { memo, type SyntheticEvent } from 'react';
-import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { CLUE_BAR_MARGIN, type DeviceClass } from '../deviceClass';
+import { ChevronLeft, ChevronRight, List } from 'lucide-react';
+import { barPlacement, type DeviceClass } from '../deviceClass';
 
 export interface ClueBarProps {
   text: string;
@@ -8,6 +8,9 @@ export interface ClueBarProps {
   onNext: () => void;
   onToggle: () => void;
   deviceClass: DeviceClass;
+  windowHeight?: number;
+  /** Opens the list of every clue; no button where the list stands beside the grid. */
+  onList?: () => void;
 }
 
 /** Longer clues get smaller type so they fit the bar's 60px. */
@@ -20,14 +23,16 @@ export function clueTextSize(text: string): string {
 // The grid cell keeps the focus, so typing goes on where the cursor is.
 const keepFocus = (event: SyntheticEvent) => event.preventDefault();
 
-const arrowClass = 'btn btn-ghost btn-square size-11 shrink-0 text-black';
+// Narrower below 260 px (a page zoomed to 200 %), so the clue keeps some room.
+const arrowClass = 'btn btn-ghost btn-square h-11 w-9 min-[260px]:w-11 shrink-0 text-black';
 
 /** The clue under the cursor between buttons to the previous and next clue. */
-export const ClueBar = memo(function ClueBar({ text, onPrevious, onNext, onToggle, deviceClass }: ClueBarProps) {
+export const ClueBar = memo(function ClueBar({ text, onPrevious, onNext, onToggle, deviceClass, windowHeight = Infinity, onList }: ClueBarProps) {
+  const place = barPlacement(deviceClass, windowHeight);
   return (
     <div
-      className="fixed bottom-[220px] left-1/2 z-10 flex h-[60px] w-[min(100vw,600px)] -translate-x-1/2 items-center bg-secondary text-black"
-      style={{ marginBottom: CLUE_BAR_MARGIN[deviceClass] }}
+      className="fixed left-1/2 z-10 flex w-[min(100vw,600px)] -translate-x-1/2 items-center bg-secondary text-black"
+      style={{ bottom: place.clueBarBottom, height: place.clueBarHeight, marginBottom: place.clueBarMargin }}
       data-testid="clue-bar"
     >
       <button type="button" className={arrowClass} aria-label="Previous clue" onPointerDown={keepFocus} onClick={onPrevious}>
@@ -49,6 +54,11 @@ export const ClueBar = memo(function ClueBar({ text, onPrevious, onNext, onToggl
       <button type="button" className={arrowClass} aria-label="Next clue" onPointerDown={keepFocus} onClick={onNext}>
         <ChevronRight size={28} aria-hidden="true" />
       </button>
+      {onList && (
+        <button type="button" className={arrowClass} aria-label="All clues" aria-haspopup="dialog" onClick={onList}>
+          <List size={24} aria-hidden="true" />
+        </button>
+      )}
     </div>
   );
 });

@@ -3,6 +3,30 @@ import type { CellPos, ColorState, Cursor, Grid } from '../boardTypes';
 import { cellValue, currentClue, isBlock } from '../clueCells';
 import type { CrosswordState } from '../crosswordReducer';
 import { GridCell, type CellHighlight } from './GridCell';
+import './crosswordGrid.css';
+
+/** A block of squares a frame is drawn round: the current word or a word its clue names. */
+export interface CellSpan {
+  row: number;
+  col: number;
+  rows: number;
+  cols: number;
+}
+
+/** The smallest span holding `cells`; null for none. */
+export function spanOf(cells: readonly CellPos[]): CellSpan | null {
+  if (cells.length === 0) return null;
+  const rows = cells.map((c) => c.row);
+  const cols = cells.map((c) => c.col);
+  const row = Math.min(...rows);
+  const col = Math.min(...cols);
+  return { row, col, rows: Math.max(...rows) - row + 1, cols: Math.max(...cols) - col + 1 };
+}
+
+const placed = (span: CellSpan) => ({
+  gridRow: `${span.row + 1} / span ${span.rows}`,
+  gridColumn: `${span.col + 1} / span ${span.cols}`,
+});
 
 export interface CrosswordGridProps {
   grid: Grid;
@@ -22,6 +46,10 @@ export interface CrosswordGridProps {
   onKey: (event: KeyboardEvent<HTMLInputElement>) => void;
   /** Changes when the active cell should take the focus back if it went nowhere. */
   refocus: number;
+  /** Changes when the active cell must take the focus whatever has it. */
+  focusCell: number;
+  wordFrame: CellSpan | null;
+  referencedFrames: readonly CellSpan[];
 }
 
 export const cellKey = (row: number, col: number) => `${row}-${col}`;
@@ -123,7 +151,7 @@ function colsByRow(keys: Iterable<string>): Map<number, string> {
 
 /** The board; the active cell's field holds the focus whenever the cursor moves. */
 export const CrosswordGrid = memo(function CrosswordGrid(props: CrosswordGridProps) {
-  const { grid, answers, colors, circled, active, direction, wordCells, referenced, width, height, refocus } = props;
+  const { grid, answers, colors, circled, active, direction, wordCells, referenced, width, height, refocus, focusCell } = props;
   const box = useRef<HTMLDivElement>(null);
   const names = useMemo(() => cellNames(grid, direction), [grid, direction]);
   const circlesByRow = useMemo(() => colsByRow(circled.map(([r, c]) => cellKey(r, c))), [circled]);
@@ -139,12 +167,14 @@ export const CrosswordGrid = memo(function CrosswordGrid(props: CrosswordGridPro
   useEffect(() => {
     const onlyIfLost = lastRefocus.current !== refocus;
     lastRefocus.current = refocus;
+    // The screen holds the focus only to hand it on (a dialog whose opener went away): that counts as lost.
+    const lost = (el: Element | null) => !el || el === document.body || el.hasAttribute('data-screen');
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         const input = box.current?.querySelector<HTMLInputElement>(`[data-cell="${cellKey(active.row, active.col)}"] input`);
         const focused = document.activeElement;
-        if (onlyIfLost && focused && focused !== document.body) return;
+        if (onlyIfLost && !lost(focused)) return;
         if (input && focused !== input) input.focus({ preventScroll: true });
       });
     });
@@ -152,16 +182,22 @@ export const CrosswordGrid = memo(function CrosswordGrid(props: CrosswordGridPro
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [active, refocus]);
+  }, [active, refocus, focusCell]);
 
   return (
     <div
       ref={box}
       role="group"
       aria-label="Crossword grid"
-      className="mx-auto grid select-none bg-white"
+      className="xw-grid relative mx-auto grid select-none bg-white"
       style={{ width, height, gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, gridTemplateRows: `repeat(${rows}, minmax(0, 1fr))` }}
     >
+      {/* Frames lie over the squares, placed on the grid's lines; absolute, so the squares' own placement is left alone. */}
+      {props.referencedFrames.map((span) => (
+        <span key={`${span.row}-${span.col}-${span.rows}-${span.cols}`} className="xw-frame" data-frame="referenced" style={placed(span)} aria-hidden="true" />
+      ))}
+      {props.wordFrame && <span className="xw-frame" data-frame="word" style={placed(props.wordFrame)} aria-hidden="true" />}
+      <span className="xw-frame" data-frame="cursor" style={placed({ ...active, rows: 1, cols: 1 })} aria-hidden="true" />
       {grid.map((cells, row) => (
         <GridRow
           key={row}

@@ -30,9 +30,9 @@ export const CrosswordHeader = memo(function CrosswordHeader({ isMini, onBack, o
         <img
           src={isMini ? '/pictures/mini.svg' : '/pictures/crossword.svg'}
           alt={isMini ? 'Mini Crossword' : 'Crossword'}
-          className="h-6 w-6 dark:invert"
+          className="h-6 w-6 dark:invert max-[259px]:hidden"
         />
-        <h1 className="font-heading text-xl font-bold min-[360px]:text-2xl">{title}</h1>
+        <h1 className="font-heading text-xl font-bold min-[360px]:text-2xl max-[259px]:sr-only">{title}</h1>
       </div>
       <div className="flex min-w-0 flex-1 items-center justify-end">
         <button type="button" className="btn btn-ghost btn-circle" aria-label="Info" onClick={onInfo}>

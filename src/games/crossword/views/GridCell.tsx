@@ -19,6 +19,14 @@ export interface GridCellProps {
   onKey: (event: KeyboardEvent<HTMLInputElement>) => void;
 }
 
+/** How each stored checking state is drawn (crosswordGrid.css): its ink, and a slash or a corner mark. */
+const MARK: Record<ColorState, 'plain' | 'correct' | 'wrong' | 'revealed'> = {
+  'text-black': 'plain',
+  'text-blue-500': 'correct',
+  'text-red-500': 'wrong',
+  'text-success': 'revealed',
+};
+
 const BACKGROUND: Record<NonNullable<CellHighlight>, string> = {
   active: 'rgb(255 241 133)',
   word: 'var(--color-secondary)',
@@ -43,12 +51,16 @@ export const GridCell = memo(function GridCell({
   onSelect,
   onKey,
 }: GridCellProps) {
+  const mark = MARK[color] ?? 'plain';
   return (
     <div
       className="relative border border-[rgb(209_213_219)] bg-white [contain:strict]"
       style={highlight ? { background: BACKGROUND[highlight] } : undefined}
       data-cell={`${row}-${col}`}
+      data-hl={highlight ?? undefined}
     >
+      {mark === 'wrong' && <span className="xw-slash" aria-hidden="true" />}
+      {mark === 'revealed' && <span className="xw-revealed" aria-hidden="true" />}
       {number !== null && (
         <span
           className="pointer-events-none absolute left-0.5 top-0 select-none leading-none text-black"
@@ -62,7 +74,8 @@ export const GridCell = memo(function GridCell({
           out at once, on every keystroke. The field's name carries the letter. */}
       {letter && (
         <span
-          className={`pointer-events-none absolute inset-0 flex select-none items-center justify-center font-bold uppercase ${color}`}
+          className="xw-letter pointer-events-none absolute inset-0 flex select-none items-center justify-center font-bold uppercase"
+          data-mark={mark}
           style={{ fontSize: letterSize }}
           aria-hidden="true"
         >

@@ -50,14 +50,14 @@ describe('SudokuBoard', () => {
     });
     expect(screen.getAllByRole('textbox')).toHaveLength(81);
     const cases = [
-      [0, 0, 'Row 1, column 1, given 5, conflict'],
-      [0, 1, 'Row 1, column 2, given 3'],
-      [2, 2, 'Row 3, column 3, 4, wrong'],
-      [3, 3, 'Row 4, column 4, 6, correct'],
+      [0, 0, 'Row 1, column 1, box 1, given 5, conflict'],
+      [0, 1, 'Row 1, column 2, box 1, given 3'],
+      [2, 2, 'Row 3, column 3, box 1, 4, wrong'],
+      [3, 3, 'Row 4, column 4, box 5, 6, correct'],
       // An entry shows even where the grid holds nothing.
-      [5, 5, 'Row 6, column 6, 5, conflict'],
-      [2, 4, 'Row 3, column 5, empty, pencil marks 2, 5, 8'],
-      [8, 8, 'Row 9, column 9, empty'],
+      [5, 5, 'Row 6, column 6, box 5, 5, conflict'],
+      [2, 4, 'Row 3, column 5, box 2, empty, pencil marks 2, 5, 8'],
+      [8, 8, 'Row 9, column 9, box 9, empty'],
     ] as const;
     for (const [row, col, name] of cases) expect(field(row, col)).toHaveAccessibleName(name);
   });
@@ -83,11 +83,11 @@ describe('SudokuBoard', () => {
       );
     };
     const steps: [Partial<SudokuBoardProps>, string][] = [
-      [{ marks: { '0-2': [7, 1] } }, 'Row 1, column 3, empty, pencil marks 1, 7'],
-      [{ marks: { '0-2': [4] }, marksName: 'candidates' }, 'Row 1, column 3, empty, candidates 4'],
-      [{ userInputs: { '0-2': 4 }, marks: { '0-2': [4] } }, 'Row 1, column 3, 4'],
-      [{ userInputs: { '0-2': 4 }, cellStyles: { '0-2': 'text-blue-500' } }, 'Row 1, column 3, 4, correct'],
-      [{}, 'Row 1, column 3, empty'],
+      [{ marks: { '0-2': [7, 1] } }, 'Row 1, column 3, box 1, empty, pencil marks 1, 7'],
+      [{ marks: { '0-2': [4] }, marksName: 'candidates' }, 'Row 1, column 3, box 1, empty, candidates 4'],
+      [{ userInputs: { '0-2': 4 }, marks: { '0-2': [4] } }, 'Row 1, column 3, box 1, 4'],
+      [{ userInputs: { '0-2': 4 }, cellStyles: { '0-2': 'text-blue-500' } }, 'Row 1, column 3, box 1, 4, correct'],
+      [{}, 'Row 1, column 3, box 1, empty'],
     ];
     for (const [overrides, name] of steps) {
       draw(overrides);
@@ -132,19 +132,25 @@ describe('SudokuBoard', () => {
     for (const [row, col, background] of cases) expect(square(row, col)).toHaveClass(background);
   });
 
-  it('draws a conflict in the error colour only while auto checking is on', () => {
+  it('draws a conflict in the error ink with its bar only while auto checking is on; a wrong digit is struck, a revealed one cornered', () => {
     const grid = givens();
     grid[0][5] = 5;
     const props = { grid, userInputs: { '0-5': 5 }, cellStyles: { '0-5': 'text-blue-500' as const }, conflicts: new Set(['0-0', '0-5']) };
-    const digitOf = (row: number, col: number) => square(row, col).querySelector('span')!;
+    // The ink, and the bar under a clashing digit that says it without colour.
+    const drawn = (row: number, col: number) => [square(row, col).querySelector('.sd-digit')!.getAttribute('data-ink'), square(row, col).querySelectorAll('.sd-clash').length];
     const { unmount } = board({ ...props, autoChecking: true });
-    expect(digitOf(0, 0)).toHaveClass('text-error');
-    expect(digitOf(0, 5)).toHaveClass('text-error');
+    expect(drawn(0, 0)).toEqual(['conflict', 1]);
+    expect(drawn(0, 5)).toEqual(['conflict', 1]);
     unmount();
-    board({ ...props, autoChecking: false });
-    expect(digitOf(0, 0)).toHaveClass('text-black');
-    expect(digitOf(0, 5)).toHaveClass('text-blue-500');
-    expect(field(0, 5)).toHaveAccessibleName('Row 1, column 6, 5, correct');
+    const { unmount: unmount2 } = board({ ...props, autoChecking: false });
+    expect(drawn(0, 0)).toEqual(['plain', 0]);
+    expect(drawn(0, 5)).toEqual(['correct', 0]);
+    expect(field(0, 5)).toHaveAccessibleName('Row 1, column 6, box 2, 5, correct');
+    unmount2();
+    board({ grid, userInputs: { '0-5': 5, '0-2': 4 }, cellStyles: { '0-2': 'text-red-500' }, conflicts: new Set(), revealed: new Set(['0-5']) });
+    expect(square(0, 2).querySelectorAll('.sd-slash')).toHaveLength(1);
+    expect(square(0, 5).querySelectorAll('.sd-revealed')).toHaveLength(1);
+    expect(field(0, 5)).toHaveAccessibleName('Row 1, column 6, box 2, 5, revealed');
   });
 
   it('puts digit k of the marks in position k and none in a filled cell', () => {

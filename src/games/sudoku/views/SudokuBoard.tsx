@@ -1,6 +1,8 @@
 import { memo, useEffect, useEffectEvent, useRef } from 'react';
 import type { CellKey, CellPos, CellStyle, Grid } from './types';
-import { SudokuCell, type CellShade } from './SudokuCell';
+import { boxNumber } from '../sudokuNotice';
+import { SudokuCell, type CellShade, type DigitMark } from './SudokuCell';
+import './sudokuBoard.css';
 
 export interface SudokuBoardProps {
   grid: Grid;
@@ -17,6 +19,8 @@ export interface SudokuBoardProps {
   onSelect: (row: number, col: number) => void;
   /** Changes whenever the selected cell should take the focus. */
   focusToken: number;
+  /** Cells a reveal filled in during this visit. */
+  revealed?: ReadonlySet<CellKey>;
 }
 
 const SIZE = 9;
@@ -29,6 +33,16 @@ const STYLE_WORDS: Partial<Record<CellStyle, string>> = {
   'text-blue-500': ', correct',
   'text-red-500': ', wrong',
 };
+
+const NO_CELLS: ReadonlySet<CellKey> = new Set();
+
+function markOf(given: boolean, conflict: boolean, revealed: boolean, style: CellStyle): DigitMark {
+  if (conflict) return 'conflict';
+  if (given) return 'plain';
+  if (style === 'text-red-500') return 'wrong';
+  if (style === 'text-blue-500') return 'correct';
+  return revealed ? 'revealed' : 'plain';
+}
 
 function firstOpenCell(initialGrid: Grid): CellPos | null {
   for (const row of INDEXES) for (const col of INDEXES) if (!initialGrid[row]?.[col]) return { row, col };
@@ -54,15 +68,20 @@ export const SudokuBoard = memo(function SudokuBoard({
   marksName = 'pencil marks',
   onSelect,
   focusToken,
+  revealed = NO_CELLS,
 }: SudokuBoardProps) {
   const box = useRef<HTMLDivElement>(null);
   const selectedOpen = selected !== null && !initialGrid[selected.row]?.[selected.col];
   const tabStop = selectedOpen ? selected : firstOpenCell(initialGrid);
 
   // After the frame, as the crossword does: focusing makes the browser lay the page out at once.
+  // With nothing selected (a check of the whole puzzle), the board's own tab stop takes it, so keys still land.
+  const asked = useRef(false);
   const focusSelected = useEffectEvent(() => {
-    if (!selected) return;
-    const input = box.current?.querySelector<HTMLInputElement>(`[data-cell="${cellKey(selected.row, selected.col)}"] input:not(:disabled)`);
+    const cell = selected ?? (asked.current ? tabStop : null);
+    asked.current = true;
+    if (!cell) return;
+    const input = box.current?.querySelector<HTMLInputElement>(`[data-cell="${cellKey(cell.row, cell.col)}"] input:not(:disabled)`);
     if (input && document.activeElement !== input) input.focus({ preventScroll: true });
   });
   useEffect(() => {
@@ -81,7 +100,7 @@ export const SudokuBoard = memo(function SudokuBoard({
       ref={box}
       role="group"
       aria-label="Sudoku board"
-      className="mx-auto grid aspect-square w-[min(100vw-1rem,500px)] select-none grid-cols-9 grid-rows-9 border-[3px] border-black bg-white"
+      className="sd-board mx-auto grid aspect-square w-[min(100vw-1rem,500px)] select-none grid-cols-9 grid-rows-9 border-[3px] border-black bg-white"
     >
       {INDEXES.map((row) =>
         INDEXES.map((col) => {
@@ -90,13 +109,13 @@ export const SudokuBoard = memo(function SudokuBoard({
           const digit = userInputs[key] ?? grid[row]?.[col] ?? 0;
           const conflict = autoChecking && digit !== 0 && conflicts.has(key);
           const style = cellStyles[key] ?? '';
-          const color = conflict ? 'text-error' : given || style === '' ? 'text-black' : style;
+          const wasRevealed = revealed.has(key);
           const cellMarks = digit === 0 ? [...(marks[key] ?? [])].sort((a, b) => a - b).join('') : '';
-          const place = `Row ${row + 1}, column ${col + 1}`;
+          const place = `Row ${row + 1}, column ${col + 1}, box ${boxNumber(row, col)}`;
           const content = given
             ? `given ${digit}`
             : digit !== 0
-              ? `${digit}${STYLE_WORDS[style] ?? ''}`
+              ? `${digit}${STYLE_WORDS[style] ?? (wasRevealed ? ', revealed' : '')}`
               : `empty${cellMarks ? `, ${marksName} ${[...cellMarks].join(', ')}` : ''}`;
           return (
             <SudokuCell
@@ -106,7 +125,7 @@ export const SudokuBoard = memo(function SudokuBoard({
               digit={digit}
               given={given}
               shade={shadeOf(selected, row, col)}
-              color={color}
+              mark={markOf(given, conflict, wasRevealed, style)}
               marks={cellMarks}
               label={`${place}, ${content}${conflict ? ', conflict' : ''}`}
               tabStop={tabStop !== null && tabStop.row === row && tabStop.col === col}

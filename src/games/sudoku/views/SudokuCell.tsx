@@ -1,6 +1,8 @@
 import { memo } from 'react';
 
 export type CellShade = 'selected' | 'line' | null;
+/** How a digit is drawn: its ink and its sign (sudokuBoard.css). */
+export type DigitMark = 'plain' | 'correct' | 'wrong' | 'conflict' | 'revealed';
 
 export interface SudokuCellProps {
   row: number;
@@ -9,8 +11,7 @@ export interface SudokuCellProps {
   digit: number;
   given: boolean;
   shade: CellShade;
-  /** The digit's colour class. */
-  color: string;
+  mark: DigitMark;
   /** The small digits of an empty cell, ascending, as "258". */
   marks: string;
   label: string;
@@ -34,13 +35,18 @@ function background(given: boolean, shade: CellShade): string {
 }
 
 /** One square. Every prop is a plain value or a stable callback, so an entry redraws only the squares it changes. */
-export const SudokuCell = memo(function SudokuCell({ row, col, digit, given, shade, color, marks, label, tabStop, onSelect }: SudokuCellProps) {
+export const SudokuCell = memo(function SudokuCell({ row, col, digit, given, shade, mark, marks, label, tabStop, onSelect }: SudokuCellProps) {
+  const shown = digit !== 0 ? mark : 'plain';
   return (
-    <div className={`relative [contain:strict] ${borders(row, col)} ${background(given, shade)}`} data-cell={`${row}-${col}`}>
+    <div className={`relative [contain:strict] ${borders(row, col)} ${background(given, shade)}`} data-cell={`${row}-${col}`} data-shade={shade ?? undefined}>
+      {shown === 'wrong' && <span className="sd-slash" aria-hidden="true" />}
+      {shown === 'conflict' && <span className="sd-clash" aria-hidden="true" />}
+      {shown === 'revealed' && <span className="sd-revealed" aria-hidden="true" />}
       {/* Drawn beside the field: a focused field whose value changes makes the browser lay out the page at once. */}
       {digit !== 0 ? (
         <span
-          className={`pointer-events-none absolute inset-0 flex select-none items-center justify-center font-heading text-[min(6.5vw,2rem)] font-bold leading-none ${color}`}
+          className="sd-digit pointer-events-none absolute inset-0 flex select-none items-center justify-center font-heading text-[min(6.5vw,2rem)] font-bold leading-none"
+          data-ink={shown}
           aria-hidden="true"
         >
           {digit}
@@ -61,7 +67,7 @@ export const SudokuCell = memo(function SudokuCell({ row, col, digit, given, sha
         <input className="absolute inset-0 h-full w-full bg-transparent p-0 text-transparent outline-none" value="" readOnly disabled tabIndex={-1} aria-label={label} />
       ) : (
         <input
-          className="sudoku-cell absolute inset-0 h-full w-full cursor-pointer bg-transparent p-0 text-transparent caret-transparent outline-none focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-black"
+          className="sudoku-cell absolute inset-0 h-full w-full cursor-pointer bg-transparent p-0 text-transparent caret-transparent outline-none"
           value=""
           readOnly
           // No keyboard of the system's: the screen has its own pad.

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { Modal } from '../../../ui/Modal';
+import { useDocumentStyles } from '../../../ui/useDocumentStyles';
 import { HELP_PICTURE_CSS, HELP_PICTURES } from './helpPictures';
 import { getHelpSlide, setHelpSlide, SLIDE_COUNT, subscribeHelpSlide } from './helpSlideStore';
 
@@ -23,9 +24,9 @@ const ARROW = 'btn btn-ghost btn-circle size-11 min-h-0';
 export function WexletHelpModal({ isOpen, onClose }: WexletHelpModalProps) {
   const slide = useSyncExternalStore(subscribeHelpSlide, getHelpSlide);
   const Picture = HELP_PICTURES[slide];
+  useDocumentStyles(HELP_PICTURE_CSS);
   return (
     <Modal open={isOpen} onClose={onClose} title="How To Play Wexlet" testId="wexlet-help-modal" className="max-w-md px-3 sm:px-6">
-      <style>{HELP_PICTURE_CSS}</style>
       <div className="mx-auto w-full max-w-[400px]" role="img" aria-label={`Wexlet gameplay ${slide + 1}`} data-slide={slide + 1}>
         {/* Keyed so each slide's loop starts from its beginning. */}
         <Picture key={slide} />

@@ -1,4 +1,6 @@
-// Class names for the game's animations; the rules behind them live in the <style> below.
+import { useDocumentStyles } from '../../../ui/useDocumentStyles';
+
+// Class names for the game's animations; the rules behind them are below.
 export const ANIM = {
   letterPulse: 'wexlet-letter-pulse',
   rowPulse: 'wexlet-row-pulse',
@@ -36,7 +38,8 @@ export const WEXLET_KEYFRAMES_CSS = `
 
 /** The screen renders this once; every animation class of the views depends on it. */
 export function WexletKeyframes() {
-  return <style data-testid="wexlet-keyframes">{WEXLET_KEYFRAMES_CSS}</style>;
+  useDocumentStyles(WEXLET_KEYFRAMES_CSS);
+  return null;
 }
 
 export default WexletKeyframes;

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { fillGrid } from './fill';
+import { findSlots, isSymmetric, parsePattern } from './grid';
+import { makePattern } from './patterns';
+
+// One square fits: ACT / PRO / EYE across, APE / CRY / TOE down; the rest lead nowhere.
+const WORDS = ['CAT', 'ARE', 'ACT', 'TEN', 'PRO', 'ORE', 'EYE', 'APE', 'TAN', 'CRY', 'TOE', 'NET'];
+const wordsOf = (grid: string[][]) => findSlots(grid).map((s) => s.cells.map(([r, c]) => grid[r][c]).join(''));
+
+describe('grid filling', () => {
+  it.each([
+    ['an open square', '...\n...\n...'],
+    ['a fixed answer', 'ACT\n...\n...'],
+    ['a fixed letter in the middle', '...\n.R.\n...'],
+  ])('fills %s with listed words, none twice, keeping what was given', (_name, pattern) => {
+    const grid = parsePattern(pattern);
+    const filled = fillGrid(grid, { words: WORDS });
+    expect(filled).not.toBeNull();
+    const words = wordsOf(filled!);
+    expect(words.every((w) => WORDS.includes(w))).toBe(true);
+    expect(new Set(words).size).toBe(words.length);
+    grid.forEach((row, r) => row.forEach((cell, c) => cell !== '.' && expect(filled![r][c]).toBe(cell)));
+  });
+
+  it('gives up on a grid no listed words can fill', () => {
+    expect(fillGrid(parsePattern('QQQ\n...\n...'), { words: WORDS })).toBeNull();
+  });
+});
+
+describe('block patterns', () => {
+  const start = parsePattern(['.........', '.........', 'THEMEWORD', '.........', '.........', '.........', '.........', '.........', '.........'].join('\n'));
+
+  it.each([1, 2, 3, 4, 5])('seed %i keeps the theme answer whole and leaves no answer under three letters', (seed) => {
+    const grid = makePattern({ size: 9, maxLength: 5, seed, start });
+    if (!grid) return;
+    expect(grid[2].join('')).toBe('THEMEWORD');
+    expect(isSymmetric(grid)).toBe(true);
+    const slots = findSlots(grid);
+    expect(slots.every((s) => s.cells.length >= 3)).toBe(true);
+    expect(slots.filter((s) => !s.cells.some(([r]) => r === 2) || s.direction === 'Down').every((s) => s.cells.length <= 5)).toBe(true);
+    // Every white cell is in an across and a down answer.
+    grid.forEach((row, r) =>
+      row.forEach((cell, c) => {
+        if (cell === '#') return;
+        expect(slots.filter((s) => s.cells.some(([sr, sc]) => sr === r && sc === c))).toHaveLength(2);
+      }),
+    );
+  });
+});
