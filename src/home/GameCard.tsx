@@ -15,8 +15,7 @@ export function GameCard({ card, day, status }: { card: HomeCard; day: DateKey |
       to={cardLink(card.game, day)}
       data-game={card.game}
       data-status={decoration}
-      className={`relative flex aspect-square flex-col items-center justify-center gap-1 rounded-2xl p-2 text-center text-black shadow-lg transition-transform active:scale-95 ${RING_CLASS[decoration]}`}
-      style={{ backgroundColor: card.colour }}
+      className={`relative flex aspect-square flex-col items-center justify-center gap-1 rounded-2xl p-2 text-center text-black shadow-lg transition-transform active:scale-95 ${card.colourClass} ${RING_CLASS[decoration]}`}
     >
       <StatusMark decoration={decoration} className="absolute right-2 top-2" />
       <img src={gamePicture(card.game)} alt={card.pictureAlt} className="aspect-square w-1/3 object-contain" />

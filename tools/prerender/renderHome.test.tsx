@@ -28,6 +28,8 @@ describe('the prerendered home', () => {
     expect(page.querySelector('a[data-status]:not([data-status="none"])')).toBeNull();
     // The day label waits for the app: the page is the same file on every day.
     expect(page.querySelector('header .truncate')?.textContent?.trim()).toBe('');
+    // The page's policy refuses style attributes and inline scripts, so the frame must look right without them.
+    expect(page.querySelectorAll('[style], script')).toHaveLength(0);
   });
 
   it('is taken over by the app without a mismatch, and then shows the day and its statuses', async () => {
