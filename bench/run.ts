@@ -25,6 +25,7 @@ async function main() {
     'src/home/ArchiveCalendar.tsx',
     'src/results/GlobalStatsChart.tsx',
     'src/results/FallingPaper.tsx',
+    'src/results/ResultsModal.tsx',
     'src/games/semblix/SemblixScreen.tsx',
   ]) {
     const bytes = lazyChunkGzipBytes(source);

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useRef, useState } from 'react';
-import { ChevronDown } from 'lucide-react';
+import { ChevronDownIcon } from '../ui/lineIcons';
 import { todayKey, type DateKey } from '../records/days';
 import { isGuestLockedDay, settings } from '../records/settings';
 import { useCurrentStreak, useTodayWon } from '../records/streakHooks';
@@ -111,7 +111,7 @@ export function DayNavigator({
               <span className="font-bold text-black dark:text-white">{currentDate && `${weekdayLabel(currentDate)},`}</span>{' '}
               <span className="text-gray-600 dark:text-gray-400">{currentDate && dateLabel(currentDate)}</span>
             </span>
-            <ChevronDown size={16} className="shrink-0" aria-hidden="true" />
+            <ChevronDownIcon size={16} className="shrink-0" aria-hidden="true" />
           </button>
 
           {calendarOpen && currentDate && (

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useRef, useState } from 'react';
-import { Menu } from 'lucide-react';
+import { MenuIcon } from '../ui/lineIcons';
 import type { AccountDialogKind } from '../accounts/AccountDialog';
 import type { HomeProps } from './homeProps';
 
@@ -46,7 +46,7 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
         aria-haspopup="true"
         onClick={() => setOpen((o) => !o)}
       >
-        <Menu size={24} />
+        <MenuIcon size={24} />
       </button>
       {open && (
         <Suspense fallback={null}>

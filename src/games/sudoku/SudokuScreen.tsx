@@ -9,7 +9,7 @@ import { readCurrentStreak } from '../../records/streakHooks';
 import { currentUserId } from '../../records/userId';
 import { hideKeyboardAccessoryBar, setKeyboardScroll } from '../../platform/keyboard';
 import { platformName } from '../../platform/platform';
-import ResultsModal from '../../results/ResultsModal';
+import ResultsModal from '../../results/LazyResultsModal';
 import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
 import { LiveLine } from '../../ui/LiveLine';
