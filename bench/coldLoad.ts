@@ -6,7 +6,7 @@ import { startServer } from '../server/src/app';
 import { launchChromium } from '../e2e/chromium';
 import { todayKey, previousDay } from '../src/records/days';
 import { daysUpTo, seededRandom, storeTexts } from './store-page/yearOfPlay';
-import { seedStore } from './seedStore';
+import { seedStore, withDayIndexes } from './seedStore';
 
 /** A route and the control that makes it usable. The check runs in the page, so it is kept as source text. */
 interface ColdRoute {
@@ -15,6 +15,8 @@ interface ColdRoute {
   usable: string;
   /** The element timing name of what makes the screen usable once painted, where it has one. */
   painted?: string;
+  /** A button the player presses as soon as it can be pressed, on the way to the control. */
+  tap?: string;
 }
 
 export const COLD_ROUTES: ColdRoute[] = [
@@ -47,6 +49,18 @@ export const COLD_ROUTES: ColdRoute[] = [
     usable: `document.querySelector('[data-testid="sudoku-difficulty-page"] button[data-status]') !== null`,
   },
   {
+    // Easy is the first of the three.
+    name: 'sudoku cell after Easy',
+    path: '/sudoku',
+    tap: '[data-testid="sudoku-difficulty-page"] button[data-status]:enabled',
+    usable: `document.querySelector('[aria-label="Sudoku board"] [data-cell] input:not(:disabled)') !== null`,
+  },
+  {
+    name: 'wexlet letter bank',
+    path: '/wexlet',
+    usable: `document.querySelector('[data-testid="wexlet-bank"] button[data-place]:enabled') !== null`,
+  },
+  {
     name: 'semblix guess field',
     path: '/semblix',
     usable: `document.querySelector('input[aria-label="Guess"]:enabled') !== null`,
@@ -63,11 +77,16 @@ export const CPU_RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(N
 // Checks on every DOM change from the start of the document (without forcing a layout, which would slow the
 // page down), then notes the time once the frame that shows the control has been painted. Beside it, the
 // page's own paint, shift and long-task entries give Lighthouse-like figures.
-const watcher = ({ usable, painted }: ColdRoute) => `
+const watcher = ({ usable, painted, tap }: ColdRoute) => `
 (() => {
   const seen = { usableAt: undefined, fcp: undefined, lcp: 0, cls: 0, longTasks: [] };
   window.__cold = seen;
   const check = () => {
+    const button = ${tap ? `seen.tapped ? null : document.querySelector(${JSON.stringify(tap)})` : 'null'};
+    if (button) {
+      seen.tapped = true;
+      setTimeout(() => button.click());
+    }
     if (seen.usableAt !== undefined || seen.waiting || !(${usable})) return;
     seen.waiting = true;
     requestAnimationFrame(() => setTimeout(() => { seen.usableAt = performance.now(); }));
@@ -101,7 +120,7 @@ export interface ColdLoad {
 
 /** A year of play of every game up to yesterday in New York, as the store keeps it. */
 function yearTexts(): [string, string][] {
-  return Object.entries(storeTexts(daysUpTo(previousDay(todayKey()), 365), seededRandom(7)));
+  return withDayIndexes(Object.entries(storeTexts(daysUpTo(previousDay(todayKey()), 365), seededRandom(7))));
 }
 
 async function coldLoad(browser: Browser, url: string, route: ColdRoute, rate: number, year: [string, string][] | null): Promise<ColdLoad> {
@@ -219,11 +238,49 @@ export function coldLoadTables(figures: ColdLoadFigures[]): string[] {
   return lines;
 }
 
+/**
+ * The bars, each figure beside the base build's: home's first usable control against the base's (at most
+ * 0.65), and every game route against home's, both home's cards (links usable from the page's HTML) and home
+ * once the app has taken it over, which is what a game screen is held to (at most 1.15x), as it also needs
+ * the app's code. Gives the lines and whether a bar failed.
+ */
+export function coldLoadBars(figures: ColdLoadFigures[], base: string): { lines: string[]; failed: boolean } {
+  const lines: string[] = [];
+  let failed = false;
+  const ratio = (value: number, of: number) => `${(value / of).toFixed(2)}x`;
+  for (const f of figures.filter((figure) => figure.build === 'now')) {
+    const was = figures.find((g) => g.build === base && g.rate === f.rate && g.store === f.store)!;
+    const home = f.medians['home cards'].usableMs;
+    const baseHome = was.medians['home cards'].usableMs;
+    const takenOver = f.medians['home taken over'].usableMs;
+    const baseTakenOver = was.medians['home taken over'].usableMs;
+    const store = f.store === 'year' ? 'a year stored' : 'empty store';
+    const homeOk = home / baseHome <= 0.65;
+    lines.push(
+      `bars at CPU ${f.rate}x, ${store}: home ${home.toFixed(0)} ms against ${base}'s ${baseHome.toFixed(0)} ms = ${(home / baseHome).toFixed(2)} ` +
+        `(budget 0.65)${homeOk ? '' : ' OVER'}; home taken over ${takenOver.toFixed(0)} ms (${base}: ${baseTakenOver.toFixed(0)} ms)`,
+    );
+    failed ||= !homeOk;
+    for (const [name, m] of Object.entries(f.medians)) {
+      if (name.startsWith('home')) continue;
+      const b = was.medians[name].usableMs;
+      const ok = m.usableMs / takenOver <= 1.15;
+      lines.push(
+        `  ${name.padEnd(28)}now ${`${m.usableMs.toFixed(0)} ms`.padEnd(8)} ${ratio(m.usableMs, takenOver)} home taken over (budget 1.15x)${ok ? '' : ' OVER'}, ` +
+          `${ratio(m.usableMs, home)} home's cards | ${base} ${`${b.toFixed(0)} ms`.padEnd(8)} ${ratio(b, baseTakenOver)} / ${ratio(b, baseHome)}`,
+      );
+      failed ||= !ok;
+    }
+  }
+  return { lines, failed };
+}
+
 // Run alone (after a build) with: npx tsx bench/coldLoad.ts [runs]; it compares with the base commit's build.
 if (import.meta.url === `file://${process.argv[1]}`) {
   void import('./baseBuild').then(async ({ buildBase }) => {
     const base = buildBase();
     const figures = await benchColdLoads({ [base.ref]: base.distDir, now: 'dist' }, Number(process.argv[2] ?? 7));
     for (const line of coldLoadTables(figures)) console.log(line);
+    for (const line of coldLoadBars(figures, base.ref).lines) console.log(line);
   });
 }

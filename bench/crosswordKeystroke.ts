@@ -1,4 +1,4 @@
-import { seedStore } from './seedStore';
+import { seedStore, withDayIndexes } from './seedStore';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -200,7 +200,7 @@ async function scenario(baseUrl: string, store: 'empty' | 'year'): Promise<Keyst
         ['miniGameStates', yearOfSaves(mini, random)],
       ];
       storedBytes = entries.reduce((sum, [, text]) => sum + text.length, 0);
-      await seedStore(page, entries);
+      await seedStore(page, withDayIndexes(entries));
     }
     await page.addInitScript({ content: PAGE_PROBE });
     // A day not in the saved year, so the board opens fresh.

@@ -34,6 +34,15 @@ async function main() {
     failed ||= bytes === null || inHome;
   }
 
+  // A game screen's first draw needs none of the results dialog, its chart or its celebration.
+  const { staticSourcesOf } = await import('./homeBundle');
+  const RESULTS = ['src/results/ResultsModal.tsx', 'src/results/GlobalStatsChart.tsx', 'src/results/FallingPaper.tsx'];
+  for (const game of ['crossword/CrosswordScreen', 'quandra/QuandraScreen', 'sudoku/SudokuScreen', 'wexlet/WexletScreen', 'semblix/SemblixScreen']) {
+    const early = staticSourcesOf(`src/games/${game}.tsx`).filter((source) => RESULTS.includes(source));
+    console.log(`  ${game}: ${early.length === 0 ? 'results dialog, chart and celebration after its first paint' : `LOADS ${early.join(', ')} BEFORE ITS FIRST PAINT`}`);
+    failed ||= early.length > 0;
+  }
+
   const { benchWordList } = await import('./wordList');
   const wordList = await benchWordList();
   console.log(`word list: ${wordList.words} words fetched and in the word set in ${wordList.medianMs.toFixed(0)} ms (median of 5 fresh pages; budget 150 ms)`);
@@ -81,25 +90,14 @@ async function main() {
   failed ||= yearSave.callMs + yearSave.serialiseMs > 3 * (emptySave.callMs + emptySave.serialiseMs) + 1;
 
   // Cold loads of this build beside the base commit's, built from git in a folder of its own, in one run.
-  const { benchColdLoads, coldLoadTables } = await import('./coldLoad');
+  const { benchColdLoads, coldLoadBars, coldLoadTables } = await import('./coldLoad');
   const { buildBase } = await import('./baseBuild');
   const base = buildBase();
   const cold = await benchColdLoads({ [base.ref]: base.distDir, now: 'dist' });
   for (const line of coldLoadTables(cold)) console.log(line);
-  for (const f of cold.filter((figure) => figure.build === 'now')) {
-    const home = f.medians['home cards'].usableMs;
-    // A game screen needs the app's code, as home does once it has taken its page over: that is what it is held to.
-    const takenOver = f.medians['home taken over'].usableMs;
-    const routes = Object.entries(f.medians).filter(([name]) => !name.startsWith('home'));
-    const ratios = routes.map(([name, m]) => `${name} ${(m.usableMs / takenOver).toFixed(2)}x`);
-    const was = cold.find((g) => g.build === base.ref && g.rate === f.rate && g.store === f.store)!.medians['home cards'].usableMs;
-    console.log(
-      `cold load at CPU ${f.rate}x, ${f.store === 'year' ? 'a year stored' : 'empty store'}: home ${home.toFixed(0)} ms, ` +
-        `${(home / was).toFixed(2)} of ${base.ref}'s ${was.toFixed(0)} ms${f.store === 'empty' ? ' (budget 0.65)' : ''}; taken over by the app ${takenOver.toFixed(0)} ms; ` +
-        `${ratios.join('; ')} (budget 1.15x home taken over)`,
-    );
-    failed ||= routes.some(([, m]) => m.usableMs / takenOver > 1.15) || (f.store === 'empty' && home / was > 0.65);
-  }
+  const bars = coldLoadBars(cold, base.ref);
+  for (const line of bars.lines) console.log(line);
+  failed ||= bars.failed;
 
   const { benchSemblixRouteBytes, semblixRouteLine, SEMBLIX_ROUTE_BUDGET_KB } = await import('./semblixRouteBytes');
   const semblixRoute = await benchSemblixRouteBytes();
