@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryStore, SharedData } from '../platform/fake';
 import { localStoreFor } from './localStore';
-import { dayCopyKey, dayIndexKey, indexDays, readDayEntry } from './dayIndex';
+import { dayCopyKey, dayIndexKey, indexDays, MAX_DAY_COPIES, readDayEntry } from './dayIndex';
 
 const KEY = 'crosswordGameStates';
 type Page = ReturnType<typeof localStoreFor>;
@@ -94,6 +94,26 @@ describe('a map of days read one day at a time', () => {
     const reader = openPage(data);
     expect(await readDayEntry(KEY, '2025-01-02', 'log', reader.page)).toEqual({ n: 'elsewhere' });
     expect(await readDayEntry(KEY, '2025-01-03', 'log', reader.page)).toEqual({ n: 'next' });
+  });
+
+  it('keeps copies of the latest days only, and reads an older day from the map', async () => {
+    const data = new SharedData([[KEY, JSON.stringify(year(MAX_DAY_COPIES + 3))]]);
+    const writer = openPage(data);
+    for (const day of Object.keys(year(MAX_DAY_COPIES + 3))) await save(writer.page, day, { n: `saved ${day}` });
+    const copies = [...data.keys()].filter((key) => key.startsWith(`${KEY}.day.`));
+    expect(copies).toHaveLength(MAX_DAY_COPIES);
+    expect(copies).not.toContain(dayCopyKey(KEY, '2025-01-03'));
+
+    const reader = openPage(data);
+    expect(await readDayEntry(KEY, '2025-01-17', 'log', reader.page)).toEqual({ n: 'saved 2025-01-17' });
+    expect(reader.wholeMapReads()).toBe(0);
+    expect(await readDayEntry(KEY, '2025-01-03', 'log', reader.page)).toEqual({ n: 'saved 2025-01-03' });
+    expect(reader.wholeMapReads()).toBe(1);
+    await reader.page.flush();
+    // Opened from the archive, it has its copy for the next time.
+    const again = openPage(data);
+    expect(await readDayEntry(KEY, '2025-01-03', 'log', again.page)).toEqual({ n: 'saved 2025-01-03' });
+    expect(again.wholeMapReads()).toBe(0);
   });
 
   it('a change this page holds unwritten wins over the stored copy', async () => {

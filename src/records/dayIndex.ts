@@ -41,6 +41,9 @@ function readCopy(text: unknown): { stamp: string; record: unknown } | null {
   return isPlainObject(value) && typeof value.stamp === 'string' && Object.hasOwn(value, 'record') ? { stamp: value.stamp, record: value.record } : null;
 }
 
+/** Copies kept at most, the latest days': the rest would double the stored year; an older day is parsed from the map. */
+export const MAX_DAY_COPIES = 14;
+
 const newStamp = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
 /**
@@ -62,6 +65,15 @@ export async function writeDayIndex(key: string, { previous, version, value, cha
     } else {
       days[day] = carried[day] ?? null;
     }
+  }
+  // The days just copied stay, an older one opened from the archive too, until a later write.
+  const copied = Object.keys(days)
+    .filter((day) => days[day] !== null)
+    .sort();
+  const over = copied.slice(0, Math.max(0, copied.length - MAX_DAY_COPIES)).filter((day) => !changed?.includes(day));
+  for (const day of over) {
+    await store.remove(dayCopyKey(key, day));
+    days[day] = null;
   }
   await store.set(dayIndexKey(key), JSON.stringify({ of: version, days } satisfies DayIndex));
 }
