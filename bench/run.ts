@@ -99,6 +99,15 @@ async function main() {
   for (const line of bars.lines) console.log(line);
   failed ||= bars.failed;
 
+  const { benchLighthouse, lighthouseTable } = await import('./lighthouse');
+  const lighthouse = await benchLighthouse({ [base.ref]: base.distDir, now: 'dist' });
+  if (!lighthouse) console.log('Lighthouse: skipped, no lighthouse CLI (set LIGHTHOUSE_BIN or put it on PATH)');
+  else {
+    const table = lighthouseTable(lighthouse);
+    for (const line of table.lines) console.log(line);
+    failed ||= table.failed;
+  }
+
   const { benchSemblixRouteBytes, semblixRouteLine, SEMBLIX_ROUTE_BUDGET_KB } = await import('./semblixRouteBytes');
   const semblixRoute = await benchSemblixRouteBytes();
   console.log(semblixRouteLine(semblixRoute));
