@@ -1,4 +1,5 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
+import { promisify } from 'node:util';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,7 +48,8 @@ export async function benchLighthouse(builds: Record<string, string>, runs = 1):
       for (let i = 0; i < runs; i++) {
         for (const { name, server } of servers) {
           const out = join(dir, 'report.json');
-          const run = spawnSync(
+          // Not a synchronous spawn: the servers answering it run in this process.
+          await promisify(execFile)(
             bin,
             [
               server.url + route,
@@ -58,9 +60,10 @@ export async function benchLighthouse(builds: Record<string, string>, runs = 1):
               `--chrome-path=${findChromium()}`,
               '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
             ],
-            { stdio: ['ignore', 'ignore', 'inherit'], timeout: 180_000 },
-          );
-          if (run.status !== 0) throw new Error(`lighthouse failed on ${name} ${route}`);
+            { timeout: 180_000 },
+          ).catch((error: unknown) => {
+            throw new Error(`lighthouse failed on ${name} ${route}`, { cause: error });
+          });
           const report = JSON.parse(readFileSync(out, 'utf8')) as {
             categories: { performance: { score: number } };
             audits: Record<string, { numericValue: number }>;
