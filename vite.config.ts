@@ -1,8 +1,12 @@
-import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { POLICY_SOURCES_FILE, policySourcesFromEnv } from './server/src/security-headers';
+import { fontPreload } from './tools/vite/fontPreload';
+import { bootScript, ORIGIN_MARK } from './tools/vite/bootScript';
+import { readSettings } from './src/records/settings';
 
 const DAY = 24 * 60 * 60;
 
@@ -26,11 +30,26 @@ const networkFirst = (urlPattern: (context: { url: URL }) => boolean, cacheName:
   options: { cacheName, networkTimeoutSeconds: 3, cacheableResponse: { statuses: [200] }, expiration: { maxEntries, maxAgeSeconds: days * DAY } },
 });
 
-export default defineConfig({
+// What each address needs first: a game's screen and the loader of its data; at home, its menu's list.
+const BOOT_ROUTES = {
+  '/': ['src/home/NavigatorMenuList.tsx'],
+  '/crossword': ['src/games/crossword/CrosswordScreen.tsx', 'src/games/crossword/crosswordDay.ts'],
+  '/quandra': ['src/games/quandra/QuandraScreen.tsx', 'src/games/quandra/loadRiddleDay.ts'],
+  '/wexlet': ['src/games/wexlet/WexletScreen.tsx', 'src/games/wexlet/wexletDay.ts'],
+  '/semblix': ['src/games/semblix/SemblixScreen.tsx', 'src/games/semblix/semblixDay.ts'],
+  '/sudoku': ['src/games/sudoku/SudokuScreen.tsx'],
+  '/feedback': ['src/feedback/FeedbackScreen.tsx'],
+  '/theweek': ['src/week/WeekScreen.tsx'],
+};
+
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
     securityPolicySources(),
     tailwindcss(),
+    bootScript({ routes: BOOT_ROUTES, endpoints: readSettings(loadEnv(mode, process.cwd(), 'VITE_'), ORIGIN_MARK) }),
+    // Home's card titles and descriptions.
+    fontPreload([/^assets\/rajdhani-latin-700-normal-[\w-]+\.woff2$/, /^assets\/rajdhani-latin-400-normal-[\w-]+\.woff2$/]),
     VitePWA({
       // A new version waits until the player asks for it, so a game is never reloaded under them.
       registerType: 'prompt',
@@ -79,6 +98,16 @@ export default defineConfig({
     sourcemap: false,
     manifest: true,
     chunkSizeWarningLimit: 800,
+    // A browser without modulepreload only fetches those chunks later; it needs no polyfill in the entry.
+    modulePreload: { polyfill: false },
+    cssTarget: ['chrome111', 'safari16.4', 'firefox128'],
+  },
+  resolve: {
+    // The package's exports name only its development build, with its warnings; the build takes the production one.
+    alias:
+      command === 'build'
+        ? [{ find: /^react-router$/, replacement: fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)) }]
+        : [],
   },
   server: {
     proxy: {
@@ -86,4 +115,4 @@ export default defineConfig({
       '/files': 'http://localhost:8787',
     },
   },
-});
+}));

@@ -35,7 +35,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'play/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,tsx}', 'play/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
           // Screen tests draw whole screens in jsdom; beside the server tests on a busy machine that can take seconds.
           testTimeout: 20_000,

@@ -1,3 +1,4 @@
+import { seedStore, withDayIndexes } from './seedStore';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -166,26 +167,6 @@ const PAGE_PROBE = `
 
 const probe = <T>(page: Page, pick: string): Promise<T> => page.evaluate(`window.__probe.${pick}`) as Promise<T>;
 
-async function seedStore(page: Page, entries: [string, string][]) {
-  await page.evaluate(
-    (pairs) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('keyval-store');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite');
-          for (const [k, v] of pairs) tx.objectStore('keyval').put(v, k);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    entries,
-  );
-}
-
 async function scenario(baseUrl: string, store: 'empty' | 'year'): Promise<KeystrokeFigures> {
   const random = seededRandom(11);
   const crossword = puzzleOfSize('crossword', 15, random);
@@ -219,7 +200,7 @@ async function scenario(baseUrl: string, store: 'empty' | 'year'): Promise<Keyst
         ['miniGameStates', yearOfSaves(mini, random)],
       ];
       storedBytes = entries.reduce((sum, [, text]) => sum + text.length, 0);
-      await seedStore(page, entries);
+      await seedStore(page, withDayIndexes(entries));
     }
     await page.addInitScript({ content: PAGE_PROBE });
     // A day not in the saved year, so the board opens fresh.

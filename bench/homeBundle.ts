@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 interface ManifestChunk {
   file: string;
@@ -26,14 +26,34 @@ export function homeRouteGzipBytes(distDir = 'dist'): { bytes: number; files: st
   // The build has other pages beside the app (the opener); the home route is index.html's entry.
   const entry = 'index.html';
   if (!manifest[entry]?.isEntry) throw new Error('No entry chunk for index.html in the build manifest');
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const imported of manifest[key].imports ?? []) visit(imported);
-  };
-  visit(entry);
+  const seen = staticImports(manifest, entry);
   const files = [...seen].map((key) => manifest[key].file).filter((file) => file.endsWith('.js'));
   const bytes = files.reduce((sum, file) => sum + gzipBytes(distDir, file), 0);
   return { bytes, files, sources: [...seen] };
+}
+
+/** The chunk of `key` and every chunk it imports statically, by manifest key. */
+function staticImports(manifest: Record<string, ManifestChunk>, key: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(key)) return seen;
+  seen.add(key);
+  for (const imported of manifest[key].imports ?? []) staticImports(manifest, imported, seen);
+  return seen;
+}
+
+/** The sources whose chunks load before a lazily imported module's own code runs (it and its static imports). */
+export function staticSourcesOf(source: string, distDir = 'dist'): string[] {
+  return [...staticImports(readManifest(distDir), source)];
+}
+
+/** Brotli bytes of index.html's entry chunk alone, compressed as the build's precompress step does. */
+export function entryBrotliBytes(distDir = 'dist'): number {
+  const entry = readManifest(distDir)['index.html'];
+  const data = readFileSync(join(distDir, entry.file));
+  return brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+}
+
+/** Raw bytes of the stylesheet index.html loads. */
+export function stylesheetBytes(distDir = 'dist'): number {
+  const entry = readManifest(distDir)['index.html'] as ManifestChunk & { css?: string[] };
+  return (entry.css ?? []).reduce((sum, file) => sum + readFileSync(join(distDir, file)).length, 0);
 }

@@ -8,22 +8,39 @@ async function main() {
   const built = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
 
+  const { entryBrotliBytes, stylesheetBytes } = await import('./homeBundle');
+  const entry = entryBrotliBytes();
+  console.log(`entry chunk: ${(entry / 1024).toFixed(1)} KB brotli (budget 95 KB)`);
+  const css = stylesheetBytes();
+  console.log(`stylesheet: ${(css / 1024).toFixed(1)} KB raw (budget 80 KB)`);
+  let failed = entry > 95 * 1024 || css > 80 * 1024;
+
   const home = homeRouteGzipBytes();
   const kb = home.bytes / 1024;
   console.log(`home route JavaScript: ${kb.toFixed(1)} KB gzip in ${home.files.length} file(s) (budget ${HOME_BUDGET_KB} KB)`);
-  let failed = kb > HOME_BUDGET_KB;
+  failed ||= kb > HOME_BUDGET_KB;
 
   // These must stay out of the home route, each in a chunk of its own.
   for (const source of [
     'src/home/ArchiveCalendar.tsx',
     'src/results/GlobalStatsChart.tsx',
     'src/results/FallingPaper.tsx',
+    'src/results/ResultsModal.tsx',
     'src/games/semblix/SemblixScreen.tsx',
   ]) {
     const bytes = lazyChunkGzipBytes(source);
     const inHome = home.sources.includes(source);
     console.log(`  ${source}: ${bytes === null ? 'no chunk of its own' : `${(bytes / 1024).toFixed(1)} KB gzip, lazy`}${inHome ? ' (IN THE HOME ROUTE)' : ''}`);
     failed ||= bytes === null || inHome;
+  }
+
+  // A game screen's first draw needs none of the results dialog, its chart or its celebration.
+  const { staticSourcesOf } = await import('./homeBundle');
+  const RESULTS = ['src/results/ResultsModal.tsx', 'src/results/GlobalStatsChart.tsx', 'src/results/FallingPaper.tsx'];
+  for (const game of ['crossword/CrosswordScreen', 'quandra/QuandraScreen', 'sudoku/SudokuScreen', 'wexlet/WexletScreen', 'semblix/SemblixScreen']) {
+    const early = staticSourcesOf(`src/games/${game}.tsx`).filter((source) => RESULTS.includes(source));
+    console.log(`  ${game}: ${early.length === 0 ? 'results dialog, chart and celebration after its first paint' : `LOADS ${early.join(', ')} BEFORE ITS FIRST PAINT`}`);
+    failed ||= early.length > 0;
   }
 
   const { benchWordList } = await import('./wordList');
@@ -72,13 +89,23 @@ async function main() {
   const [emptySave, yearSave] = sudokuSaves;
   failed ||= yearSave.callMs + yearSave.serialiseMs > 3 * (emptySave.callMs + emptySave.serialiseMs) + 1;
 
-  const { benchColdLoads } = await import('./coldLoad');
-  for (const { rate, medians } of await benchColdLoads()) {
-    const home = medians['home cards'];
-    const routes = Object.entries(medians).filter(([name]) => name !== 'home cards');
-    const ratios = routes.map(([name, ms]) => `${name} ${ms.toFixed(0)} ms, ${(ms / home).toFixed(2)}x home`);
-    console.log(`cold load at CPU ${rate}x (median of 7): home cards ${home.toFixed(0)} ms; ${ratios.join('; ')} (budget 1.3x)`);
-    failed ||= routes.some(([, ms]) => ms / home > 1.3);
+  // Cold loads of this build beside the base commit's, built from git in a folder of its own, in one run.
+  const { benchColdLoads, coldLoadBars, coldLoadTables } = await import('./coldLoad');
+  const { buildBase } = await import('./baseBuild');
+  const base = buildBase();
+  const cold = await benchColdLoads({ [base.ref]: base.distDir, now: 'dist' });
+  for (const line of coldLoadTables(cold)) console.log(line);
+  const bars = coldLoadBars(cold, base.ref);
+  for (const line of bars.lines) console.log(line);
+  failed ||= bars.failed;
+
+  const { benchLighthouse, lighthouseTable } = await import('./lighthouse');
+  const lighthouse = await benchLighthouse({ [base.ref]: base.distDir, now: 'dist' });
+  if (!lighthouse) console.log('Lighthouse: skipped, no lighthouse CLI (set LIGHTHOUSE_BIN or put it on PATH)');
+  else {
+    const table = lighthouseTable(lighthouse);
+    for (const line of table.lines) console.log(line);
+    failed ||= table.failed;
   }
 
   const { benchSemblixRouteBytes, semblixRouteLine, SEMBLIX_ROUTE_BUDGET_KB } = await import('./semblixRouteBytes');

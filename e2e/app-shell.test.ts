@@ -33,9 +33,9 @@ describe('app shell in Chromium', () => {
     await page.locator(`[data-testid=page-frame] [data-screen=${screen}]`).waitFor();
     const frame = await page.locator('[data-testid=page-frame]').evaluate((el) => {
       const style = getComputedStyle(el);
-      return { maxWidth: style.maxWidth, paddingBottom: style.paddingBottom, className: el.className };
+      return { maxWidth: style.maxWidth, paddingBottom: style.paddingBottom, theme: el.classList.contains('cupcake') && !el.classList.contains('dark') };
     });
-    expect(frame).toEqual({ maxWidth: '600px', paddingBottom: '10px', className: 'cupcake' });
+    expect(frame).toEqual({ maxWidth: '600px', paddingBottom: '10px', theme: true });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -47,7 +47,7 @@ describe('app shell in Chromium', () => {
     await putStoredValue(page, 'theme', 'dark');
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
-    expect(await page.locator('[data-testid=page-frame]').getAttribute('class')).toBe('dark');
+    expect(await page.locator('[data-testid=page-frame]').evaluate((el) => [el.classList.contains('dark'), el.classList.contains('cupcake')])).toEqual([true, false]);
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Switch theme' }).click();
@@ -86,9 +86,12 @@ describe('app shell in Chromium', () => {
       'href="/logo192.png"',
       'href="/manifest.json"',
       '<noscript>',
-      '<div id="root"></div>',
+      '<div id="root"',
     ]) {
       expect(html).toContain(fragment);
     }
+    // The root holds home's frame, written by the build, with today's cards as plain links.
+    expect(html).toMatch(/<div id="root"><noscript id="home-frame"><div class="cupcake [^"]*" data-testid="page-frame"/);
+    expect(html).toContain('href="/quandra"');
   });
 });

@@ -2,6 +2,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, getStoredValue, openSession, putStoredValue } from './session';
 import { dayBefore, newYorkToday } from './days';
+import { launchChromium } from './chromium';
 
 const baseUrl = inject('baseUrl');
 
@@ -38,9 +39,48 @@ describe('home screen in Chromium', () => {
       expect(await card.getAttribute('data-game')).toBe(game);
       expect(await card.textContent()).toContain(title);
       expect(await card.textContent()).toContain(description);
-      expect(await card.getAttribute('href')).toContain(`date=${today}`);
+      // The page's own links name no day; the app's name today's once it has started.
+      await expect.poll(() => card.getAttribute('href')).toContain(`date=${today}`);
     }
     await page.waitForLoadState('networkidle');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the cards from the page alone, and they lead to the game, before any script runs', async () => {
+    const browser = await launchChromium();
+    try {
+      const plain = await browser.newContext({ viewport: { width: 390, height: 844 }, javaScriptEnabled: false });
+      const page = await plain.newPage();
+      await page.goto(`${baseUrl}/`);
+      expect(await cardHrefs(page)).toEqual(['/crossword?type=crossword', '/crossword?type=mini', '/quandra', '/wexlet', '/semblix', '/sudoku']);
+      expect(await page.locator('a[data-game=wexlet]').isVisible()).toBe(true);
+      await page.locator('a[data-game=quandra]').click();
+      await page.waitForURL(`${baseUrl}/quandra`);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('fills in the day and the statuses without moving the cards', async () => {
+    const today = newYorkToday();
+    const { page, context, errors } = await openSession();
+    await page.goto(`${baseUrl}/`);
+    await putStoredValue(page, 'playHistory', JSON.stringify({ [today]: { quandra: 'won', mini: 'started' } }));
+    await page.addInitScript(() => {
+      const seen = { cls: 0 };
+      (window as unknown as { __shift: typeof seen }).__shift = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+          if (!entry.hadRecentInput) seen.cls += entry.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(`${baseUrl}/`);
+    await expect.poll(() => page.locator('a[data-game=quandra]').getAttribute('data-status')).toBe('finished');
+    await expect.poll(() => dateButton(page).textContent()).toMatch(/\w+, \w+ \d+/);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __shift: { cls: number } }).__shift.cls)).toBeLessThan(0.02);
     expect(errors).toEqual([]);
     await context.close();
   });

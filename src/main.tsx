@@ -1,22 +1,28 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import '@fontsource/rajdhani/400.css';
-import '@fontsource/rajdhani/500.css';
-import '@fontsource/rajdhani/600.css';
-import '@fontsource/rajdhani/700.css';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import './fonts.css';
 import './index.css';
-import './results/appStartDay';
+import './results/appStartedAt';
 import AppRoot, { createAppRouter } from './app/AppRoot';
 import { accountService, setAccountService } from './accounts/accountService';
-import { httpAccounts } from './accounts/httpAccounts';
+import { setAccountsReady } from './app/accountsReady';
 import { settings } from './records/settings';
 import { isNativePlatform } from './platform/platform';
 import { recomputeStreak } from './records/streak';
+import { drawHomeOverPage } from './home/pageDraw';
 
-setAccountService(httpAccounts);
-accountService().configure({ url: settings.accountServiceUrl });
-// Progress sync of a signed-in account: its own chunk, off the first screen's path.
-void import('./accounts/progressSync').then((sync) => sync.startProgressSync(settings.accountServiceUrl));
+setAccountsReady(
+  import('./accounts/httpAccounts')
+    .then(({ httpAccounts }) => {
+      setAccountService(httpAccounts);
+      accountService().configure({ url: settings.accountServiceUrl });
+      // Progress sync of a signed-in account: its own chunk, once the client it listens to is set.
+      return import('./accounts/progressSync');
+    })
+    .then((sync) => {
+      sync.startProgressSync(settings.accountServiceUrl);
+    }),
+);
 
 // Bring the streak up to date before any screen reads it: a game opened from a link would otherwise show
 // and report the number of the last day home was open. Reads of the record wait for this write.
@@ -36,9 +42,21 @@ if (!isNativePlatform() && navigator.storage?.persist) {
 }
 
 const router = createAppRouter();
-
-createRoot(document.getElementById('root')!).render(
+const app = (
   <StrictMode>
     <AppRoot router={router} />
-  </StrictMode>,
+  </StrictMode>
 );
+
+// At home's address the page holds home's frame (tools/prerender, put in place by the frame script): home
+// takes it over as it is. Anywhere else the root holds only its noscript copy, which the screen replaces.
+const root = document.getElementById('root')!;
+const pageHoldsHome = root.hasAttribute('data-home-html');
+root.removeAttribute('data-home-html');
+if (pageHoldsHome && window.location.pathname === '/') {
+  drawHomeOverPage(true);
+  hydrateRoot(root, app);
+} else {
+  root.replaceChildren();
+  createRoot(root).render(app);
+}

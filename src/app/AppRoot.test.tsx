@@ -83,7 +83,7 @@ describe('AppRoot', () => {
     const fake = installFakePlatform({ platform: 'web' });
     renderAt('/');
     await screen.findByRole('button', { name: 'Menu' });
-    expect(frame().style.paddingTop).toBe('0px');
+    expect(frame().style.paddingTop).toBe('');
     expect(fake.calls).toEqual([]);
   });
 

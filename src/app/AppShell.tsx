@@ -3,23 +3,20 @@ import { Outlet, useNavigate } from 'react-router';
 import { accountService, type AccountUser } from '../accounts/accountService';
 import type { SignInRequest } from '../accounts/signInRequest';
 import { isNativePlatform } from '../platform/platform';
-import { onBackButton } from '../platform/app';
 import { LocalStore } from '../records/localStore';
 import { StoreKeys } from '../records/keys';
 import type { HomeProps } from '../home/homeProps';
 import { PageFrame } from './PageFrame';
 import { ScrollToTopOnRoute } from './ScrollToTopOnRoute';
 import { FlushSavesOnLeave } from './FlushSavesOnLeave';
-import { handleBackButton } from './backButton';
 import { NavigationPending } from './RouteFallback';
-import { measureStatusBarInset } from './statusBarInset';
 import { applyThemeToDocument, applyThemeToStatusBar, DEFAULT_THEME, nextTheme, readStoredTheme } from './theme';
-import { readSignedInUser, signOutAccount } from './userSession';
-import { registerForPush } from './pushRegistration';
-import { UpdatePrompt } from './UpdatePrompt';
-import { reportOutbox } from '../records/reportOutbox';
+import { accountSession } from './accountsReady';
 
-const AuthDialog = lazy(() => import('../accounts/AuthDialog'));
+const AuthDialog = lazy(() => accountSession().then(() => import('../accounts/AuthDialog')));
+// Neither is needed for the first screen: the offline worker registers after it, and only phones register for push.
+const UpdatePrompt = lazy(() => import('./UpdatePrompt').then((m) => ({ default: m.UpdatePrompt })));
+const registerForPush = () => import('./pushRegistration').then((m) => m.registerForPush());
 
 /**
  * The app's root route: theme, status-bar inset, sign-in state and the hardware back button, around the
@@ -32,11 +29,15 @@ export function AppShell() {
   const [authDialogOpen, setAuthDialogOpen] = useState(false);
   const [signInRequest, setSignInRequest] = useState<SignInRequest | null>(null);
   const [statusBarInset, setStatusBarInset] = useState(0);
+  // What waits for the first screen (and is not in the page's HTML of home) is drawn once the shell is up.
+  const [started, setStarted] = useState(false);
+  useEffect(() => setStarted(true), []);
 
   // Only the latest refresh may set the user: an older, slower one must not undo a later sign-out.
   const userRequest = useRef(0);
   const refreshSignedInUser = useCallback(async (event?: unknown) => {
     const request = ++userRequest.current;
+    const { readSignedInUser } = await accountSession();
     const next = await readSignedInUser(event as Parameters<typeof readSignedInUser>[0]);
     if (request === userRequest.current) setUser(next);
   }, []);
@@ -53,29 +54,43 @@ export function AppShell() {
       });
 
     void refreshSignedInUser();
-    const stopOutbox = reportOutbox.watch();
+    let stopOutbox: (() => void) | undefined;
+    void import('../records/reportOutbox').then(({ reportOutbox }) => {
+      if (active) stopOutbox = reportOutbox.watch();
+    });
     if (isNativePlatform()) void registerForPush();
-    const unsubscribe = accountService().onAuthEvent((event) => void refreshSignedInUser(event));
+    let unsubscribe: (() => void) | undefined;
+    void accountSession().then(() => {
+      if (active) unsubscribe = accountService().onAuthEvent((event) => void refreshSignedInUser(event));
+    });
 
+    // Only a phone has a back button or a status bar to keep clear of; the web loads neither part.
+    const native = isNativePlatform();
     let removeBack: (() => void) | undefined;
-    if (isNativePlatform()) {
-      void onBackButton(() => handleBackButton(() => void navigate('/'))).then((remove) => {
-        if (active) removeBack = remove;
-        else remove();
-      });
+    if (native) {
+      void Promise.all([import('../platform/app'), import('./backButton')])
+        .then(([{ onBackButton }, { handleBackButton }]) => onBackButton(() => handleBackButton(() => void navigate('/'))))
+        .then((remove) => {
+          if (active) removeBack = remove;
+          else remove();
+        });
     }
 
     const updateInset = () =>
-      void measureStatusBarInset().then((inset) => {
-        if (active && inset !== undefined) setStatusBarInset(inset);
-      });
-    updateInset();
-    window.addEventListener('resize', updateInset);
+      void import('./statusBarInset')
+        .then(({ measureStatusBarInset }) => measureStatusBarInset())
+        .then((inset) => {
+          if (active && inset !== undefined) setStatusBarInset(inset);
+        });
+    if (native) {
+      updateInset();
+      window.addEventListener('resize', updateInset);
+    }
 
     return () => {
       active = false;
-      unsubscribe();
-      stopOutbox();
+      unsubscribe?.();
+      stopOutbox?.();
       removeBack?.();
       window.removeEventListener('resize', updateInset);
     };
@@ -92,6 +107,7 @@ export function AppShell() {
   }, []);
 
   const signOut = useCallback(async () => {
+    const { signOutAccount } = await accountSession();
     if (await signOutAccount()) {
       userRequest.current++;
       setUser(null);
@@ -115,7 +131,11 @@ export function AppShell() {
       <NavigationPending />
       <PageFrame theme={theme} inset={statusBarInset}>
         <Outlet context={homeProps} />
-        <UpdatePrompt />
+        {started && (
+          <Suspense fallback={null}>
+            <UpdatePrompt />
+          </Suspense>
+        )}
         {authDialogOpen && (
           <Suspense fallback={null}>
             <AuthDialog

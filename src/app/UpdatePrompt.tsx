@@ -31,7 +31,7 @@ export function UpdatePrompt() {
         role="status"
         aria-label="Update available"
         data-testid="update-prompt"
-        className="alert border-base-300 bg-base-200 text-base-content flex flex-nowrap items-center gap-2 px-3 py-2 shadow-lg"
+        className="rounded-box border border-base-300 bg-base-200 text-base-content flex flex-nowrap items-center gap-2 px-3 py-2 shadow-lg"
       >
         <span className="text-sm font-semibold whitespace-nowrap">Update available</span>
         <button type="button" className="btn btn-primary btn-sm min-h-11" onClick={() => void reload()} disabled={reloading}>

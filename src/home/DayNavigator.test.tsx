@@ -184,7 +184,7 @@ describe('DayNavigator first row', () => {
     const user = userEvent.setup();
     const { props } = renderNavigator(todayKey(), { theme: 'dark' });
     await user.click(screen.getByRole('button', { name: 'Menu' }));
-    const toggle = screen.getByRole('button', { name: 'Switch theme' });
+    const toggle = await screen.findByRole('button', { name: 'Switch theme' });
     expect(toggle).toHaveAttribute('aria-pressed', 'true');
     expect(toggle).toHaveTextContent('Dark');
     await user.click(toggle);
@@ -197,8 +197,8 @@ describe('DayNavigator first row', () => {
     const user = userEvent.setup();
     const { props } = renderNavigator(todayKey());
     await user.click(screen.getByRole('button', { name: 'Menu' }));
+    await user.click(await screen.findByRole('button', { name: 'Sign In' }));
     expect(screen.queryByRole('button', { name: 'Sign Out' })).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Sign In' }));
     expect(props.openAuthModal).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('link', { name: 'Submit Feedback' })).toHaveAttribute('href', '/feedback');
   });
@@ -211,8 +211,8 @@ describe('DayNavigator first row', () => {
     const user = userEvent.setup();
     const { props } = renderNavigator(todayKey(), { user: { username: 'ada' }, signOut });
     await user.click(screen.getByRole('button', { name: 'Menu' }));
+    await user.click(await screen.findByRole('button', { name: 'Sign Out' }));
     expect(screen.queryByRole('button', { name: 'Sign In' })).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Sign Out' }));
     await waitFor(() => expect(signOut).toHaveBeenCalled());
     if (refreshed) await waitFor(() => expect(props.onAuthStateChange).toHaveBeenCalled());
     else await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error signing out:', expect.any(Error)));
@@ -254,7 +254,7 @@ describe('DayNavigator first row', () => {
     const user = userEvent.setup();
     renderNavigator(todayKey());
     await user.click(screen.getByRole('button', { name: 'Menu' }));
-    await user.click(screen.getByRole('link', { name: 'Submit Feedback' }));
+    await user.click(await screen.findByRole('link', { name: 'Submit Feedback' }));
     expect(screen.queryByRole('button', { name: 'Switch theme' })).toBeNull();
   });
 });
@@ -266,7 +266,9 @@ describe('DayNavigator menu and calendar', () => {
       name: 'menu',
       toggle: () => screen.getByRole('button', { name: 'Menu' }),
       isOpen: () => screen.queryByRole('button', { name: 'Switch theme' }) !== null,
-      opened: async () => {},
+      opened: async () => {
+        await screen.findByRole('button', { name: 'Switch theme' });
+      },
       inside: () => screen.getByRole('button', { name: 'Switch theme' }),
       openingFocus: () => screen.getByRole('button', { name: 'Switch theme' }),
       lastInside: () => screen.getByRole('button', { name: 'Sign In' }),

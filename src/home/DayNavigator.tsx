@@ -1,18 +1,14 @@
 import { lazy, Suspense, useRef, useState } from 'react';
-import { ChevronDown } from 'lucide-react';
+import { ChevronDownIcon } from '../ui/lineIcons';
 import { todayKey, type DateKey } from '../records/days';
 import { isGuestLockedDay, settings } from '../records/settings';
 import { useCurrentStreak, useTodayWon } from '../records/streakHooks';
 import type { HomeProps } from './homeProps';
-import { focusToggleIfInside, useDismiss } from '../ui/useDismiss';
-import { usePopupFocus } from '../ui/usePopupFocus';
 import { NavigatorMenu } from './NavigatorMenu';
 import { StreakIcon } from './StreakIcon';
-import { StreakModal } from './StreakModal';
 import { CHEVRON_LEFT, CHEVRON_RIGHT } from './chevrons';
 import { dateLabel, weekdayLabel } from './dayLabels';
 import {
-  ARCHIVE_START_DAY,
   calendarPickRequest,
   guestLockReason,
   isNextDayDisabled,
@@ -22,13 +18,15 @@ import {
   type DayRequest,
 } from './dayMoves';
 
-// The date picker and its styles load only when the calendar is first opened.
-const ArchiveCalendar = lazy(() => import('./ArchiveCalendar'));
+// The calendar (with its date picker) and the streak dialog are shown only on a tap: their code waits for it.
+const CalendarPopover = lazy(() => import('./CalendarPopover'));
+const StreakModal = lazy(() => import('./StreakModal').then((m) => ({ default: m.StreakModal })));
 
 export const TODAY_WON_INTERVAL_MS = 30_000;
 
 export interface DayNavigatorProps extends HomeProps {
-  currentDate: DateKey;
+  /** None while home is drawn over the page's HTML: the arrows wait and the label is blank. */
+  currentDate: DateKey | null;
   setCurrentDate: (day: DateKey) => void;
   /** How often the streak button checks for a win today. */
   todayWonIntervalMs?: number;
@@ -47,9 +45,6 @@ export function DayNavigator({
   const [streakOpen, setStreakOpen] = useState(false);
   const calendarArea = useRef<HTMLDivElement>(null);
   const dateButton = useRef<HTMLButtonElement>(null);
-  const calendarPanel = useRef<HTMLDivElement>(null);
-  useDismiss({ open: calendarOpen, area: calendarArea, toggle: dateButton, onDismiss: () => setCalendarOpen(false) });
-  usePopupFocus(calendarOpen, calendarPanel);
   const todayWon = useTodayWon(todayWonIntervalMs);
   const streak = useCurrentStreak();
   const today = todayKey();
@@ -99,8 +94,8 @@ export function DayNavigator({
           type="button"
           className="btn btn-circle size-11"
           aria-label="Previous day"
-          disabled={isPreviousDayDisabled(currentDate)}
-          onClick={() => apply(previousDayRequest(currentDate, signedIn, isLocked))}
+          disabled={currentDate === null || isPreviousDayDisabled(currentDate)}
+          onClick={() => currentDate && apply(previousDayRequest(currentDate, signedIn, isLocked))}
         >
           <img src={CHEVRON_LEFT} alt="Left" className="h-5 w-5 dark:invert [button:disabled>&]:opacity-30" />
         </button>
@@ -113,24 +108,22 @@ export function DayNavigator({
             onClick={() => setCalendarOpen((open) => !open)}
           >
             <span className="truncate">
-              <span className="font-bold text-black dark:text-white">{`${weekdayLabel(currentDate)},`}</span>{' '}
-              <span className="text-gray-600 dark:text-gray-400">{dateLabel(currentDate)}</span>
+              <span className="font-bold text-black dark:text-white">{currentDate && `${weekdayLabel(currentDate)},`}</span>{' '}
+              <span className="text-gray-600 dark:text-gray-400">{currentDate && dateLabel(currentDate)}</span>
             </span>
-            <ChevronDown size={16} className="shrink-0" aria-hidden="true" />
+            <ChevronDownIcon size={16} className="shrink-0" aria-hidden="true" />
           </button>
 
-          {calendarOpen && (
-            <div ref={calendarPanel} className="absolute left-1/2 top-full z-40 mt-2 -translate-x-1/2">
+          {calendarOpen && currentDate && (
+            <div className="absolute left-1/2 top-full z-40 mt-2 -translate-x-1/2">
               <Suspense fallback={<span className="loading loading-dots loading-md" role="status" aria-label="Loading calendar" />}>
-                <ArchiveCalendar
+                <CalendarPopover
+                  area={calendarArea}
+                  toggle={dateButton}
                   selected={currentDate}
-                  first={ARCHIVE_START_DAY}
                   last={today}
-                  onPick={(day) => {
-                    apply(calendarPickRequest(day, currentDate, signedIn, isLocked));
-                    focusToggleIfInside(calendarArea, dateButton);
-                    setCalendarOpen(false);
-                  }}
+                  onPick={(day) => apply(calendarPickRequest(day, currentDate, signedIn, isLocked))}
+                  onDismiss={() => setCalendarOpen(false)}
                 />
               </Suspense>
             </div>
@@ -140,14 +133,18 @@ export function DayNavigator({
           type="button"
           className="btn btn-circle size-11"
           aria-label="Next day"
-          disabled={isNextDayDisabled(currentDate, today)}
-          onClick={() => apply(nextDayRequest(currentDate, today))}
+          disabled={currentDate === null || isNextDayDisabled(currentDate, today)}
+          onClick={() => currentDate && apply(nextDayRequest(currentDate, today))}
         >
           <img src={CHEVRON_RIGHT} alt="Right" className="h-5 w-5 dark:invert [button:disabled>&]:opacity-30" />
         </button>
       </div>
 
-      <StreakModal isOpen={streakOpen} onClose={() => setStreakOpen(false)} todayWon={todayWon} />
+      {streakOpen && (
+        <Suspense fallback={null}>
+          <StreakModal isOpen={streakOpen} onClose={() => setStreakOpen(false)} todayWon={todayWon} />
+        </Suspense>
+      )}
     </header>
   );
 }

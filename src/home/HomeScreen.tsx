@@ -11,7 +11,8 @@ import { DayNavigator } from './DayNavigator';
 import { GameCard } from './GameCard';
 import { cardsForDay } from './homeCards';
 import { ARCHIVE_START_DAY } from './dayMoves';
-import { ensureUserId, prefetchTodaysPuzzles, readDayStatuses, readDeviceLayout, WEB_LAYOUT, type DayStatuses } from './homeStart';
+import { takeHomeOverPage } from './pageDraw';
+import { readDayStatuses, readDeviceLayout, WEB_LAYOUT, type DayStatuses } from './homeStart';
 
 /** The day a game screen handed back in the navigation state, when it is one the navigator can show. */
 function initialDay(state: unknown): DateKey {
@@ -23,7 +24,8 @@ function initialDay(state: unknown): DateKey {
 export default function HomeScreen(props: HomeProps) {
   const location = useLocation();
   const navigate = useNavigate();
-  const [day, setDay] = useState<DateKey>(() => initialDay(location.state));
+  // No day yet when drawn over the page's HTML, which has none (see pageDraw).
+  const [day, setDay] = useState<DateKey | null>(() => (takeHomeOverPage() ? null : initialDay(location.state)));
 
   // The day also goes into this history entry, so the browser's back from a game (or a reload) shows it again.
   const showDay = useCallback(
@@ -40,9 +42,12 @@ export default function HomeScreen(props: HomeProps) {
   useScreenTitle('Tivoka!');
 
   useEffect(() => {
+    if (day === null) {
+      setDay(initialDay(location.state));
+      return;
+    }
     let live = true;
     void recomputeStreak();
-    void ensureUserId();
     // The previous day's marks stay until all six of this day's are known; a slower, older read is dropped.
     const readStatuses = () =>
       readDayStatuses(day)
@@ -60,11 +65,16 @@ export default function HomeScreen(props: HomeProps) {
         })
         .catch((error) => console.error('Error reading device info:', error));
     }
-    void prefetchTodaysPuzzles();
+    void import('./afterFirstDraw').then((later) => {
+      void later.ensureUserId();
+      void later.prefetchTodaysPuzzles();
+    });
     return () => {
       live = false;
       stopWatching();
     };
+    // The navigation state is read once, for the first day.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [day]);
 
   // Reaching 10 px past the frame's content box paints its bottom spacing in the home background too.

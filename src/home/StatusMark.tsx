@@ -1,10 +1,10 @@
-import { CircleCheck, Clock } from 'lucide-react';
+import { CircleCheckIcon, ClockIcon } from '../ui/lineIcons';
 import { DECORATION_LABEL, type Decoration } from './statusDecoration';
 
 /** The corner mark of a finished or started game; nothing for a game not played. */
 export function StatusMark({ decoration, size = 22, className = '' }: { decoration: Decoration; size?: number; className?: string }) {
   if (decoration === 'none') return null;
-  const Icon = decoration === 'finished' ? CircleCheck : Clock;
+  const Icon = decoration === 'finished' ? CircleCheckIcon : ClockIcon;
   const colour = decoration === 'finished' ? 'text-success' : 'text-info';
   return (
     <Icon

@@ -1,7 +1,9 @@
-import { format } from 'date-fns';
 import { parseDateKey, type DateKey } from '../records/days';
 
+const weekday = new Intl.DateTimeFormat('en-US', { weekday: 'long' });
+const monthDay = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric' });
+
 /** "Thursday" */
-export const weekdayLabel = (day: DateKey): string => format(parseDateKey(day), 'EEEE');
+export const weekdayLabel = (day: DateKey): string => weekday.format(parseDateKey(day));
 /** "August 1" */
-export const dateLabel = (day: DateKey): string => format(parseDateKey(day), 'MMMM d');
+export const dateLabel = (day: DateKey): string => monthDay.format(parseDateKey(day));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GAME_IDS, type GameId } from '../records/games';
-import { cardLink, cardsForDay, HOME_CARDS } from './homeCards';
+import { GAME_IDS, gameInfo, type GameId } from '../records/games';
+import { CARD_COLOUR_CLASS, cardLink, cardsForDay, HOME_CARDS } from './homeCards';
 import { decorationOf } from './statusDecoration';
 import { iPadMargin, isIPadModel } from './iPadMargin';
 
@@ -16,6 +16,10 @@ describe('home cards', () => {
       '/semblix?date=2024-08-01',
       '/sudoku?date=2024-08-01',
     ]);
+  });
+
+  it('colours each card with its game colour', () => {
+    expect(GAME_IDS.map((g) => CARD_COLOUR_CLASS[g])).toEqual(GAME_IDS.map((g) => `bg-[${gameInfo(g).colour}]`));
   });
 
   it('leaves out a game whose first playable day is later, keeping the order of the rest', () => {

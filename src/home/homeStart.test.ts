@@ -3,7 +3,8 @@ import { installFakePlatform } from '../platform/fake';
 import { stubFetch } from '../test/fetchStub';
 import { settings } from '../records/settings';
 import { loadCrosswordPuzzle } from '../games/crossword/puzzleSource';
-import { ensureUserId, prefetchTodaysPuzzles, readDayStatuses, readDeviceLayout } from './homeStart';
+import { readDayStatuses, readDeviceLayout } from './homeStart';
+import { ensureUserId, prefetchTodaysPuzzles } from './afterFirstDraw';
 import { flushPendingSaves } from '../records/localStore';
 
 const TODAY = '2024-09-10';

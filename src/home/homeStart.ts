@@ -1,13 +1,8 @@
-import { LocalStore } from '../records/localStore';
-import { StoreKeys } from '../records/keys';
-import { todayKey, type DateKey } from '../records/days';
+import type { DateKey } from '../records/days';
 import { GAME_IDS, type GameId } from '../records/games';
 import { gameStatusOn, type GameStatus } from '../records/playHistory';
-import { currentUserId } from '../records/userId';
 import { deviceInfo } from '../platform/device';
 import { platformName } from '../platform/platform';
-import { fetchWexletDay } from '../games/wexlet/puzzleSource';
-import { loadCrosswordPuzzle } from '../games/crossword/puzzleSource';
 import { iPadMargin, isIPadModel } from './iPadMargin';
 
 export type DayStatuses = Partial<Record<GameId, GameStatus>>;
@@ -20,26 +15,6 @@ export async function readDayStatuses(day: DateKey): Promise<DayStatuses> {
     if (status !== undefined) statuses[game] = status;
   }
   return statuses;
-}
-
-/** Makes sure the device has a user id; the provider creates and stores one when it is missing. */
-export async function ensureUserId(): Promise<void> {
-  try {
-    if (!(await LocalStore.get(StoreKeys.userid))) await currentUserId();
-  } catch (error) {
-    console.error('Error getting user id:', error);
-  }
-}
-
-/** Puts today's Wexlet, crossword and mini into the cache, in that order; the first failure stops the rest. */
-export async function prefetchTodaysPuzzles(today: DateKey = todayKey()): Promise<void> {
-  try {
-    await fetchWexletDay(today);
-    await loadCrosswordPuzzle('crossword', today);
-    await loadCrosswordPuzzle('mini', today);
-  } catch (error) {
-    console.error("Error fetching today's game data:", error);
-  }
 }
 
 export interface DeviceLayout {

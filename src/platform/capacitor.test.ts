@@ -25,3 +25,16 @@ describe('the Capacitor platform', () => {
     await expect(capacitorPlatform().device.info()).resolves.toEqual({ platform: 'web', model: 'Pixel 7', name: 'Phone' });
   });
 });
+
+describe('the platform read from the shell', () => {
+  it.each([
+    ['android', { androidBridge: {} }],
+    ['ios', { webkit: { messageHandlers: { bridge: {} } } }],
+    // Safari has webkit.messageHandlers without the shell's bridge.
+    ['web', { webkit: { messageHandlers: {} } }],
+    ['web', {}],
+  ])('is %s for %j', async (name, win) => {
+    const { shellPlatform } = await import('./capacitor');
+    expect(shellPlatform(win as unknown as Window)).toBe(name);
+  });
+});

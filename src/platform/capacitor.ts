@@ -1,116 +1,49 @@
-import { Capacitor } from '@capacitor/core';
-import type { PlatformName, PlatformServices, KeyValueStore } from './serviceTypes';
+import type { KeyValueStore, PlatformName, PlatformServices } from './serviceTypes';
 import { webStore } from './webStore';
 
-// Plugins are imported on first use so the web bundle carries none of them. A plugin is handed on wrapped:
-// resolving a promise with the plugin itself would ask it for a `then` method, which it answers as a native call.
-const preferences = () => import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences }));
-const statusBar = () => import('@capacitor/status-bar');
-const appPlugin = () => import('@capacitor/app').then((m) => ({ plugin: m.App }));
-const devicePlugin = () => import('@capacitor/device').then((m) => ({ plugin: m.Device }));
-const keyboard = () => import('@capacitor/keyboard').then((m) => ({ plugin: m.Keyboard }));
-const push = () => import('@capacitor/push-notifications').then((m) => ({ plugin: m.PushNotifications }));
-const clipboard = () => import('@capacitor/clipboard').then((m) => ({ plugin: m.Clipboard }));
-const review = () => import('@capacitor-community/in-app-review').then((m) => ({ plugin: m.InAppReview }));
+type Plugins = ReturnType<typeof import('./capacitorPlugins').pluginServices>;
+type Group = Record<string, (...args: never[]) => Promise<unknown>>;
 
-const nativeStore: KeyValueStore = {
-  async get(key) {
-    const { value } = await (await preferences()).plugin.get({ key });
-    return value ?? null;
-  },
-  async set(key, value) {
-    await (await preferences()).plugin.set({ key, value: String(value) });
-  },
-  async remove(key) {
-    await (await preferences()).plugin.remove({ key });
-  },
-};
+// The plugin code (and @capacitor/core with it) is its own chunk, asked for on the first call that needs it,
+// so the web's first screen carries none of it.
+let plugins: Promise<Plugins> | undefined;
+const loadPlugins = (native: boolean) => (plugins ??= import('./capacitorPlugins').then((m) => m.pluginServices(native)));
 
-async function webClipboardWrite(text: string): Promise<void> {
-  if (navigator.clipboard?.writeText) {
-    await navigator.clipboard.writeText(text);
-    return;
+/** A group of async operations whose code comes in on the first call. */
+function onFirstCall<K extends keyof Plugins>(native: boolean, key: K, methods: readonly (keyof Plugins[K] & string)[]): Plugins[K] {
+  const group: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const method of methods) {
+    group[method] = async (...args) => ((await loadPlugins(native))[key] as unknown as Group)[method](...(args as never[]));
   }
-  throw new Error('Clipboard unavailable');
+  return group as unknown as Plugins[K];
+}
+
+/**
+ * The platform as @capacitor/core tells it, from the bridge each phone shell puts on the window before the page
+ * runs; read here so the web's first screen does not carry the core (the plugins bring it when first used).
+ */
+export function shellPlatform(win: Window): PlatformName {
+  const shell = win as Window & { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } };
+  if (shell.androidBridge) return 'android';
+  if (shell.webkit?.messageHandlers?.bridge) return 'ios';
+  return 'web';
 }
 
 export function capacitorPlatform(): PlatformServices {
-  const raw = Capacitor.getPlatform();
-  const name: PlatformName = raw === 'ios' || raw === 'android' ? raw : 'web';
+  const name = shellPlatform(window);
   const native = name !== 'web';
+  const lazy = <K extends keyof Plugins>(key: K, methods: readonly (keyof Plugins[K] & string)[]) => onFirstCall(native, key, methods);
   return {
     name,
-    store: native ? nativeStore : webStore(),
+    store: native ? (lazy('nativeStore', ['get', 'set', 'remove']) as KeyValueStore) : webStore(),
     devicePixelRatio: () => window.devicePixelRatio || 1,
-    device: {
-      async info() {
-        const info = await (await devicePlugin()).plugin.getInfo();
-        return { platform: info.platform, model: info.model, name: info.name };
-      },
-    },
-    statusBar: {
-      async showWithFade() {
-        const m = await statusBar();
-        await m.StatusBar.show({ animation: m.Animation.Fade });
-      },
-      async isVisible() {
-        const m = await statusBar();
-        return (await m.StatusBar.getInfo()).visible;
-      },
-      async setDarkStyle(dark) {
-        const m = await statusBar();
-        await m.StatusBar.setStyle({ style: dark ? m.Style.Dark : m.Style.Light });
-      },
-    },
-    app: {
-      async onBackButton(listener) {
-        const handle = await (await appPlugin()).plugin.addListener('backButton', listener);
-        return () => void handle.remove();
-      },
-      async exit() {
-        await (await appPlugin()).plugin.exitApp();
-      },
-    },
-    keyboard: {
-      async hideAccessoryBar() {
-        if (native) await (await keyboard()).plugin.setAccessoryBarVisible({ isVisible: false });
-      },
-      async setScroll(enabled) {
-        if (native) await (await keyboard()).plugin.setScroll({ isDisabled: !enabled });
-      },
-    },
-    push: {
-      async requestPermission() {
-        const result = await (await push()).plugin.requestPermissions();
-        return { granted: result.receive === 'granted' };
-      },
-      async register() {
-        await (await push()).plugin.register();
-      },
-      async onToken(listener) {
-        await (await push()).plugin.addListener('registration', (t) => listener(t.value));
-      },
-      async onRegistrationError(listener) {
-        await (await push()).plugin.addListener('registrationError', listener);
-      },
-      async onNotification(listener) {
-        await (await push()).plugin.addListener('pushNotificationReceived', listener);
-      },
-      async onAction(listener) {
-        await (await push()).plugin.addListener('pushNotificationActionPerformed', listener);
-      },
-    },
-    clipboard: {
-      async write(text) {
-        if (native) await (await clipboard()).plugin.write({ string: text });
-        else await webClipboardWrite(text);
-      },
-    },
-    review: {
-      async requestReview() {
-        if (native) await (await review()).plugin.requestReview();
-      },
-    },
+    device: lazy('device', ['info']),
+    statusBar: lazy('statusBar', ['showWithFade', 'isVisible', 'setDarkStyle']),
+    app: lazy('app', ['onBackButton', 'exit']),
+    keyboard: lazy('keyboard', ['hideAccessoryBar', 'setScroll']),
+    push: lazy('push', ['requestPermission', 'register', 'onToken', 'onRegistrationError', 'onNotification', 'onAction']),
+    clipboard: lazy('clipboard', ['write']),
+    review: lazy('review', ['requestReview']),
     analytics: null,
   };
 }

@@ -1,5 +1,6 @@
 import { getMany, promisifyRequest, type UseStore } from 'idb-keyval';
 import type { KeyValueStore, StoreSharing } from './serviceTypes';
+import { takeEarlyDatabase } from './early';
 
 // idb-keyval's default names, so data saved by earlier builds stays where it is.
 const DB_NAME = 'keyval-store';
@@ -25,7 +26,8 @@ function open(version?: number): Promise<IDBDatabase> {
  * upgrade) is opened again at the next version with the store created, or every call would fail for good.
  */
 async function openRepaired(): Promise<IDBDatabase> {
-  let db = await open();
+  // The first open is usually the boot script's, begun before the app's code arrived.
+  let db = await (takeEarlyDatabase() ?? open());
   if (!db.objectStoreNames.contains(STORE_NAME)) {
     const next = db.version + 1;
     db.close();

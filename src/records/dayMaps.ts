@@ -1,4 +1,4 @@
-import { readJson, updateJson } from './localStore';
+import { LocalStore, updateJson } from './localStore';
 import { StoreKeys } from './keys';
 import type { DateKey } from './days';
 import { isPlainObject } from './historyRecord';
@@ -10,8 +10,14 @@ export type DailyGames = Record<DateKey, Record<string, unknown>>;
  * A stored map keyed by day (shared with the store's cache: never change it), or {} when it is missing or
  * unreadable (logged under `logMessage`; the next write keeps an unreadable value aside). Store failures propagate.
  */
-export async function readDayMap(key: string, logMessage: string): Promise<Record<DateKey, unknown>> {
-  const value = await readJson<unknown>(key, logMessage);
+export async function readDayMap(
+  key: string,
+  logMessage: string,
+  store: Pick<typeof LocalStore, 'readParsed'> = LocalStore,
+): Promise<Record<DateKey, unknown>> {
+  const parsed = await store.readParsed(key);
+  if (!parsed.ok) console.error(logMessage, parsed.error);
+  const value = parsed.ok ? parsed.value : null;
   if (value === null) return {};
   if (isPlainObject(value)) return value;
   console.error(logMessage, new TypeError(`${key} is not an object`));

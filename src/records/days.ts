@@ -1,5 +1,3 @@
-import { formatInTimeZone } from 'date-fns-tz';
-
 /** A calendar day in America/New_York as "yyyy-MM-dd"; compares and sorts as plain text. */
 export type DateKey = string;
 
@@ -59,9 +57,29 @@ export function isDateKey(text: unknown): text is DateKey {
   return splitKey(text) !== null;
 }
 
+type NewYorkField = 'year' | 'month' | 'day' | 'weekday';
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * The fields of the calendar day in New York at `now`, as English text (month and day as two digits unless
+ * `options` says otherwise). The formats are made on first use: making one costs more than using it.
+ */
+export function newYorkFields(now: Date, options: Intl.DateTimeFormatOptions = {}): Record<NewYorkField, string> {
+  const key = JSON.stringify(options);
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', { timeZone: PUZZLE_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit', ...options });
+    formats.set(key, format);
+  }
+  const fields: Record<NewYorkField, string> = { year: '', month: '', day: '', weekday: '' };
+  for (const part of format.formatToParts(now)) if (part.type in fields) fields[part.type as NewYorkField] = part.value;
+  return fields;
+}
+
 /** The puzzle day in New York at `now`. */
 export function todayKey(now: Date = new Date()): DateKey {
-  return formatInTimeZone(now, PUZZLE_TIME_ZONE, 'yyyy-MM-dd');
+  const { year, month, day } = newYorkFields(now);
+  return `${year.padStart(4, '0')}-${month}-${day}`;
 }
 
 export function previousDay(day: DateKey): DateKey {

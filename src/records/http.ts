@@ -1,3 +1,5 @@
+import { takeEarlyResponse } from '../platform/early';
+
 export interface JsonAnswer {
   ok: boolean;
   status: number;
@@ -5,9 +7,12 @@ export interface JsonAnswer {
   body: unknown;
 }
 
-/** One GET without credentials. The body is parsed whatever the status, since error answers carry a message. */
+/**
+ * One GET without credentials (or the one the boot script already made for the address the page opened at).
+ * The body is parsed whatever the status, since error answers carry a message.
+ */
 export async function getJson(url: string): Promise<JsonAnswer> {
-  const response = await fetch(url, { credentials: 'omit' });
+  const response = await (takeEarlyResponse(url) ?? fetch(url, { credentials: 'omit' }));
   let body: unknown;
   try {
     body = await response.json();

@@ -11,10 +11,13 @@ import {
   load,
   refresh,
   snapshot,
+  parsedOf,
   textOf,
   commit,
   applyJson,
   reapply,
+  runCommitHook,
+  setCommitHook,
   isTextOrMissing,
   notTextError,
   type Parsed,
@@ -23,8 +26,9 @@ import {
   type Snapshot,
   type JsonChange,
   type JsonChangeFn,
+  type CommitHook,
 } from './storeEntries';
-export type { JsonChangeFn } from './storeEntries';
+export type { JsonChangeFn, CommitHook, CommitView } from './storeEntries';
 
 /** What a change gives back: new text, null to remove the key, undefined to leave it as it is. */
 export type StoreChange = (current: string | null) => string | null | undefined | Promise<string | null | undefined>;
@@ -90,7 +94,7 @@ function createLocalStore(currentStore: () => KeyValueStore) {
           for (const change of held) for (const waiter of change.waiters) waiter.reject(error);
           throw error;
         }
-        await commit(s, key, entry);
+        await commit(s, key, entry, true);
       });
     });
   }
@@ -265,6 +269,48 @@ function createLocalStore(currentStore: () => KeyValueStore) {
         ([name, entry]) => (key === undefined || name === key) && (entry.pending.length > 0 || entry.queue !== null),
       );
       await Promise.allSettled(keys.map(([key, entry]) => flushKey(s, key, entry)));
+    },
+
+    /**
+     * Runs `hook` inside the key's lock after each write of it from this page, to keep values derived from it
+     * (written only by the hook) in step. Only where the store has versions; a write that skips the lock
+     * (a page being closed) runs no hook, which a reader sees from the versions.
+     */
+    setCommitHook(key: string, hook: CommitHook): void {
+      setCommitHook(key, hook);
+    },
+
+    /** Runs the key's hook on the stored value as it is, as if the `changed` slots had just been written. */
+    rederive(key: string, changed: string[]): Promise<void> {
+      const s = state();
+      const entry = keyState(s, key);
+      return enqueue(entry, () =>
+        exclusive(s, key, async () => {
+          await refresh(s, key, entry);
+          // Held changes are not in the store yet; their write runs the hook with them.
+          if (entry.pending.length > 0) return;
+          const parsed = parsedOf(entry);
+          if (!parsed.ok) return;
+          await runCommitHook(s, key, { previous: entry.version, version: entry.version, value: parsed.value, changed });
+        }),
+      );
+    },
+
+    /** The store's version of the key (without reading its value); undefined where the store keeps none. */
+    async storedVersion(key: string): Promise<string | null | undefined> {
+      const sharing = state().store.sharing;
+      return sharing ? sharing.version(key) : undefined;
+    },
+
+    /** The stored value as it is, read past the cache: for keys only a commit hook writes. */
+    peek(key: string): Promise<unknown> {
+      return state().store.get(key);
+    },
+
+    /** True when this page holds nothing of the key: not read, nothing queued or held, so the store has it all. */
+    holdsNothing(key: string): boolean {
+      const entry = state().keys.get(key);
+      return !entry || (!entry.loaded && entry.queue === null && entry.pending.length === 0);
     },
 
     /** Calls `listener` after each write of the key, from this page or another; gives back a function that stops it. */

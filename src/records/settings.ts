@@ -118,7 +118,8 @@ export function readSettings(env: Env, origin: string): Settings {
 
 const pageOrigin = typeof location !== 'undefined' ? location.origin : 'http://localhost';
 
-export const settings: Settings = readSettings(import.meta.env as Env, pageOrigin);
+// Outside Vite (the build tools read the settings too) there are no variables.
+export const settings: Settings = readSettings((import.meta.env ?? {}) as Env, pageOrigin);
 
 /** The built-in App Store address stands for a listing that does not exist yet; nothing links to it. */
 export function isPlaceholderListing(address: string): boolean {

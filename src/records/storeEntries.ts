@@ -48,6 +48,40 @@ export interface StoreState {
 
 const states = new WeakMap<KeyValueStore, StoreState>();
 
+/** What a key's commit hook is told, inside the key's lock, after each write of the key from this page. */
+export interface CommitView {
+  /** The key's version before the write and after it. */
+  previous: string | null;
+  version: string | null;
+  /** The value written, when it is known as parsed JSON; undefined when only its text is. */
+  value: unknown;
+  /** The slots of the held changes the write gathered; null when what changed is not known. */
+  changed: string[] | null;
+  /** The platform store itself, for keys that only the hook writes (under this key's lock). */
+  store: KeyValueStore;
+}
+
+export type CommitHook = (view: CommitView) => Promise<void>;
+
+// Shared by every page of one code base (tests run several over one store), as the same code runs in each tab.
+const commitHooks = new Map<string, CommitHook>();
+
+export function setCommitHook(key: string, hook: CommitHook): void {
+  commitHooks.set(key, hook);
+}
+
+/** Runs the key's hook, if it has one; its failure is logged and never fails the write. */
+export async function runCommitHook(state: StoreState, key: string, view: Omit<CommitView, 'store'>): Promise<void> {
+  const hook = commitHooks.get(key);
+  // Only a store with versions can tell a reader whether what the hook wrote still matches the key.
+  if (!hook || !state.store.sharing) return;
+  try {
+    await hook({ ...view, store: state.store });
+  } catch (error) {
+    console.error('Error updating a derived value:', key, error);
+  }
+}
+
 export function storeState(store: KeyValueStore): StoreState {
   let state = states.get(store);
   if (!state) {
@@ -228,9 +262,13 @@ async function keepAside(store: KeyValueStore, key: string, value: unknown): Pro
   await store.set(held === null || held === undefined ? first : latestUnreadableKey(key), value);
 }
 
-/** Inside the key's lock: writes the cached value, keeping an unreadable one aside first, and settles the held changes. */
-export async function commit(state: StoreState, key: string, entry: KeyState): Promise<void> {
+/**
+ * Inside the key's lock: writes the cached value, keeping an unreadable one aside first, and settles the held
+ * changes. `slotsKnown`: the held changes are all that changed since the value was read (a gathered write).
+ */
+export async function commit(state: StoreState, key: string, entry: KeyState, slotsKnown = false): Promise<void> {
   const held = entry.pending;
+  const previous = entry.version;
   entry.pending = [];
   if (entry.timer !== null) {
     clearTimeout(entry.timer);
@@ -254,6 +292,12 @@ export async function commit(state: StoreState, key: string, entry: KeyState): P
     throw error;
   }
   if (held.length > 0) entry.lastWrite = Date.now();
+  await runCommitHook(state, key, {
+    previous,
+    version: entry.version,
+    value: entry.parsed?.ok ? entry.parsed.value : entry.raw === null ? null : undefined,
+    changed: slotsKnown ? held.map((change) => change.slot).filter((slot) => slot !== null) : null,
+  });
   for (const change of held) for (const waiter of change.waiters) waiter.resolve();
   notify(entry);
 }

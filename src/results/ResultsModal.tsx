@@ -46,6 +46,8 @@ export interface ResultsModalProps {
   ending?: GameEnding;
   /** The game's outcome in words, read out as the dialog opens. */
   summary?: string;
+  /** The streak read when the screen opened, where the dialog is set up later than that. */
+  openingStreak?: Promise<number>;
 }
 
 interface StreakFlag {
@@ -144,6 +146,7 @@ export function ResultsModal({
   gameWon = false,
   ending = 'won',
   summary,
+  openingStreak,
 }: ResultsModalProps) {
   const [oldStreak, setOldStreak] = useState<number | null>(null);
   const [flag, setFlag] = useState<StreakFlag | null>(null);
@@ -164,12 +167,14 @@ export function ResultsModal({
   // The old streak is read once, at set-up, so the news counts from the streak before this game's win.
   useEffect(() => {
     let live = true;
-    void readCurrentStreak().then((current) => {
+    void (openingStreak ?? readCurrentStreak()).then((current) => {
       if (live) setOldStreak(current);
     });
     return () => {
       live = false;
     };
+    // Read once: a later promise is the same opening's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Whether the news was already shown for this day: read at set-up and whenever the day changes.

@@ -1,5 +1,4 @@
-import { formatInTimeZone } from 'date-fns-tz';
-import { PUZZLE_TIME_ZONE } from '../records/days';
+import { newYorkFields } from '../records/days';
 
 /** The body of the global stats endpoint; other fields are ignored. */
 export interface GlobalStatsResponse {
@@ -42,11 +41,10 @@ export function statsTotal(body: unknown): number {
   return isObject(body) ? (countOf(body.totalUsers) ?? 0) : 0;
 }
 
-export const STATS_DAY_FORMAT = 'EEEE, MMMM dd yyyy';
-
 /** The sub-heading's date in New York: "Saturday, October 05 2024". */
 export function formatStatsDay(moment: Date): string {
-  return formatInTimeZone(moment, PUZZLE_TIME_ZONE, STATS_DAY_FORMAT);
+  const { weekday, month, day, year } = newYorkFields(moment, { weekday: 'long', month: 'long' });
+  return `${weekday}, ${month} ${day} ${year}`;
 }
 
 /** The players the bars count: those who solved today's riddle or ran out of guesses. */

@@ -8,7 +8,7 @@ import { readCurrentStreak } from '../../records/streakHooks';
 import { currentUserId } from '../../records/userId';
 import { platformName } from '../../platform/platform';
 import { hideKeyboardAccessoryBar, setKeyboardScroll } from '../../platform/keyboard';
-import ResultsModal from '../../results/ResultsModal';
+import ResultsModal from '../../results/LazyResultsModal';
 import { crosswordEndingOf, crosswordSummary } from './shareText';
 import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';

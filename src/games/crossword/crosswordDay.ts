@@ -1,6 +1,7 @@
 import { chooseDay, type DateKey } from '../../records/days';
 import type { GameId } from '../../records/games';
-import { readDayMap } from '../../records/dayMaps';
+import { indexDays, readDayEntry } from '../../records/dayIndex';
+import { StoreKeys } from '../../records/keys';
 import { updateJson } from '../../records/localStore';
 import { gameStatusOn, recordGameStatus } from '../../records/playHistory';
 import { isFinished, isPlainObject, isWin } from '../../records/historyRecord';
@@ -24,11 +25,15 @@ export type DayOpen =
 /** The route's type: `crossword` when missing or empty. */
 export const routeType = (query: URLSearchParams): string => query.get('type') || 'crossword';
 
+// A year of saved games is about 8 MB: a day is opened from its own copy, not by parsing them all.
+indexDays(StoreKeys.crosswordGameStates);
+indexDays(StoreKeys.miniGameStates);
+
 /** The day's saved game, or null; a record the board cannot resume is logged and counts as none. */
 async function savedGame(type: string, day: DateKey): Promise<RestoredGame | null> {
-  const games = await readDayMap(savedGamesKey(type), 'Error fetching data:');
-  if (!Object.hasOwn(games, day)) return null;
-  const restored = readSavedState(games[day]);
+  const record = await readDayEntry(savedGamesKey(type), day, 'Error fetching data:');
+  if (record === undefined) return null;
+  const restored = readSavedState(record);
   if (!restored) console.error('Error fetching data:', new TypeError(`the saved game of ${day} cannot be resumed`));
   return restored;
 }

@@ -6,7 +6,7 @@ import { sendGameEvent, sourcePlatform } from '../../records/reports';
 import { settings } from '../../records/settings';
 import { readCurrentStreak } from '../../records/streakHooks';
 import { currentUserId } from '../../records/userId';
-import ResultsModal from '../../results/ResultsModal';
+import ResultsModal from '../../results/LazyResultsModal';
 import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
 import { LoadError } from '../../ui/LoadError';

@@ -6,7 +6,7 @@ import { reportError, sendGameEvent, sourcePlatform, type SemblixEvent as Sembli
 import { settings } from '../../records/settings';
 import { readCurrentStreak } from '../../records/streakHooks';
 import { currentUserId } from '../../records/userId';
-import ResultsModal from '../../results/ResultsModal';
+import ResultsModal from '../../results/LazyResultsModal';
 import { semblixSummary } from './semblixSummary';
 import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';

@@ -19,6 +19,7 @@ const PUZZLE = `-${SOLUTION.slice(1, 80)}-`;
 
 vi.mock('./generator/generatePuzzle', () => ({
   generatePuzzle: vi.fn(async () => ({ puzzle: PUZZLE, solution: SOLUTION })),
+  warmGenerator: vi.fn(),
 }));
 
 // jsdom has no canvas for the falling paper.

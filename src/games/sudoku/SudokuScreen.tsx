@@ -9,13 +9,13 @@ import { readCurrentStreak } from '../../records/streakHooks';
 import { currentUserId } from '../../records/userId';
 import { hideKeyboardAccessoryBar, setKeyboardScroll } from '../../platform/keyboard';
 import { platformName } from '../../platform/platform';
-import ResultsModal from '../../results/ResultsModal';
+import ResultsModal from '../../results/LazyResultsModal';
 import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';
 import { LiveLine } from '../../ui/LiveLine';
 import { useSaveOnLeave } from '../../ui/useSaveOnLeave';
 import { useScreenTitle } from '../../ui/useScreenTitle';
-import { generatePuzzle } from './generator/generatePuzzle';
+import { generatePuzzle, warmGenerator } from './generator/generatePuzzle';
 import { isDecisiveSudokuSave } from './decisiveSave';
 import type { Difficulty, SudokuSave } from './sudokuGrid';
 import { sudokuEnding, sudokuReport } from './sudokuOutcomes';
@@ -188,6 +188,10 @@ function SudokuGame({ playDate }: { playDate: DateKey }) {
   const revealed = useMemo(() => new Set(state.revealed), [state.revealed]);
 
   const { game } = state;
+  const onDifficultyPage = !state.onGamePage || !game;
+  useEffect(() => {
+    if (onDifficultyPage) warmGenerator();
+  }, [onDifficultyPage]);
   if (!state.onGamePage || !game) {
     return (
       <section data-screen="SudokuScreen" className="flex min-h-full w-full flex-col">

@@ -100,7 +100,7 @@ describe('WexletScreen', () => {
   it('offers help in a plain browser while the day is still loading', async () => {
     installFakePlatform();
     stubFetch((req) => (req.url.includes('/api/wexlet/') ? new Promise<Response>(() => {}) : new Response('')));
-    const router = createMemoryRouter([{ ...wexletRoute, loader: undefined }], { initialEntries: [`/wexlet?date=${DAY}`] });
+    const router = createMemoryRouter([{ path: wexletRoute.path, lazy: async () => ({ Component: (await import('./WexletScreen')).default }) }], { initialEntries: [`/wexlet?date=${DAY}`] });
     render(<RouterProvider router={router} />);
     await screen.findByText('Loading', {}, { timeout: 5000 });
     expect(screen.getByRole('button', { name: 'Help' })).toBeInTheDocument();

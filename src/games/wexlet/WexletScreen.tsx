@@ -8,7 +8,7 @@ import { sendGameEvent, sourcePlatform } from '../../records/reports';
 import { readCurrentStreak } from '../../records/streakHooks';
 import { currentUserId } from '../../records/userId';
 import { platformName } from '../../platform/platform';
-import ResultsModal from '../../results/ResultsModal';
+import ResultsModal from '../../results/LazyResultsModal';
 import { wexletSummary } from './wexletSummary';
 import ReviewPrompt from '../../results/ReviewPrompt';
 import { trackGameWon } from '../../results/trackGameWon';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { generatePuzzle, WORKER_FAILED_MESSAGE } from './generatePuzzle';
+import { generatePuzzle, warmGenerator, WORKER_FAILED_MESSAGE } from './generatePuzzle';
 import { makePuzzle } from './makePuzzle';
 import { seededRandom } from './seededRandom';
 import { countSolutions, FALLBACK_MESSAGE } from './sudokuGenerator';
@@ -13,8 +13,10 @@ function fakeWorker(answer: (w: FakeWorker, message: unknown) => void) {
     onmessageerror: (() => void) | null = null;
     terminated = false;
     static last: FakeWorker;
+    static started = 0;
     constructor() {
       FakeWorker.last = this;
+      FakeWorker.started++;
     }
     postMessage(message: unknown) {
       setTimeout(() => answer(this, message), 0);
@@ -47,6 +49,33 @@ describe('generatePuzzle', () => {
     });
     expect(await generatePuzzle('easy')).toEqual({ puzzle: made.puzzle, solution: made.solution });
     expect(Fake.last.terminated).toBe(true);
+  });
+
+  it('uses the worker started on the difficulty page, and starts a new one for the next puzzle', async () => {
+    const made = makePuzzle('easy', { random: seededRandom(2) });
+    const Fake = fakeWorker((w) => w.onmessage?.(new MessageEvent('message', { data: made })));
+    warmGenerator();
+    warmGenerator();
+    expect(Fake.started).toBe(1);
+    const warmed = Fake.last;
+    expect((await generatePuzzle('easy')).puzzle).toBe(made.puzzle);
+    expect(Fake.started).toBe(1);
+    expect(warmed.terminated).toBe(true);
+    await generatePuzzle('easy');
+    expect(Fake.started).toBe(2);
+  });
+
+  it('drops a warmed worker whose script failed', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const made = makePuzzle('easy', { random: seededRandom(2) });
+    const Fake = fakeWorker((w) => w.onmessage?.(new MessageEvent('message', { data: made })));
+    warmGenerator();
+    const failed = Fake.last;
+    failed.onerror?.(new ErrorEvent('error', { message: 'no script', cancelable: true }));
+    expect(failed.terminated).toBe(true);
+    expect((await generatePuzzle('easy')).puzzle).toBe(made.puzzle);
+    expect(Fake.started).toBe(2);
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('logs once when the worker fell back to a puzzle of another level', async () => {

@@ -29,13 +29,35 @@ async function inline(difficulty: SudokuDifficulty, timeCapMs: number): Promise<
   return finish(difficulty, makePuzzle(difficulty, { timeCapMs }));
 }
 
+const startWorker = () => new Worker(new URL('./generatorWorker.ts', import.meta.url), { type: 'module' });
+
+// A worker started ahead of the first puzzle; one whose script failed is dropped and the next call starts anew.
+let spare: Worker | null = null;
+
+/** Starts the worker while the player picks a difficulty, so its script is fetched and running by the tap. */
+export function warmGenerator(): void {
+  if (spare || typeof Worker === 'undefined') return;
+  try {
+    const started = startWorker();
+    started.onerror = (event) => {
+      event.preventDefault();
+      started.terminate();
+      if (spare === started) spare = null;
+    };
+    spare = started;
+  } catch {
+    spare = null;
+  }
+}
+
 /** A new puzzle, made in a Web Worker where there is one so the screen stays responsive. */
 export function generatePuzzle(difficulty: SudokuDifficulty, timeCapMs = DEFAULT_TIME_CAP_MS): Promise<GeneratedSudoku> {
   if (typeof Worker === 'undefined') return inline(difficulty, timeCapMs);
   return new Promise((resolve) => {
     let worker: Worker;
     try {
-      worker = new Worker(new URL('./generatorWorker.ts', import.meta.url), { type: 'module' });
+      worker = spare ?? startWorker();
+      spare = null;
     } catch (error) {
       console.error(WORKER_FAILED_MESSAGE, error);
       resolve(inline(difficulty, timeCapMs));
