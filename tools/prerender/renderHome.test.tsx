@@ -27,7 +27,7 @@ describe('the prerendered home', () => {
     expect(page.querySelector('a[data-status="none"]')).not.toBeNull();
     expect(page.querySelector('a[data-status]:not([data-status="none"])')).toBeNull();
     // The day label waits for the app: the page is the same file on every day.
-    expect(page.querySelector('header .truncate')?.textContent?.trim()).toBe('');
+    expect(page.querySelector('header button[aria-expanded] .truncate')?.textContent?.trim()).toBe('');
     // The page's policy refuses style attributes and inline scripts, so the frame must look right without them.
     expect(page.querySelectorAll('[style], script')).toHaveLength(0);
   });
