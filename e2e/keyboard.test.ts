@@ -437,7 +437,13 @@ const ARROWS: ArrowCase[] = [
   {
     name: "home's menu",
     path: '/',
-    open: openByKey('Menu'),
+    // Home's frame comes from the page; its menu works once the app has taken it over and named the day.
+    open: async (page) => {
+      await expect.poll(() => page.locator('header button[aria-expanded] .truncate').first().textContent()).toMatch(/\w/);
+      await openByKey('Menu')(page);
+      // The list comes in its own chunk and takes the focus when it is drawn.
+      await expect.poll(() => focusedName(page)).toBe('Switch theme');
+    },
     moves: [['ArrowDown', 'Submit Feedback'], ['ArrowDown', 'Sign In'], ['ArrowDown', 'Switch theme'], ['ArrowUp', 'Sign In'], ['Home', 'Switch theme']],
   },
   {

@@ -4,7 +4,8 @@ import type { AccountDialogKind } from '../accounts/AccountDialog';
 import type { HomeProps } from './homeProps';
 
 // The list is drawn only on a tap, so it comes in its own chunk (which the boot script preloads at home).
-const NavigatorMenuList = lazy(() => import('./NavigatorMenuList'));
+const loadList = () => import('./NavigatorMenuList');
+const NavigatorMenuList = lazy(loadList);
 
 const AccountDialog = lazy(() => import('../accounts/AccountDialog'));
 
@@ -44,6 +45,9 @@ export function NavigatorMenu({ toggleTheme, theme, user, signOut, openAuthModal
         aria-label="Menu"
         aria-expanded={open}
         aria-haspopup="true"
+        // Fetched as the button is reached, so the list is there by the time it is pressed.
+        onFocus={() => void loadList()}
+        onPointerEnter={() => void loadList()}
         onClick={() => setOpen((o) => !o)}
       >
         <MenuIcon size={24} />
