@@ -8,6 +8,11 @@ import { stubFetch } from '../test/fetchStub';
 import type { ResultsModalProps } from './ResultsModal';
 import LazyResultsModal from './LazyResultsModal';
 
+// jsdom has no canvas to throw paper on.
+vi.mock('react-confetti', () => ({
+  default: () => <div data-testid="falling-paper" />,
+}));
+
 // The screen's first paint, told by hand.
 const painted: (() => void)[] = [];
 vi.mock('../ui/afterFirstPaint', () => ({
