@@ -457,8 +457,8 @@ const ARROWS: ArrowCase[] = [
     path: `/sudoku?date=${dayBefore(newYorkToday(), 9)}`,
     open: async (page) => {
       await page.getByRole('button', { name: 'Easy' }).click();
-      // The board takes the focus when it arrives; the menu is opened after that.
-      await expect.poll(() => focusedName(page)).toMatch(/^Row 1, column 1\b/);
+      // The board takes the focus (its first empty cell) when it arrives; the menu is opened after that.
+      await expect.poll(() => focusedName(page)).toMatch(/^Row \d, column \d, box \d/);
       await openByKey('Menu')(page);
     },
     moves: [['ArrowDown', 'Check Square'], ['ArrowDown', 'Check Puzzle'], ['ArrowUp', 'Check Square'], ['ArrowUp', 'Hint'], ['ArrowUp', 'Reset Puzzle']],
