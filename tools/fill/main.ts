@@ -5,7 +5,7 @@
 //   words OUT.txt [--top N]  (the ranked list for --words; needs `npm ci --prefix tools/semblix-rank`)
 //   pattern PATTERN.txt  (what a block pattern gives: answers, blocks, short or unchecked cells)
 // RANKED.txt has one word a line, most common first (any case). --start gives theme answers (letters) and
-// blocks that auto keeps while it adds the rest. --ban FILE drops the words listed there; --avoid DIR,...
+// blocks that auto keeps while it adds the rest. --ban FILE,... drops the words listed there; --avoid DIR,...
 // keeps answers of the puzzles there out of the fill (short ones only go behind the common words).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -50,7 +50,7 @@ const LONGEST_REUSED = 4;
 const REUSED_AFTER = 10_000;
 
 function readWords(): string[] {
-  const banned = new Set(option('ban', '') ? wordsOf(option('ban', '')) : []);
+  const banned = new Set(option('ban', '') ? option('ban', '').split(',').flatMap(wordsOf) : []);
   const avoided = poolAnswers(option('avoid', '') ? option('avoid', '').split(',') : []);
   const words = wordsOf(option('words', 'node_modules/word-list/words.txt'))
     .slice(0, Number(option('top', 'Infinity')))
