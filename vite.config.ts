@@ -3,10 +3,10 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { POLICY_SOURCES_FILE, policySourcesFromEnv } from './server/src/security-headers';
-import { fontPreload } from './tools/vite/fontPreload';
-import { bootScript, ORIGIN_MARK } from './tools/vite/bootScript';
-import { readSettings } from './src/records/settings';
+import { POLICY_SOURCES_FILE, policySourcesFromEnv } from './server/src/security-headers.ts';
+import { fontPreload } from './tools/vite/fontPreload.ts';
+import { bootScript, ORIGIN_MARK } from './tools/vite/bootScript.ts';
+import { readSettings } from './src/records/settings.ts';
 
 const DAY = 24 * 60 * 60;
 
