@@ -161,7 +161,10 @@ export function fillGrid(grid: string[][], options: FillOptions): string[][] | n
         const domain = domains[t];
         let any = 0;
         for (let b = 0; b < blocks; b++) any |= domain[b] &= keep[b];
-        if (!any) return false;
+        if (!any) {
+          weight[t]++;
+          return false;
+        }
         if (!queued.has(t)) {
           queued.add(t);
           queue.push(t);
@@ -172,15 +175,17 @@ export function fillGrid(grid: string[][], options: FillOptions): string[][] | n
   };
 
   let steps = 0;
+  // Slots that keep running out of words weigh more, so they are filled earlier, the next run too.
+  const weight = new Array<number>(slots.length).fill(1);
   const assigned = new Array<number>(slots.length).fill(-1);
 
   const search = (domains: Uint32Array[], letters: number[][], jitter: number, budget: { backs: number }): Uint32Array[] | null => {
-    // The open slot with the fewest words goes next; near ties are broken at random on restarts.
+    // The open slot with the fewest words for its weight goes next; near ties are broken at random on restarts.
     let best = -1;
     let bestKey = Infinity;
     for (let s = 0; s < slots.length; s++) {
       if (assigned[s] >= 0) continue;
-      const key = countOf(domains[s]) + (jitter ? next() * 0.9 : 0);
+      const key = (countOf(domains[s]) + (jitter ? next() * 0.9 : 0)) / weight[s];
       if (key < bestKey) {
         best = s;
         bestKey = key;
@@ -202,7 +207,10 @@ export function fillGrid(grid: string[][], options: FillOptions): string[][] | n
         if (assigned[t] >= 0) continue;
         if (trial[t][i >> 5] & (1 << (i & 31))) {
           trial[t][i >> 5] &= ~(1 << (i & 31));
-          if (!countOf(trial[t])) ok = false;
+          if (!countOf(trial[t])) {
+            weight[t]++;
+            ok = false;
+          }
           touched.push(t);
         }
       }
