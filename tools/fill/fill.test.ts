@@ -64,16 +64,27 @@ describe('pattern problems', () => {
 });
 
 describe('the ranked word list', () => {
-  const dictionary = new Set(['the', 'cat', 'dog', 'ox', 'zebra', 'shit']);
+  const sources = {
+    frequent: ['the', 'The', 'cat', 'obama', 'ox', 'shit', 'sri', 'dog', 'eke', 'zebra', 'ria', "can't"],
+    dictionary: new Set(['the', 'cat', 'dog', 'ox', 'zebra', 'shit', 'sri', 'eke', 'ria']),
+    phrases: ['ATEASE', 'CAT'],
+    inWordNet: (word: string) => ['cat', 'dog', 'zebra', 'ria'].includes(word),
+    junk: new Set(['RIA']),
+  };
 
   it('keeps dictionary words of three letters or more in frequency order, with the entries we wrote after the common ones', () => {
-    const words = rankWords(['The', 'the', 'cat', 'obama', 'ox', 'shit', 'dog', 'zebra', "can't"], dictionary, ['ATEASE', 'CAT'], 10);
-    expect(words.slice(0, 4)).toEqual(['THE', 'CAT', 'DOG', 'ZEBRA']);
+    const words = rankWords(sources, 10, 1);
+    expect(words.filter((w) => w !== 'ATEASE')).toEqual(['THE', 'CAT', 'DOG', 'ZEBRA']);
     expect(words).toContain('ATEASE');
-    expect(words.filter((w) => w === 'CAT')).toHaveLength(1);
+  });
+
+  it('drops short words beyond the most common that WordNet lacks, and listed junk', () => {
+    // THE is the one common word; SRI and EKE have no WordNet entry here, RIA is junk. Among the common ones SRI stays.
+    expect(rankWords(sources, 10, 1).some((w) => ['SRI', 'EKE', 'RIA'].includes(w))).toBe(false);
+    expect(rankWords(sources, 10, 10)).toEqual(expect.arrayContaining(['SRI', 'EKE']));
   });
 
   it('stops at the top words asked for', () => {
-    expect(rankWords(['cat', 'dog', 'zebra'], dictionary, [], 2)).toEqual(['CAT', 'DOG']);
+    expect(rankWords({ ...sources, phrases: [] }, 2, 1)).toEqual(['THE', 'CAT']);
   });
 });
