@@ -6,6 +6,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { POLICY_SOURCES_FILE, policySourcesFromEnv } from './server/src/security-headers';
 import { fontPreload } from './tools/vite/fontPreload';
 import { bootScript, ORIGIN_MARK } from './tools/vite/bootScript';
+import { sharedChunks } from './tools/vite/chunkGroups';
+import { iconImports } from './tools/vite/iconImports';
 import { readSettings } from './src/records/settings';
 
 const DAY = 24 * 60 * 60;
@@ -42,8 +44,11 @@ const BOOT_ROUTES = {
   '/theweek': ['src/week/WeekScreen.tsx'],
 };
 
+const GAME_PATHS = ['/crossword', '/quandra', '/wexlet', '/semblix', '/sudoku'] as const;
+
 export default defineConfig(({ command, mode }) => ({
   plugins: [
+    iconImports(),
     react(),
     securityPolicySources(),
     tailwindcss(),
@@ -101,6 +106,21 @@ export default defineConfig(({ command, mode }) => ({
     // A browser without modulepreload only fetches those chunks later; it needs no polyfill in the entry.
     modulePreload: { polyfill: false },
     cssTarget: ['chrome111', 'safari16.4', 'firefox128'],
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            sharedChunks([
+              // The page's entry: its modules in one file beside the entry's own few lines.
+              { name: 'start', screens: [['src/main.tsx']] },
+              // Home's menu first, so home asks for none of the games' code.
+              { name: 'menu', screens: [BOOT_ROUTES['/']] },
+              { name: 'play', screens: GAME_PATHS.map((path) => BOOT_ROUTES[path]) },
+            ]),
+          ],
+        },
+      },
+    },
   },
   resolve: {
     // The package's exports name only its development build, with its warnings; the build takes the production one.

@@ -45,11 +45,13 @@ export function staticSourcesOf(source: string, distDir = 'dist'): string[] {
   return [...staticImports(readManifest(distDir), source)];
 }
 
-/** Brotli bytes of index.html's entry chunk alone, compressed as the build's precompress step does. */
+/** Brotli bytes of index.html's entry chunk and the chunks it imports statically, each compressed as the build's precompress step does. */
 export function entryBrotliBytes(distDir = 'dist'): number {
-  const entry = readManifest(distDir)['index.html'];
-  const data = readFileSync(join(distDir, entry.file));
-  return brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  const manifest = readManifest(distDir);
+  return [...staticImports(manifest, 'index.html')]
+    .map((key) => manifest[key].file)
+    .filter((file) => file.endsWith('.js'))
+    .reduce((sum, file) => sum + brotliCompressSync(readFileSync(join(distDir, file)), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length, 0);
 }
 
 /** Raw bytes of the stylesheet index.html loads. */

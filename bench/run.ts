@@ -10,7 +10,7 @@ async function main() {
 
   const { entryBrotliBytes, stylesheetBytes } = await import('./homeBundle');
   const entry = entryBrotliBytes();
-  console.log(`entry chunk: ${(entry / 1024).toFixed(1)} KB brotli (budget 95 KB)`);
+  console.log(`entry chunk and its static imports: ${(entry / 1024).toFixed(1)} KB brotli (budget 95 KB)`);
   const css = stylesheetBytes();
   console.log(`stylesheet: ${(css / 1024).toFixed(1)} KB raw (budget 80 KB)`);
   let failed = entry > 95 * 1024 || css > 80 * 1024;
