@@ -115,7 +115,10 @@ export default defineConfig(({ command, mode }) => ({
               { name: 'start', screens: [['src/main.tsx']] },
               // Home's menu first, so home asks for none of the games' code.
               { name: 'menu', screens: [BOOT_ROUTES['/']] },
-              { name: 'play', screens: GAME_PATHS.map((path) => BOOT_ROUTES[path]) },
+              // Home's work after its first draw fetches today's puzzles with the games' own code: that part comes here too.
+              { name: 'play', screens: [...GAME_PATHS.map((path) => BOOT_ROUTES[path]), ['src/home/afterFirstDraw.ts']] },
+              // Then what only one game needs beside its screen and loader (its icons, its puzzle source).
+              ...GAME_PATHS.map((path) => ({ name: path.slice(1), screens: [BOOT_ROUTES[path]] })),
             ]),
           ],
         },

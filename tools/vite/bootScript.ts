@@ -66,20 +66,24 @@ export function bootSource(routes: Record<string, string[]>, endpoints: BootEndp
     document.head.appendChild(link);
   });
   var at = function (address) { return address.split(${JSON.stringify(ORIGIN_MARK)}).join(location.origin); };
-  var given = query.get('date');
-  var day = given !== null && /^\\d{4}-\\d{2}-\\d{2}$/.test(given) ? given : (function () {
+  // Only where a puzzle is asked for: the first time zone format of a page costs tens of milliseconds.
+  var day = function () {
+    var given = query.get('date');
+    if (given !== null && /^\\d{4}-\\d{2}-\\d{2}$/.test(given)) return given;
     var parts = {};
     new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', year: 'numeric', month: '2-digit', day: '2-digit' })
       .formatToParts(new Date())
       .forEach(function (part) { parts[part.type] = part.value; });
     return parts.year + '-' + parts.month + '-' + parts.day;
-  })();
-  var dated = '/prod?date=' + encodeURIComponent(day);
+  };
+  var feed =
+    path === '/crossword' ? ((query.get('type') || 'crossword') === 'mini' ? endpoints.miniPuzzleEndpoint : endpoints.crosswordPuzzleEndpoint)
+    : path === '/wexlet' ? endpoints.wexletPuzzleEndpoint
+    : path === '/quandra' ? endpoints.riddlePuzzleEndpoint
+    : null;
   var url =
-    path === '/crossword' ? at(((query.get('type') || 'crossword') === 'mini' ? endpoints.miniPuzzleEndpoint : endpoints.crosswordPuzzleEndpoint) + dated)
-    : path === '/wexlet' ? at(endpoints.wexletPuzzleEndpoint + dated)
-    : path === '/quandra' ? at(endpoints.riddlePuzzleEndpoint + dated)
-    : path === '/semblix' ? at(endpoints.semblixRankingStore + day + '-semblix-ai.json')
+    feed ? at(feed + '/prod?date=' + encodeURIComponent(day()))
+    : path === '/semblix' ? at(endpoints.semblixRankingStore + day() + '-semblix-ai.json')
     : null;
   if (url) {
     var answer = fetch(url, { credentials: 'omit' });
