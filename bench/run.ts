@@ -100,7 +100,8 @@ async function main() {
   failed ||= bars.failed;
 
   const { benchLighthouse, lighthouseTable } = await import('./lighthouse');
-  const lighthouse = await benchLighthouse({ [base.ref]: base.distDir, now: 'dist' });
+  // One run per route and build unless BENCH_LIGHTHOUSE_RUNS says more (the median score's run is kept).
+  const lighthouse = await benchLighthouse({ [base.ref]: base.distDir, now: 'dist' }, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 1));
   if (!lighthouse) console.log('Lighthouse: skipped, no lighthouse CLI (set LIGHTHOUSE_BIN or put it on PATH)');
   else {
     const table = lighthouseTable(lighthouse);
