@@ -54,8 +54,9 @@ export function entryBrotliBytes(distDir = 'dist'): number {
     .reduce((sum, file) => sum + brotliCompressSync(readFileSync(join(distDir, file)), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length, 0);
 }
 
-/** Raw bytes of the stylesheet index.html loads. */
+/** Raw bytes of the stylesheets index.html loads: its entry's and those of the chunks the entry imports statically. */
 export function stylesheetBytes(distDir = 'dist'): number {
-  const entry = readManifest(distDir)['index.html'] as ManifestChunk & { css?: string[] };
-  return (entry.css ?? []).reduce((sum, file) => sum + readFileSync(join(distDir, file)).length, 0);
+  const manifest = readManifest(distDir) as Record<string, ManifestChunk & { css?: string[] }>;
+  const files = new Set([...staticImports(manifest, 'index.html')].flatMap((key) => manifest[key].css ?? []));
+  return [...files].reduce((sum, file) => sum + readFileSync(join(distDir, file)).length, 0);
 }
