@@ -3,12 +3,12 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { POLICY_SOURCES_FILE, policySourcesFromEnv } from './server/src/security-headers';
-import { fontPreload } from './tools/vite/fontPreload';
-import { bootScript, ORIGIN_MARK } from './tools/vite/bootScript';
-import { sharedChunks } from './tools/vite/chunkGroups';
-import { iconImports } from './tools/vite/iconImports';
-import { readSettings } from './src/records/settings';
+import { POLICY_SOURCES_FILE, policySourcesFromEnv } from './server/src/security-headers.ts';
+import { fontPreload } from './tools/vite/fontPreload.ts';
+import { bootScript, ORIGIN_MARK } from './tools/vite/bootScript.ts';
+import { sharedChunks } from './tools/vite/chunkGroups.ts';
+import { iconImports } from './tools/vite/iconImports.ts';
+import { readSettings } from './src/records/settings.ts';
 
 const DAY = 24 * 60 * 60;
 

@@ -1,5 +1,5 @@
-import { isDateKey, daysBetweenKeys, type DateKey } from './days';
-import { GAME_IDS, type GameId } from './games';
+import { isDateKey, daysBetweenKeys, type DateKey } from './days.ts';
+import { GAME_IDS, type GameId } from './games.ts';
 
 export type Env = Record<string, string | boolean | undefined>;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fillGrid } from './fill';
-import { findSlots, isSymmetric, parsePattern } from './grid';
+import { findSlots, isSymmetric, parsePattern, patternProblems } from './grid';
+import { rankWords } from './ranked-words';
 import { makePattern } from './patterns';
 
 // One square fits: ACT / PRO / EYE across, APE / CRY / TOE down; the rest lead nowhere.
@@ -45,5 +46,34 @@ describe('block patterns', () => {
         expect(slots.filter((s) => s.cells.some(([sr, sc]) => sr === r && sc === c))).toHaveLength(2);
       }),
     );
+  });
+});
+
+describe('pattern problems', () => {
+  it.each([
+    ['a standard grid', '...\n...\n...', []],
+    ['blocks off the half turn', '#..\n...\n...', ['the blocks are not symmetric', 'Across answer at row 1, column 2 has 2 letters', 'Down answer at row 2, column 1 has 2 letters']],
+    ['two-letter answers', '#...\n#...\n...#\n...#', ['Down answer at row 1, column 4 has 2 letters', 'Down answer at row 3, column 1 has 2 letters']],
+  ])('%s', (_name, pattern, expected) => {
+    expect(patternProblems(parsePattern(pattern))).toEqual(expected);
+  });
+
+  it('names a cell that only one answer crosses', () => {
+    expect(patternProblems(parsePattern('.....\n.#.#.\n.....\n.#.#.\n.....'))).toContain('the cell at row 2, column 1 is in 1 answer');
+  });
+});
+
+describe('the ranked word list', () => {
+  const dictionary = new Set(['the', 'cat', 'dog', 'ox', 'zebra', 'shit']);
+
+  it('keeps dictionary words of three letters or more in frequency order, with the entries we wrote after the common ones', () => {
+    const words = rankWords(['The', 'the', 'cat', 'obama', 'ox', 'shit', 'dog', 'zebra', "can't"], dictionary, ['ATEASE', 'CAT'], 10);
+    expect(words.slice(0, 4)).toEqual(['THE', 'CAT', 'DOG', 'ZEBRA']);
+    expect(words).toContain('ATEASE');
+    expect(words.filter((w) => w === 'CAT')).toHaveLength(1);
+  });
+
+  it('stops at the top words asked for', () => {
+    expect(rankWords(['cat', 'dog', 'zebra'], dictionary, [], 2)).toEqual(['CAT', 'DOG']);
   });
 });

@@ -42,3 +42,20 @@ export function isSymmetric(grid: string[][]): boolean {
   const w = grid[0].length;
   return grid.every((row, r) => row.every((cell, c) => isBlock(cell) === isBlock(grid[h - 1 - r][w - 1 - c])));
 }
+
+/** What keeps a block pattern from being a standard grid: asymmetry, answers under three letters, cells in one answer only. */
+export function patternProblems(grid: string[][]): string[] {
+  const problems: string[] = isSymmetric(grid) ? [] : ['the blocks are not symmetric'];
+  const slots = findSlots(grid);
+  for (const slot of slots) {
+    if (slot.cells.length < 3) problems.push(`${slot.direction} answer at row ${slot.cells[0][0] + 1}, column ${slot.cells[0][1] + 1} has ${slot.cells.length} letters`);
+  }
+  const count = grid.map((row) => row.map(() => 0));
+  for (const slot of slots) for (const [r, c] of slot.cells) count[r][c]++;
+  grid.forEach((row, r) =>
+    row.forEach((cell, c) => {
+      if (!isBlock(cell) && count[r][c] < 2) problems.push(`the cell at row ${r + 1}, column ${c + 1} is in ${count[r][c]} answer${count[r][c] === 1 ? '' : 's'}`);
+    }),
+  );
+  return problems;
+}

@@ -2,16 +2,19 @@
 //   fill PATTERN.txt --words RANKED.txt [--top N] [--seed S] [--breadth B]
 //   auto --size 15 --max 8 --words RANKED.txt [--top N] [--count C] [--maxwords W] [--start PATTERN.txt]
 //   build SOURCE.txt OUT.json (an OUT in a pool folder is registered in its schedule)
+//   words OUT.txt [--top N]  (the ranked list for --words; needs `npm ci --prefix tools/semblix-rank`)
+//   pattern PATTERN.txt  (what a block pattern gives: answers, blocks, short or unchecked cells)
 // RANKED.txt has one word a line, most common first (any case). --start gives theme answers (letters) and
-// blocks that auto keeps while it adds the rest. --ban FILE drops the words listed there; --avoid DIR,...
-// keeps answers of the puzzles there out of the fill (short ones only go to the end of the list).
+// blocks that auto keeps while it adds the rest. --ban FILE,... drops the words listed there; --avoid DIR,...
+// keeps answers of the puzzles there out of the fill (short ones only go behind the common words).
 import fs from 'node:fs';
 import path from 'node:path';
 import { checkCrossword, numberGrid, readAnswers } from '../content/crossword';
 import { registerPoolFiles } from '../schedule/schedule-file';
 import { buildRecord, formatRecord } from './build';
 import { fillGrid } from './fill';
-import { findSlots, isSymmetric, parsePattern } from './grid';
+import { findSlots, isSymmetric, parsePattern, patternProblems } from './grid';
+import { writeRankedWords } from './ranked-words';
 import { makePattern } from './patterns';
 
 const [command, ...rest] = process.argv.slice(2);
@@ -43,14 +46,17 @@ function poolAnswers(dirs: string[]): Set<string> {
 // Answers already in the pool make a repeat when both puzzles come up within a month, so long ones are
 // never reused and short ones only when nothing fresh fits.
 const LONGEST_REUSED = 4;
+// Where a reused short answer goes: behind the common words, ahead of the rare ones.
+const REUSED_AFTER = 10_000;
 
 function readWords(): string[] {
-  const banned = new Set(option('ban', '') ? wordsOf(option('ban', '')) : []);
+  const banned = new Set(option('ban', '') ? option('ban', '').split(',').flatMap(wordsOf) : []);
   const avoided = poolAnswers(option('avoid', '') ? option('avoid', '').split(',') : []);
   const words = wordsOf(option('words', 'node_modules/word-list/words.txt'))
     .slice(0, Number(option('top', 'Infinity')))
     .filter((w) => !banned.has(w) && !(avoided.has(w) && w.length > LONGEST_REUSED));
-  return [...words.filter((w) => !avoided.has(w)), ...words.filter((w) => avoided.has(w))];
+  const fresh = words.filter((w) => !avoided.has(w));
+  return [...fresh.slice(0, REUSED_AFTER), ...words.filter((w) => avoided.has(w)), ...fresh.slice(REUSED_AFTER)];
 }
 
 /** The answers of a filled grid in clue order, ready to be clued in a source file. */
@@ -102,7 +108,17 @@ if (command === 'fill') {
   const clues = record.clues as Record<string, [string, string][]>;
   console.log(`${rest[1]}: ${clues.Across.length} across, ${clues.Down.length} down`);
   registerPoolFiles([rest[1]]).forEach((line) => console.log(line));
+} else if (command === 'words') {
+  console.log(`${rest[0]}: ${writeRankedWords(rest[0], Number(option('top', '60000')))} words`);
+} else if (command === 'pattern') {
+  const grid = parsePattern(fs.readFileSync(rest[0], 'utf8'));
+  const slots = findSlots(grid);
+  const lengths = slots.map((s) => s.cells.length).sort((a, b) => a - b);
+  console.log(`${slots.length} answers, ${grid.flat().filter((cell) => cell === '#').length} blocks, lengths ${lengths.join(' ')}`);
+  const problems = patternProblems(grid);
+  console.log(problems.length ? problems.join('\n') : 'symmetric, every cell in two answers of three letters or more');
+  if (problems.length) process.exit(1);
 } else {
-  console.log('usage: npm run content:fill -- fill PATTERN --words FILE | auto --size N --words FILE | build SOURCE OUT');
+  console.log('usage: npm run content:fill -- fill PATTERN --words FILE | auto --size N --words FILE | build SOURCE OUT | words OUT | pattern PATTERN');
   process.exit(1);
 }

@@ -57,3 +57,27 @@ describe('content calendar', () => {
     expect(formatCalendar(only).ok).toBe(true);
   });
 });
+
+describe('content calendar of crosswords', () => {
+  // Two minis of the pool whose grids both hold OCEAN, and a third that shares nothing with them.
+  const mini = (name: string) => JSON.parse(fs.readFileSync(path.join(import.meta.dirname, `../../content/mini/pool/${name}.json`), 'utf8'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'calendar-shares-'));
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  fs.mkdirSync(path.join(dir, 'mini/pool'), { recursive: true });
+  fs.writeFileSync(path.join(dir, 'mini/pool/a.json'), JSON.stringify(mini('seaside')));
+  fs.writeFileSync(path.join(dir, 'mini/pool/b.json'), JSON.stringify(mini('sweet-cream')));
+  fs.writeFileSync(path.join(dir, 'mini/schedule.json'), JSON.stringify(schedule('a.json', 'b.json')));
+
+  it('names a long grid answer shared with a crossword of the last 30 days, apart from the file coming back', () => {
+    const rows = buildCalendar(dir, '2024-08-01', 3, '2024-07-31').mini;
+    expect(rows.map((row) => [row.file, row.repeats, row.shares])).toEqual([
+      ['mini/pool/a.json', null, undefined],
+      ['mini/pool/b.json', null, { day: '2024-08-01', answers: ['OCEAN'] }],
+      ['mini/pool/a.json', '2024-08-01', { day: '2024-08-02', answers: ['OCEAN'] }],
+    ]);
+    const { lines } = formatCalendar({ mini: rows } as ReturnType<typeof buildCalendar>);
+    expect(lines).toContainEqual(expect.stringMatching(/2024-08-02 .*<- shares OCEAN with 2024-08-01$/));
+    expect(lines.at(-1)).toMatch(/2 crosswords sharing a grid answer of 5\+ letters with one within 30 days\.$/);
+  });
+});
+

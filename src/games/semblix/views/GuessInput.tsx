@@ -46,11 +46,11 @@ export function GuessInput({
 
   return (
     <div className="relative">
-      <div className={`input input-lg w-full pr-1.5 ${greyed ? 'opacity-50' : ''}`} data-greyed={greyed || undefined}>
+      <div className={`input input-lg w-full pr-1.5 max-[259px]:pl-2 ${greyed ? 'opacity-50' : ''}`} data-greyed={greyed || undefined}>
         <input
           type="text"
           role="combobox"
-          className="min-w-0 flex-1 font-heading text-xl"
+          className="min-w-0 flex-1 font-heading text-xl max-[259px]:placeholder:text-xs"
           placeholder="Type word here"
           aria-label="Guess"
           aria-autocomplete="list"
@@ -70,7 +70,7 @@ export function GuessInput({
         {showSubmit && (
           <button
             type="button"
-            className="btn btn-primary h-11 min-h-0 px-3 font-heading text-base"
+            className="btn btn-primary h-11 min-h-0 px-3 font-heading text-base max-[259px]:px-2"
             disabled={disabled}
             onMouseDown={keepFocus}
             onClick={onSubmit}

@@ -191,4 +191,16 @@ describe('SudokuBoard', () => {
     await act(async () => screen.getByRole('button', { name: 'Move' }).click());
     await vi.waitFor(() => expect(field(8, 8)).toHaveFocus());
   });
+
+  it.each([
+    ['an open menu', <div role="menu"><button type="button" role="menuitem">Settings</button></div>],
+    ['the button of an open menu', <button type="button" aria-expanded="true">Menu</button>],
+    ['an open dialog', <dialog open><button type="button">Close</button></dialog>],
+  ])('leaves the focus in %s when a board arrives', async (_name, holder) => {
+    const focused = render(holder).container.querySelector('button')!;
+    focused.focus();
+    board({ selected: { row: 0, col: 2 } });
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(document.activeElement).toBe(focused);
+  });
 });

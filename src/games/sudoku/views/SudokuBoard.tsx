@@ -81,6 +81,8 @@ export const SudokuBoard = memo(function SudokuBoard({
     const cell = selected ?? (asked.current ? tabStop : null);
     asked.current = true;
     if (!cell) return;
+    // A menu or dialog the player opened meanwhile (a new board arriving late) keeps the focus.
+    if (document.activeElement?.closest('[role="menu"], dialog[open], [aria-expanded="true"]')) return;
     const input = box.current?.querySelector<HTMLInputElement>(`[data-cell="${cellKey(cell.row, cell.col)}"] input:not(:disabled)`);
     if (input && document.activeElement !== input) input.focus({ preventScroll: true });
   });
