@@ -6,6 +6,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { POLICY_SOURCES_FILE, policySourcesFromEnv } from './server/src/security-headers.ts';
 import { fontPreload } from './tools/vite/fontPreload.ts';
 import { bootScript, ORIGIN_MARK } from './tools/vite/bootScript.ts';
+import { sharedChunks } from './tools/vite/chunkGroups.ts';
+import { iconImports } from './tools/vite/iconImports.ts';
 import { readSettings } from './src/records/settings.ts';
 
 const DAY = 24 * 60 * 60;
@@ -42,8 +44,11 @@ const BOOT_ROUTES = {
   '/theweek': ['src/week/WeekScreen.tsx'],
 };
 
+const GAME_PATHS = ['/crossword', '/quandra', '/wexlet', '/semblix', '/sudoku'] as const;
+
 export default defineConfig(({ command, mode }) => ({
   plugins: [
+    iconImports(),
     react(),
     securityPolicySources(),
     tailwindcss(),
@@ -101,6 +106,24 @@ export default defineConfig(({ command, mode }) => ({
     // A browser without modulepreload only fetches those chunks later; it needs no polyfill in the entry.
     modulePreload: { polyfill: false },
     cssTarget: ['chrome111', 'safari16.4', 'firefox128'],
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            sharedChunks([
+              // The page's entry: its modules in one file beside the entry's own few lines.
+              { name: 'start', screens: [['src/main.tsx']] },
+              // Home's menu first, so home asks for none of the games' code.
+              { name: 'menu', screens: [BOOT_ROUTES['/']] },
+              // Home's work after its first draw fetches today's puzzles with the games' own code: that part comes here too.
+              { name: 'play', screens: [...GAME_PATHS.map((path) => BOOT_ROUTES[path]), ['src/home/afterFirstDraw.ts']] },
+              // Then what only one game needs beside its screen and loader (its icons, its puzzle source).
+              ...GAME_PATHS.map((path) => ({ name: path.slice(1), screens: [BOOT_ROUTES[path]] })),
+            ]),
+          ],
+        },
+      },
+    },
   },
   resolve: {
     // The package's exports name only its development build, with its warnings; the build takes the production one.

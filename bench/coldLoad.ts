@@ -276,10 +276,12 @@ export function coldLoadBars(figures: ColdLoadFigures[], base: string): { lines:
 }
 
 // Run alone (after a build) with: npx tsx bench/coldLoad.ts [runs]; it compares with the base commit's build.
+// BENCH_CPU_RATES=4 and BENCH_STORES=empty (or year) run a part of it.
 if (import.meta.url === `file://${process.argv[1]}`) {
   void import('./baseBuild').then(async ({ buildBase }) => {
     const base = buildBase();
-    const figures = await benchColdLoads({ [base.ref]: base.distDir, now: 'dist' }, Number(process.argv[2] ?? 7));
+    const stores = (process.env.BENCH_STORES ?? 'empty,year').split(',') as StoreKind[];
+    const figures = await benchColdLoads({ [base.ref]: base.distDir, now: 'dist' }, Number(process.argv[2] ?? 7), stores);
     for (const line of coldLoadTables(figures)) console.log(line);
     for (const line of coldLoadBars(figures, base.ref).lines) console.log(line);
   });

@@ -45,15 +45,18 @@ export function staticSourcesOf(source: string, distDir = 'dist'): string[] {
   return [...staticImports(readManifest(distDir), source)];
 }
 
-/** Brotli bytes of index.html's entry chunk alone, compressed as the build's precompress step does. */
+/** Brotli bytes of index.html's entry chunk and the chunks it imports statically, each compressed as the build's precompress step does. */
 export function entryBrotliBytes(distDir = 'dist'): number {
-  const entry = readManifest(distDir)['index.html'];
-  const data = readFileSync(join(distDir, entry.file));
-  return brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  const manifest = readManifest(distDir);
+  return [...staticImports(manifest, 'index.html')]
+    .map((key) => manifest[key].file)
+    .filter((file) => file.endsWith('.js'))
+    .reduce((sum, file) => sum + brotliCompressSync(readFileSync(join(distDir, file)), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length, 0);
 }
 
-/** Raw bytes of the stylesheet index.html loads. */
+/** Raw bytes of the stylesheets index.html loads: its entry's and those of the chunks the entry imports statically. */
 export function stylesheetBytes(distDir = 'dist'): number {
-  const entry = readManifest(distDir)['index.html'] as ManifestChunk & { css?: string[] };
-  return (entry.css ?? []).reduce((sum, file) => sum + readFileSync(join(distDir, file)).length, 0);
+  const manifest = readManifest(distDir) as Record<string, ManifestChunk & { css?: string[] }>;
+  const files = new Set([...staticImports(manifest, 'index.html')].flatMap((key) => manifest[key].css ?? []));
+  return [...files].reduce((sum, file) => sum + readFileSync(join(distDir, file)).length, 0);
 }

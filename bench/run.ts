@@ -10,7 +10,7 @@ async function main() {
 
   const { entryBrotliBytes, stylesheetBytes } = await import('./homeBundle');
   const entry = entryBrotliBytes();
-  console.log(`entry chunk: ${(entry / 1024).toFixed(1)} KB brotli (budget 95 KB)`);
+  console.log(`entry chunk and its static imports: ${(entry / 1024).toFixed(1)} KB brotli (budget 95 KB)`);
   const css = stylesheetBytes();
   console.log(`stylesheet: ${(css / 1024).toFixed(1)} KB raw (budget 80 KB)`);
   let failed = entry > 95 * 1024 || css > 80 * 1024;
@@ -100,7 +100,8 @@ async function main() {
   failed ||= bars.failed;
 
   const { benchLighthouse, lighthouseTable } = await import('./lighthouse');
-  const lighthouse = await benchLighthouse({ [base.ref]: base.distDir, now: 'dist' });
+  // One run per route and build unless BENCH_LIGHTHOUSE_RUNS says more (the median score's run is kept).
+  const lighthouse = await benchLighthouse({ [base.ref]: base.distDir, now: 'dist' }, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 1));
   if (!lighthouse) console.log('Lighthouse: skipped, no lighthouse CLI (set LIGHTHOUSE_BIN or put it on PATH)');
   else {
     const table = lighthouseTable(lighthouse);

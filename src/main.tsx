@@ -10,9 +10,14 @@ import { settings } from './records/settings';
 import { isNativePlatform } from './platform/platform';
 import { recomputeStreak } from './records/streak';
 import { drawHomeOverPage } from './home/pageDraw';
+import { awaitFirstScreen, firstScreenDrawn } from './app/firstScreen';
+
+const router = createAppRouter();
+awaitFirstScreen(router);
 
 setAccountsReady(
-  import('./accounts/httpAccounts')
+  firstScreenDrawn()
+    .then(() => import('./accounts/httpAccounts'))
     .then(({ httpAccounts }) => {
       setAccountService(httpAccounts);
       accountService().configure({ url: settings.accountServiceUrl });
@@ -41,7 +46,6 @@ if (!isNativePlatform() && navigator.storage?.persist) {
   navigator.storage.persist().catch(() => {});
 }
 
-const router = createAppRouter();
 const app = (
   <StrictMode>
     <AppRoot router={router} />

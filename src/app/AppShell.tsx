@@ -12,6 +12,7 @@ import { FlushSavesOnLeave } from './FlushSavesOnLeave';
 import { NavigationPending } from './RouteFallback';
 import { applyThemeToDocument, applyThemeToStatusBar, DEFAULT_THEME, nextTheme, readStoredTheme } from './theme';
 import { accountSession } from './accountsReady';
+import { firstScreenDrawn, shellShown } from './firstScreen';
 
 const AuthDialog = lazy(() => accountSession().then(() => import('../accounts/AuthDialog')));
 // Neither is needed for the first screen: the offline worker registers after it, and only phones register for push.
@@ -29,9 +30,16 @@ export function AppShell() {
   const [authDialogOpen, setAuthDialogOpen] = useState(false);
   const [signInRequest, setSignInRequest] = useState<SignInRequest | null>(null);
   const [statusBarInset, setStatusBarInset] = useState(0);
-  // What waits for the first screen (and is not in the page's HTML of home) is drawn once the shell is up.
+  // What waits for the first screen is drawn once that screen has been painted.
   const [started, setStarted] = useState(false);
-  useEffect(() => setStarted(true), []);
+  useEffect(() => {
+    let active = true;
+    shellShown();
+    void firstScreenDrawn().then(() => active && setStarted(true));
+    return () => {
+      active = false;
+    };
+  }, []);
 
   // Only the latest refresh may set the user: an older, slower one must not undo a later sign-out.
   const userRequest = useRef(0);
@@ -55,9 +63,11 @@ export function AppShell() {
 
     void refreshSignedInUser();
     let stopOutbox: (() => void) | undefined;
-    void import('../records/reportOutbox').then(({ reportOutbox }) => {
-      if (active) stopOutbox = reportOutbox.watch();
-    });
+    void firstScreenDrawn()
+      .then(() => import('../records/reportOutbox'))
+      .then(({ reportOutbox }) => {
+        if (active) stopOutbox = reportOutbox.watch();
+      });
     if (isNativePlatform()) void registerForPush();
     let unsubscribe: (() => void) | undefined;
     void accountSession().then(() => {

@@ -1,11 +1,15 @@
+import { useEffect } from 'react';
 import { useNavigation } from 'react-router';
 import { LoadingDots } from '../ui/LoadingDots';
 import { AfterDelay } from './AfterDelay';
+import { screenShown } from './firstScreen';
 
 export const SLOW_LOAD_MS = 700;
 
 /** Stands in for the first screen while its code and data arrive; blank unless that is slow. */
 export function RouteFallback() {
+  // It leaves the page in the same commit that puts the screen there.
+  useEffect(() => screenShown, []);
   return (
     <AfterDelay ms={SLOW_LOAD_MS}>
       <LoadingDots />

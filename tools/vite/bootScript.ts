@@ -47,9 +47,10 @@ function chunkFiles(bundle: OutputBundle, source: string): string[] {
 }
 
 /**
- * The script itself: classic, run from the page's head before the entry module. From the address alone it
- * asks for the screen's chunks, the day's puzzle and the store's database, and leaves the two promises where
- * the app takes them (records/early.ts). Everything here is optional for the app: without it, it asks itself.
+ * The script itself: classic, run before the entry module (a module waits for the page to be parsed). From
+ * the address alone it asks for the screen's chunks, the day's puzzle and the store's database, and leaves
+ * the two promises where the app takes them (platform/early.ts). Everything here is optional for the app:
+ * without it, it asks itself.
  */
 export function bootSource(routes: Record<string, string[]>, endpoints: BootEndpoints): string {
   return `(function () {
@@ -65,20 +66,24 @@ export function bootSource(routes: Record<string, string[]>, endpoints: BootEndp
     document.head.appendChild(link);
   });
   var at = function (address) { return address.split(${JSON.stringify(ORIGIN_MARK)}).join(location.origin); };
-  var given = query.get('date');
-  var day = given !== null && /^\\d{4}-\\d{2}-\\d{2}$/.test(given) ? given : (function () {
+  // Only where a puzzle is asked for: the first time zone format of a page costs tens of milliseconds.
+  var day = function () {
+    var given = query.get('date');
+    if (given !== null && /^\\d{4}-\\d{2}-\\d{2}$/.test(given)) return given;
     var parts = {};
     new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', year: 'numeric', month: '2-digit', day: '2-digit' })
       .formatToParts(new Date())
       .forEach(function (part) { parts[part.type] = part.value; });
     return parts.year + '-' + parts.month + '-' + parts.day;
-  })();
-  var dated = '/prod?date=' + encodeURIComponent(day);
+  };
+  var feed =
+    path === '/crossword' ? ((query.get('type') || 'crossword') === 'mini' ? endpoints.miniPuzzleEndpoint : endpoints.crosswordPuzzleEndpoint)
+    : path === '/wexlet' ? endpoints.wexletPuzzleEndpoint
+    : path === '/quandra' ? endpoints.riddlePuzzleEndpoint
+    : null;
   var url =
-    path === '/crossword' ? at(((query.get('type') || 'crossword') === 'mini' ? endpoints.miniPuzzleEndpoint : endpoints.crosswordPuzzleEndpoint) + dated)
-    : path === '/wexlet' ? at(endpoints.wexletPuzzleEndpoint + dated)
-    : path === '/quandra' ? at(endpoints.riddlePuzzleEndpoint + dated)
-    : path === '/semblix' ? at(endpoints.semblixRankingStore + day + '-semblix-ai.json')
+    feed ? at(feed + '/prod?date=' + encodeURIComponent(day()))
+    : path === '/semblix' ? at(endpoints.semblixRankingStore + day() + '-semblix-ai.json')
     : null;
   if (url) {
     var answer = fetch(url, { credentials: 'omit' });
@@ -107,7 +112,7 @@ export function bootSource(routes: Record<string, string[]>, endpoints: BootEndp
 /**
  * Run just after the root element: at home's address it puts the frame the build wrote into the page (kept
  * in a noscript element, which costs nothing to parse where scripts run) into the root, for the app to take
- * over. Any other address never lays it out, loads its pictures or shows it.
+ * over, before anything is painted. Any other address never lays it out, loads its pictures or shows it.
  */
 export const FRAME_SOURCE = `(function () {
   var root = document.getElementById('root');
@@ -121,8 +126,9 @@ export const FRAME_SOURCE = `(function () {
 const hashed = (name: string, source: string) => `assets/${name}-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
 
 /**
- * Writes the boot script for the built page (a file of its own, so a strict Content-Security-Policy needs no
- * inline script) and loads it from the head, ahead of the entry module; and the frame script, after the root.
+ * Writes the frame and boot scripts for the built page as one file (not inline, so a strict
+ * Content-Security-Policy allows it), loaded just after the root: one request, and nothing in the head that
+ * holds up the first paint. The entry module runs after it.
  */
 export function bootScript({ routes, endpoints }: BootOptions): Plugin {
   return {
@@ -137,18 +143,13 @@ export function bootScript({ routes, endpoints }: BootOptions): Plugin {
       );
       const { crosswordPuzzleEndpoint, miniPuzzleEndpoint, wexletPuzzleEndpoint, riddlePuzzleEndpoint, semblixRankingStore } = endpoints;
       const source = bootSource(table, { crosswordPuzzleEndpoint, miniPuzzleEndpoint, wexletPuzzleEndpoint, riddlePuzzleEndpoint, semblixRankingStore });
-      const fileName = hashed('boot', source);
-      const frameFile = hashed('frame', FRAME_SOURCE);
-      this.emitFile({ type: 'asset', fileName, source });
-      this.emitFile({ type: 'asset', fileName: frameFile, source: FRAME_SOURCE });
+      const both = FRAME_SOURCE + source;
+      const fileName = hashed('boot', both);
+      this.emitFile({ type: 'asset', fileName, source: both });
       const html = String(page.source);
-      const at = html.indexOf('<script type="module"');
       const root = '<div id="root"></div>';
-      if (at < 0 || !html.includes(root)) throw new Error('boot script: no entry script or no root element in index.html');
-      page.source = (html.slice(0, at) + `<script src="/${fileName}"></script>\n    ` + html.slice(at)).replace(
-        root,
-        `${root}\n    <script src="/${frameFile}"></script>`,
-      );
+      if (!html.includes('<script type="module"') || !html.includes(root)) throw new Error('boot script: no entry script or no root element in index.html');
+      page.source = html.replace(root, `${root}\n    <script src="/${fileName}"></script>`);
     },
   };
 }

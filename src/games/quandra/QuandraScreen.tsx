@@ -12,6 +12,7 @@ import { trackGameWon } from '../../results/trackGameWon';
 import { LoadError } from '../../ui/LoadError';
 import { LiveLine } from '../../ui/LiveLine';
 import { LoadingDots } from '../../ui/LoadingDots';
+import { afterFirstPaint } from '../../ui/afterFirstPaint';
 import { useScreenTitle } from '../../ui/useScreenTitle';
 import { isRightAnswer, normaliseGuess } from './answerMatching';
 import { loadRiddleDay, type DayLoad, type RiddleRouteData } from './loadRiddleDay';
@@ -47,13 +48,17 @@ function useRiddleIcons(): RiddleIcons | null {
   const [icons, setIcons] = useState<RiddleIcons | null>(null);
   useEffect(() => {
     let live = true;
-    import('./riddleIcons')
-      .then((loaded) => {
-        if (live) setIcons(loaded);
-      })
-      .catch((error) => console.error('Error loading riddle icons:', error));
+    // Asked for once the riddle is on view, so it does not hold that up on a slow line.
+    const cancel = afterFirstPaint(() => {
+      import('./riddleIcons')
+        .then((loaded) => {
+          if (live) setIcons(loaded);
+        })
+        .catch((error) => console.error('Error loading riddle icons:', error));
+    });
     return () => {
       live = false;
+      cancel();
     };
   }, []);
   return icons;
