@@ -79,7 +79,7 @@ export default function HomeScreen(props: HomeProps) {
 
   // Reaching 10 px past the frame's content box paints its bottom spacing in the home background too.
   const frame = layout.isIOS
-    ? 'h-[calc(100%+10px)] overflow-y-auto overscroll-contain [-webkit-overflow-scrolling:touch]'
+    ? 'h-[calc(100%+10px)] overflow-y-auto overscroll-contain'
     : 'min-h-[calc(100%+10px)]';
 
   return (

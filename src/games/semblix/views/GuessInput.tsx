@@ -46,7 +46,7 @@ export function GuessInput({
 
   return (
     <div className="relative">
-      <div className={`input input-lg w-full pr-1.5 max-[259px]:pl-2 ${greyed ? 'opacity-50' : ''}`} data-greyed={greyed || undefined}>
+      <div className={`input input-lg w-full pr-1.5 max-[259px]:px-1.5 ${greyed ? 'opacity-50' : ''}`} data-greyed={greyed || undefined}>
         <input
           type="text"
           role="combobox"
@@ -70,7 +70,7 @@ export function GuessInput({
         {showSubmit && (
           <button
             type="button"
-            className="btn btn-primary h-11 min-h-0 px-3 font-heading text-base max-[259px]:px-2"
+            className="btn btn-primary h-11 min-h-0 px-3 font-heading text-base max-[259px]:px-1.5"
             disabled={disabled}
             onMouseDown={keepFocus}
             onClick={onSubmit}
