@@ -23,8 +23,11 @@ describe('grid filling', () => {
     grid.forEach((row, r) => row.forEach((cell, c) => cell !== '.' && expect(filled![r][c]).toBe(cell)));
   });
 
-  it('gives up on a grid no listed words can fill', () => {
-    expect(fillGrid(parsePattern('QQQ\n...\n...'), { words: WORDS })).toBeNull();
+  it('gives up on a grid no listed words can fill, naming an answer nothing fits', () => {
+    const dead: string[] = [];
+    const onDeadSlot = (slot: { direction: string }, pattern: string) => dead.push(`${slot.direction} ${pattern}`);
+    expect(fillGrid(parsePattern('QQQ\n...\n...'), { words: WORDS, onDeadSlot })).toBeNull();
+    expect(dead).toEqual([expect.stringMatching(/^Down Q\.\.$/)]);
   });
 });
 

@@ -64,6 +64,8 @@ export interface FillOptions {
   maxSteps?: number;
   /** Seed 1 tries the most common words first; others let near-equal words trade places, so runs differ. */
   seed?: number;
+  /** Told which answer no listed word fits, when the letters already placed rule every fill out. */
+  onDeadSlot?: (slot: Slot, pattern: string) => void;
 }
 
 function random(seed: number) {
@@ -163,6 +165,7 @@ export function fillGrid(grid: string[][], options: FillOptions): string[][] | n
         for (let b = 0; b < blocks; b++) any |= domain[b] &= keep[b];
         if (!any) {
           weight[t]++;
+          dry = t;
           return false;
         }
         if (!queued.has(t)) {
@@ -175,6 +178,7 @@ export function fillGrid(grid: string[][], options: FillOptions): string[][] | n
   };
 
   let steps = 0;
+  let dry = -1;
   // Slots that keep running out of words weigh more, so they are filled earlier, the next run too.
   const weight = new Array<number>(slots.length).fill(1);
   const assigned = new Array<number>(slots.length).fill(-1);
@@ -226,7 +230,12 @@ export function fillGrid(grid: string[][], options: FillOptions): string[][] | n
   };
 
   const letters0 = slots.map((_, s) => lettersOf(s, start[s]));
-  if (start.some((d) => !countOf(d)) || !propagate(start, letters0, slots.map((_, s) => s))) return null;
+  const empty = start.findIndex((d) => !countOf(d));
+  if (empty >= 0 || !propagate(start, letters0, slots.map((_, s) => s))) {
+    const slot = slots[empty >= 0 ? empty : dry];
+    options.onDeadSlot?.(slot, pattern(slot));
+    return null;
+  }
   // The first run keeps the ranked order; later ones shuffle it a little more each time.
   for (let run = 0, allowance = 200; steps < maxSteps; run++, allowance = Math.ceil(allowance * 1.5)) {
     assigned.fill(-1);

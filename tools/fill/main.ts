@@ -76,6 +76,8 @@ if (command === 'fill') {
     seed: Number(option('seed', '1')),
     breadth: Number(option('breadth', '40')),
     maxSteps: Number(option('steps', '200000')),
+    onDeadSlot: (slot, pattern) =>
+      console.log(`no listed word fits the ${slot.direction} answer at row ${slot.cells[0][0] + 1}, column ${slot.cells[0][1] + 1} (${pattern}) with the letters its crossings allow`),
   });
   if (!filled) {
     console.log('no fill found');
