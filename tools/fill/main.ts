@@ -6,7 +6,8 @@
 //   pattern PATTERN.txt  (what a block pattern gives: answers, blocks, short or unchecked cells)
 // RANKED.txt has one word a line, most common first (any case). --start gives theme answers (letters) and
 // blocks that auto keeps while it adds the rest. --ban FILE,... drops the words listed there; --avoid DIR,...
-// keeps answers of the puzzles there out of the fill (short ones only go behind the common words).
+// keeps answers of the puzzles there out of the fill (short ones only go behind the common words); --except
+// NAME.json,... leaves those puzzles out of it, so a pool puzzle's own corner can be refilled.
 import fs from 'node:fs';
 import path from 'node:path';
 import { checkCrossword, numberGrid, readAnswers } from '../content/crossword';
@@ -31,10 +32,10 @@ const wordsOf = (file: string) =>
     .filter((w) => /^[A-Z]{2,}$/.test(w));
 
 /** Every answer of the pool files in some folders. */
-function poolAnswers(dirs: string[]): Set<string> {
+function poolAnswers(dirs: string[], except: string[]): Set<string> {
   const answers = new Set<string>();
   for (const dir of dirs) {
-    for (const name of fs.readdirSync(dir).filter((n) => n.endsWith('.json'))) {
+    for (const name of fs.readdirSync(dir).filter((n) => n.endsWith('.json') && !except.includes(n))) {
       const record = JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8'));
       const white = (record.puzzle as string[][]).map((row) => row.map((cell) => cell !== 'NULL'));
       for (const { word } of readAnswers(record.solution, white, numberGrid(white).numbers)) answers.add(word);
@@ -51,7 +52,8 @@ const REUSED_AFTER = 10_000;
 
 function readWords(): string[] {
   const banned = new Set(option('ban', '') ? option('ban', '').split(',').flatMap(wordsOf) : []);
-  const avoided = poolAnswers(option('avoid', '') ? option('avoid', '').split(',') : []);
+  const list = (name: string) => (option(name, '') ? option(name, '').split(',') : []);
+  const avoided = poolAnswers(list('avoid'), list('except'));
   const words = wordsOf(option('words', 'node_modules/word-list/words.txt'))
     .slice(0, Number(option('top', 'Infinity')))
     .filter((w) => !banned.has(w) && !(avoided.has(w) && w.length > LONGEST_REUSED));
