@@ -40,7 +40,7 @@ function answerOf(game: PoolGame, record: Record<string, unknown>): string | nul
   }
 }
 
-/** Grid answers this long or longer count as repeats; shorter ones (ERA, ONE) cannot all be fresh. */
+/** Grid answers this long or longer are flagged when another crossword shares them; shorter ones (ERA, ONE) cannot all be fresh. */
 export const LONG_ANSWER = 5;
 
 /** A crossword's or mini's grid answers of LONG_ANSWER letters or more; none for the other games or a broken grid. */
