@@ -117,6 +117,12 @@ export function readAnswers(
   return answers;
 }
 
+/** The grid answers of a crossword or mini record (its `puzzle` marks blocks as "NULL"). */
+export function recordAnswers(record: { puzzle: unknown; solution: unknown }): string[] {
+  const white = (record.puzzle as unknown[][]).map((row) => row.map((cell) => cell !== 'NULL'));
+  return readAnswers(record.solution as string[][], white, numberGrid(white).numbers).map(({ word }) => word);
+}
+
 // The same answer twice in one grid is a construction fault solvers notice at once.
 function checkRepeats(answers: { name: string; word: string }[]): string[] {
   const first = new Map<string, string>();

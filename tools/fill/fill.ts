@@ -116,10 +116,8 @@ export function fillGrid(grid: string[][], options: FillOptions): string[][] | n
   // Fixed answers that are already complete are used.
   slots.forEach((slot, s) => {
     if (pattern(slot).includes('.')) return;
-    for (const t of sameLength[s]) {
-      const i = index[s].words.indexOf(pattern(slot));
-      if (i >= 0) start[t][i >> 5] &= ~(1 << (i & 31));
-    }
+    const i = index[s].words.indexOf(pattern(slot));
+    for (const t of sameLength[s]) start[t][i >> 5] &= ~(1 << (i & 31));
   });
 
   /** Letters each position of a slot can still have, as 26-bit masks. */

@@ -10,7 +10,7 @@
 // NAME.json,... leaves those puzzles out of it, so a pool puzzle's own corner can be refilled.
 import fs from 'node:fs';
 import path from 'node:path';
-import { checkCrossword, numberGrid, readAnswers } from '../content/crossword';
+import { checkCrossword, numberGrid, readAnswers, recordAnswers } from '../content/crossword';
 import { registerPoolFiles } from '../schedule/schedule-file';
 import { buildRecord, formatRecord } from './build';
 import { fillGrid } from './fill';
@@ -36,9 +36,7 @@ function poolAnswers(dirs: string[], except: string[]): Set<string> {
   const answers = new Set<string>();
   for (const dir of dirs) {
     for (const name of fs.readdirSync(dir).filter((n) => n.endsWith('.json') && !except.includes(n))) {
-      const record = JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8'));
-      const white = (record.puzzle as string[][]).map((row) => row.map((cell) => cell !== 'NULL'));
-      for (const { word } of readAnswers(record.solution, white, numberGrid(white).numbers)) answers.add(word);
+      for (const word of recordAnswers(JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8')))) answers.add(word);
     }
   }
   return answers;

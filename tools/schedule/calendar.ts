@@ -3,7 +3,7 @@ import { ContentLibrary } from '../../server/src/content';
 import { dayKeyOf, dayNumber } from '../../server/src/days';
 import type { DaySource } from '../../server/src/pool-schedule';
 import { checkContentDir } from '../content/check-dir';
-import { numberGrid, readAnswers } from '../content/crossword';
+import { recordAnswers } from '../content/crossword';
 import { POOL_GAMES, type PoolGame } from './schedule-file';
 
 /** No answer should come back within this many days in one game. */
@@ -47,10 +47,7 @@ export const LONG_ANSWER = 5;
 function longAnswersOf(game: PoolGame, record: Record<string, unknown>): string[] {
   if (game !== 'crossword' && game !== 'mini') return [];
   try {
-    const white = (record.puzzle as unknown[][]).map((row) => row.map((cell) => cell !== 'NULL'));
-    return readAnswers(record.solution as string[][], white, numberGrid(white).numbers)
-      .map(({ word }) => word)
-      .filter((word) => word.length >= LONG_ANSWER);
+    return recordAnswers(record as { puzzle: unknown; solution: unknown }).filter((word) => word.length >= LONG_ANSWER);
   } catch {
     return [];
   }
@@ -75,8 +72,9 @@ export function buildCalendar(contentDir: string, from: string, days: number, to
       let answer: string | null = null;
       let words: string[] = [];
       try {
-        answer = found && answerOf(game, library.record(found.file));
-        words = found ? longAnswersOf(game, library.record(found.file)) : [];
+        const record = found && library.record(found.file);
+        answer = record && answerOf(game, record);
+        words = record ? longAnswersOf(game, record) : [];
       } catch {
         // Unreadable JSON: the check's problems say so.
       }
